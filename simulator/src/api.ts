@@ -1,0 +1,137 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, fail, SESSION_EXPIRED, SESSION_INVALID, type Envelope } from './envelope.js';
+import type { Session, SessionStore } from './sessions.js';
+import type { Control } from './control.js';
+import type { SimModel } from './model/index.js';
+import type { SimSettings } from './settings.js';
+
+export interface ApiRequest {
+  site: string;
+  method: string;
+  /** The path after "/api", as the catalogue names it. */
+  path: string;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  body: unknown;
+  headers: Record<string, string | string[] | undefined>;
+  /** The language the client asked for: body or query `lang`, else the `lang` header, else zh_CN. */
+  lang: string;
+  /** Present on every route that requires a login. */
+  session?: Session;
+  now: number;
+}
+
+export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>;
+
+export interface RouteOptions {
+  /** Defaults to true: the route answers 401002 without a live token. */
+  auth?: boolean;
+}
+
+export interface ApiRoutes {
+  get(path: string, handler: ApiHandler, opts?: RouteOptions): void;
+  post(path: string, handler: ApiHandler, opts?: RouteOptions): void;
+  put(path: string, handler: ApiHandler, opts?: RouteOptions): void;
+  delete(path: string, handler: ApiHandler, opts?: RouteOptions): void;
+}
+
+/** Everything a route module may use. One model is shared by both sites; sessions are per site. */
+export interface SimContext {
+  site: string;
+  model: SimModel;
+  sessions: SessionStore;
+  control: Control;
+  settings: SimSettings;
+  now: () => number;
+}
+
+export type RouteModule = (routes: ApiRoutes, ctx: SimContext) => void;
+
+function langOf(req: FastifyRequest): string {
+  const body = req.body as Record<string, unknown> | undefined;
+  const query = req.query as Record<string, unknown> | undefined;
+  const fromBody = body && !Array.isArray(body) && typeof body === 'object' ? body.lang : undefined;
+  const header = req.headers.lang;
+  const v = fromBody ?? query?.lang ?? (Array.isArray(header) ? header[0] : header);
+  return typeof v === 'string' && v ? v : 'zh_CN';
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Registers catalogue routes on a site's Fastify instance under /api with auth, faults and the log. */
+export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoutes & { served: Set<string> } {
+  const served = new Set<string>();
+
+  const add = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, handler: ApiHandler, opts: RouteOptions = {}) => {
+    served.add(`${method} ${path}`);
+    app.route({
+      method,
+      url: `/api${path}`,
+      handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        const apiPath = req.url.replace(/^\/api/, '').split('?')[0] ?? '';
+        ctx.control.record({
+          at: ctx.now(),
+          site: ctx.site,
+          method,
+          path: apiPath,
+          query: { ...(req.query as Record<string, unknown>) },
+          headers: { ...req.headers },
+          body: req.body ?? null,
+        });
+        if (ctx.control.globalDelayMs > 0) await sleep(ctx.control.globalDelayMs);
+        const fault = ctx.control.takeFault(ctx.site, method, apiPath);
+        if (fault) {
+          if (fault.delayMs) await sleep(fault.delayMs);
+          switch (fault.kind) {
+            case 'envelope':
+              return reply.send(fail(fault.code ?? 500, fault.msg ?? ''));
+            case 'nobody':
+              return reply.code(200).type('application/json').send('');
+            case 'notjson':
+              return reply.code(200).type('text/html').send('<html>gateway error</html>');
+            case 'http':
+              return reply.code(fault.code ?? 502).type('text/plain').send(fault.msg ?? 'Bad Gateway');
+            case 'delay':
+              break;
+          }
+        }
+        const header = req.headers.authorization;
+        const token = Array.isArray(header) ? header[0] : header;
+        let session: Session | undefined;
+        if (opts.auth !== false) {
+          const found = ctx.sessions.touch(token);
+          if (found.state === 'expired') return reply.send(fail(SESSION_EXPIRED, '登录状态已过期，请重新登录'));
+          if (found.state === 'missing') return reply.send(fail(SESSION_INVALID, ''));
+          session = found.session;
+        }
+        const request: ApiRequest = {
+          site: ctx.site,
+          method,
+          path: apiPath,
+          params: { ...(req.params as Record<string, string>) },
+          query: { ...(req.query as Record<string, string>) },
+          body: req.body ?? null,
+          headers: req.headers,
+          lang: langOf(req),
+          session,
+          now: ctx.now(),
+        };
+        try {
+          return reply.send(await handler(request));
+        } catch (e) {
+          if (e instanceof ApiError) return reply.send(fail(e.code, e.message));
+          req.log.error(e);
+          return reply.send(fail(500, '服务器内部错误'));
+        }
+      },
+    });
+  };
+
+  return {
+    served,
+    get: (p, h, o) => add('GET', p, h, o),
+    post: (p, h, o) => add('POST', p, h, o),
+    put: (p, h, o) => add('PUT', p, h, o),
+    delete: (p, h, o) => add('DELETE', p, h, o),
+  };
+}

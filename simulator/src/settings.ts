@@ -1,0 +1,37 @@
+/**
+ * What the simulator's settings.json says. The client reads the same file
+ * beside the built app; here its addresses point back at this simulator.
+ */
+export interface SimSettings {
+  chinaPort: number;
+  overseasPort: number;
+  guestUsername: string;
+  guestPassword: string;
+  defaultAccountPassword: string;
+  departmentGroupId: number;
+  publicKeyBase64: string;
+}
+
+export function clientSettings(s: SimSettings, hostname: string): Record<string, unknown> {
+  const origin = (port: number) => `http://${hostname}:${port}`;
+  return {
+    displayName: 'Ormelux储能',
+    version: '2.0.12',
+    versionCode: 2012,
+    appCode: 'ormelux-app',
+    adminPath: '',
+    sites: [
+      { value: 'china', baseUrl: `${origin(s.chinaPort)}/api`, labels: { zh_CN: '中国站', en_US: 'China Station', vi_VN: 'Trạm Trung Quốc' } },
+      { value: 'overseas', baseUrl: `${origin(s.overseasPort)}/api`, labels: { zh_CN: '海外站', en_US: 'Overseas Station', vi_VN: 'Trạm Hải ngoại' } },
+    ],
+    imageHost: `${origin(s.chinaPort)}/`,
+    loginPublicKey: s.publicKeyBase64,
+    guestAccount: { username: s.guestUsername, password: s.guestPassword },
+    defaultAccountPassword: s.defaultAccountPassword,
+    privacyPolicyUrl: `${origin(s.chinaPort)}/company/app-privacy-zh.html`,
+    homePageUrl: `${origin(s.chinaPort)}/company/`,
+    servicePhone: '400-820-6688',
+    legalNotice: '本应用所示数据仅供参考，以现场设备实测为准。',
+    departmentGroupId: s.departmentGroupId,
+  };
+}

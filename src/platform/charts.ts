@@ -1,0 +1,27 @@
+/**
+ * The charting library: ECharts core with only the kinds the screens draw.
+ * This module is loaded by the pages that draw charts, never by the entry
+ * page. A chart instance must never be made reactive (keep it in a plain
+ * field, or markRaw it) and is disposed by its owner.
+ */
+import * as echarts from 'echarts/core';
+import { BarChart, GaugeChart, LineChart, PieChart } from 'echarts/charts';
+import {
+  DataZoomComponent,
+  GraphicComponent,
+  GridComponent,
+  LegendComponent,
+  MarkLineComponent,
+  TitleComponent,
+  TooltipComponent,
+} from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+
+echarts.use([
+  LineChart, BarChart, PieChart, GaugeChart,
+  GridComponent, TooltipComponent, LegendComponent, TitleComponent, DataZoomComponent, MarkLineComponent, GraphicComponent,
+  CanvasRenderer,
+]);
+
+export { echarts };
+export type { EChartsType } from 'echarts/core';

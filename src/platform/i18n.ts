@@ -1,0 +1,83 @@
+import { createI18n, type I18n, type MessageCompiler, type MessageContext } from 'vue-i18n';
+import { Locale as VantLocale } from 'vant';
+import zhCN from 'vant/es/locale/lang/zh-CN';
+import enUS from 'vant/es/locale/lang/en-US';
+import viVN from 'vant/es/locale/lang/vi-VN';
+
+/**
+ * Texts come from the server's term files and are shown as they stand. The
+ * compiler substitutes only {name} and {0} placeholders, so "@", "|", "%"
+ * and other braces in a server text stay literal and can never break the
+ * catalogue.
+ */
+export const plainMessageCompiler: MessageCompiler = (message) => {
+  const source = typeof message === 'string' ? message : '';
+  if (!/\{[A-Za-z0-9_]+\}/.test(source)) return () => source;
+  return (ctx: MessageContext) =>
+    source.replace(/\{([A-Za-z0-9_]+)\}/g, (whole, key: string) => {
+      const v: unknown = /^\d+$/.test(key) ? ctx.list(Number(key)) : ctx.named(key);
+      return v === undefined || v === null ? whole : String(v);
+    });
+};
+
+const vantPacks: Record<string, [string, Record<string, unknown>]> = {
+  zh_CN: ['zh-CN', zhCN],
+  en_US: ['en-US', enUS],
+  vi_VN: ['vi-VN', viVN],
+};
+
+export function createCatalogue(locale: string): I18n<Record<string, never>, Record<string, never>, Record<string, never>, string, false> {
+  const i18n = createI18n({
+    legacy: false,
+    globalInjection: true,
+    locale: locale || 'zh_CN',
+    fallbackLocale: false as unknown as string,
+    messages: {},
+    messageCompiler: plainMessageCompiler,
+    missingWarn: false,
+    fallbackWarn: false,
+    warnHtmlMessage: false,
+    escapeParameter: false,
+  });
+  catalogue = i18n as unknown as Catalogue;
+  applyVantLocale(locale);
+  return i18n;
+}
+
+export interface Catalogue {
+  global: {
+    locale: { value: string };
+    t(key: string, named?: Record<string, unknown> | unknown[]): string;
+    te(key: string, locale?: string): boolean;
+    mergeLocaleMessage(locale: string, messages: Record<string, unknown>): void;
+    getLocaleMessage(locale: string): Record<string, unknown>;
+    setLocaleMessage(locale: string, messages: Record<string, unknown>): void;
+  };
+}
+
+let catalogue: Catalogue | null = null;
+
+export function i18nGlobal(): Catalogue['global'] {
+  if (!catalogue) throw new Error('the message catalogue is not installed yet');
+  return catalogue.global;
+}
+
+/** Looks a key up in the current locale; a missing key shows the key itself. */
+export function t(key: string, named?: Record<string, unknown> | unknown[]): string {
+  return i18nGlobal().t(key, named as Record<string, unknown>);
+}
+
+export function currentLocale(): string {
+  return catalogue ? catalogue.global.locale.value : 'zh_CN';
+}
+
+export function setLocale(locale: string): void {
+  if (!locale) return;
+  i18nGlobal().locale.value = locale;
+  applyVantLocale(locale);
+}
+
+function applyVantLocale(locale: string): void {
+  const pack = vantPacks[locale] ?? vantPacks.zh_CN!;
+  VantLocale.use(pack[0], pack[1]);
+}

@@ -1,0 +1,282 @@
+/**
+ * The page framework: a stack of live pages with their lifecycle, the four
+ * tab pages kept alive as singletons, and the five navigation operations.
+ * Tab routes are reached only by switching tabs or relaunching, the other
+ * routes only by being pushed; a refused or failed call changes nothing.
+ */
+import type { Component, ComponentPublicInstance } from 'vue';
+import { findRoute, preloadRules, packageLoaders, routes, type RouteDef } from '@/pages.config';
+import { createChannelPair, EventChannel } from './eventChannel';
+
+export type Query = Record<string, string>;
+
+/** The hooks a page may offer (as methods); the framework calls those present. */
+export interface PageHooks {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+}
+
+export type PageVm = ComponentPublicInstance & PageHooks & Record<string, unknown>;
+
+export interface PageEntry {
+  id: number;
+  route: RouteDef;
+  /** Route path without the leading "/". */
+  path: string;
+  query: Query;
+  component: Component;
+  vm: PageVm | null;
+  title: string;
+  channel: EventChannel | null;
+}
+
+/** What the framework needs from whatever shows the pages (the Vue host, or a fake in tests). */
+export interface PageView {
+  /** Shows a new page and resolves with its instance once mounted. */
+  attach(entry: PageEntry): Promise<PageVm>;
+  /** Removes a page and its instance. */
+  detach(entry: PageEntry): void;
+  /** Makes this page the one on screen. */
+  reveal(entry: PageEntry): void;
+}
+
+export class NavigationError extends Error {
+  constructor(public readonly operation: string, message: string) {
+    super(`${operation}: ${message}`);
+  }
+}
+
+export interface NavigateOptions {
+  url: string;
+  /** Listeners for events the opened page sends back through its channel. */
+  events?: Record<string, (...args: unknown[]) => void>;
+}
+
+export type StackChange = { kind: 'push' | 'replace' | 'back' | 'relaunch' | 'tab'; delta?: number; fromBrowser?: boolean };
+
+function parseUrl(operation: string, url: string): { route: RouteDef; query: Query } {
+  if (typeof url !== 'string' || url.trim() === '') throw new NavigationError(operation, 'no url given');
+  const [pathPart, queryPart = ''] = url.split('?', 2) as [string, string?];
+  const route = findRoute(pathPart);
+  if (!route) throw new NavigationError(operation, `no page "${pathPart}"`);
+  const query: Query = {};
+  for (const [k, v] of new URLSearchParams(queryPart)) query[k] = v;
+  return { route, query };
+}
+
+function call(vm: PageVm | null, hook: keyof PageHooks, ...args: unknown[]): void {
+  const fn = vm?.[hook];
+  if (typeof fn !== 'function') return;
+  try {
+    (fn as (...a: unknown[]) => void).apply(vm, args);
+  } catch (e) {
+    console.error(`[Page] ${hook} failed:`, e);
+  }
+}
+
+export class PageFramework {
+  /** The live stack, bottom first. The bottom may be a tab page. */
+  readonly stack: PageEntry[] = [];
+  /** Tab pages alive until the next relaunch, by route path. */
+  readonly tabs = new Map<string, PageEntry>();
+  private nextId = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly changeListeners: Array<(c: StackChange) => void> = [];
+
+  constructor(private readonly view: PageView, private readonly preload: (names: string[]) => void = () => {}) {}
+
+  onChange(fn: (c: StackChange) => void): void {
+    this.changeListeners.push(fn);
+  }
+
+  top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Navigation calls run one after the other, never interleaved. */
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private changed(c: StackChange): void {
+    for (const fn of this.changeListeners) fn(c);
+  }
+
+  private async create(route: RouteDef, query: Query, channel: EventChannel | null): Promise<PageEntry> {
+    const component = await route.load();
+    return { id: this.nextId++, route, path: route.path, query, component, vm: null, title: route.title, channel };
+  }
+
+  private async open(entry: PageEntry): Promise<void> {
+    entry.vm = await this.view.attach(entry);
+    this.view.reveal(entry);
+    call(entry.vm, 'onLoad', { ...entry.query });
+    call(entry.vm, 'onShow');
+    const ahead = preloadRules[entry.path];
+    if (ahead && ahead.length) this.preload(ahead);
+  }
+
+  private close(entry: PageEntry): void {
+    call(entry.vm, 'onUnload');
+    this.view.detach(entry);
+    entry.vm = null;
+  }
+
+  navigateTo(opts: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
+    return this.serial(async () => {
+      const { route, query } = parseUrl('navigateTo', opts.url);
+      if (route.isTabBar) throw new NavigationError('navigateTo', `"${route.path}" is a tab page: use switchTab`);
+      const pair = createChannelPair(opts.events);
+      const entry = await this.create(route, query, pair.opened);
+      call(this.top()?.vm ?? null, 'onHide');
+      this.stack.push(entry);
+      await this.open(entry);
+      this.changed({ kind: 'push' });
+      return { eventChannel: pair.opener };
+    });
+  }
+
+  redirectTo(opts: NavigateOptions): Promise<void> {
+    return this.serial(async () => {
+      const { route, query } = parseUrl('redirectTo', opts.url);
+      if (route.isTabBar) throw new NavigationError('redirectTo', `"${route.path}" is a tab page: use switchTab`);
+      const entry = await this.create(route, query, null);
+      const old = this.stack.pop();
+      if (old) {
+        if (old.route.isTabBar) call(old.vm, 'onHide');
+        else this.close(old);
+      }
+      this.stack.push(entry);
+      await this.open(entry);
+      this.changed({ kind: 'replace' });
+    });
+  }
+
+  reLaunch(opts: NavigateOptions): Promise<void> {
+    return this.serial(async () => {
+      const { route, query } = parseUrl('reLaunch', opts.url);
+      const entry = await this.create(route, query, null);
+      for (const e of [...this.stack].reverse()) if (!e.route.isTabBar) this.close(e);
+      for (const e of this.tabs.values()) this.close(e);
+      this.tabs.clear();
+      this.stack.length = 0;
+      this.stack.push(entry);
+      if (route.isTabBar) this.tabs.set(route.path, entry);
+      await this.open(entry);
+      this.changed({ kind: 'relaunch' });
+    });
+  }
+
+  switchTab(opts: NavigateOptions): Promise<void> {
+    return this.serial(async () => {
+      const { route } = parseUrl('switchTab', opts.url);
+      if (!route.isTabBar) throw new NavigationError('switchTab', `"${route.path}" is not a tab page`);
+      const alive = this.tabs.get(route.path);
+      const entry = alive ?? (await this.create(route, {}, null));
+      const previousTop = this.top();
+      if (previousTop === entry) return;
+      if (previousTop?.route.isTabBar) call(previousTop.vm, 'onHide');
+      for (const e of [...this.stack].reverse()) if (!e.route.isTabBar) this.close(e);
+      this.stack.length = 0;
+      this.stack.push(entry);
+      if (alive) {
+        this.view.reveal(entry);
+        call(entry.vm, 'onShow');
+      } else {
+        this.tabs.set(route.path, entry);
+        await this.open(entry);
+      }
+      this.changed({ kind: 'tab' });
+    });
+  }
+
+  navigateBack(opts: { delta?: number; fromBrowser?: boolean } = {}): Promise<void> {
+    return this.serial(async () => {
+      if (this.stack.length <= 1) throw new NavigationError('navigateBack', 'there is no page to go back to');
+      const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), this.stack.length - 1);
+      for (let i = 0; i < delta; i++) {
+        const e = this.stack.pop()!;
+        if (e.route.isTabBar) call(e.vm, 'onHide');
+        else this.close(e);
+      }
+      const below = this.top()!;
+      this.view.reveal(below);
+      call(below.vm, 'onShow');
+      this.changed({ kind: 'back', delta, fromBrowser: opts.fromBrowser });
+    });
+  }
+
+  /** The app went to the background or came back: the top page hides or shows. */
+  appVisibility(visible: boolean): void {
+    call(this.top()?.vm ?? null, visible ? 'onShow' : 'onHide');
+  }
+
+  entryOf(vm: ComponentPublicInstance): PageEntry | undefined {
+    let cur: ComponentPublicInstance | null = vm;
+    while (cur) {
+      const found = this.stack.find((e) => e.vm === cur) ?? [...this.tabs.values()].find((e) => e.vm === cur);
+      if (found) return found;
+      cur = cur.$parent;
+    }
+    return undefined;
+  }
+}
+
+let framework: PageFramework | null = null;
+
+export function setFramework(f: PageFramework): void {
+  framework = f;
+}
+
+function fw(): PageFramework {
+  if (!framework) throw new Error('the page framework is not started');
+  return framework;
+}
+
+export const navigateTo = (o: NavigateOptions) => fw().navigateTo(o);
+export const redirectTo = (o: NavigateOptions) => fw().redirectTo(o);
+export const reLaunch = (o: NavigateOptions) => fw().reLaunch(o);
+export const switchTab = (o: NavigateOptions) => fw().switchTab(o);
+export const navigateBack = (o: { delta?: number } = {}) => fw().navigateBack(o);
+
+export interface PageRecord {
+  route: string;
+  options: Query;
+  $vm: PageVm | null;
+  id: number;
+}
+
+/** The live stack, bottom first, each page with its component instance. */
+export function getCurrentPages(): PageRecord[] {
+  if (!framework) return [];
+  return framework.stack.map((e) => ({ route: e.path, options: { ...e.query }, $vm: e.vm, id: e.id }));
+}
+
+/** The channel to the page that opened this one (empty for a page not opened with navigateTo). */
+export function openerEventChannel(vm: ComponentPublicInstance): EventChannel {
+  const entry = framework?.entryOf(vm);
+  if (!entry) throw new Error('getOpenerEventChannel: not inside a page');
+  if (!entry.channel) entry.channel = createChannelPair().opened;
+  return entry.channel;
+}
+
+/** Loads sub-packages in the background, in idle time. */
+export function preloadPackages(names: string[]): void {
+  const run = () => {
+    for (const n of names) {
+      const loader = packageLoaders[n as keyof typeof packageLoaders];
+      loader?.().catch(() => undefined);
+    }
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 300);
+}
+
+export { routes };

@@ -1,0 +1,101 @@
+import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+
+/**
+ * One front for toasts, modals and loading overlays, so pages call one API
+ * and tests can read what was shown (`shownMessages`, also on window for the
+ * browser tests).
+ */
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ShownMessage {
+  kind: 'toast' | 'modal' | 'loading';
+  text: string;
+  icon?: ToastIcon;
+  duration?: number;
+  at: number;
+}
+
+const shown: ShownMessage[] = [];
+if (typeof window !== 'undefined') (window as unknown as { __shownMessages: ShownMessage[] }).__shownMessages = shown;
+
+function remember(m: Omit<ShownMessage, 'at'>): void {
+  shown.push({ ...m, at: Date.now() });
+  if (shown.length > 200) shown.splice(0, shown.length - 200);
+}
+
+export function shownMessages(): readonly ShownMessage[] {
+  return shown;
+}
+
+export function clearShownMessages(): void {
+  shown.length = 0;
+}
+
+export interface ToastOptions {
+  icon?: ToastIcon;
+  /** Milliseconds; 1500 by default. */
+  duration?: number;
+  /** Blocks taps while the toast is up. */
+  mask?: boolean;
+}
+
+export function toast(text: string, opts: ToastOptions = {}): void {
+  const icon = opts.icon ?? 'none';
+  const duration = opts.duration ?? 1500;
+  remember({ kind: 'toast', text, icon, duration });
+  showToast({
+    message: text,
+    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
+    duration,
+    forbidClick: opts.mask ?? false,
+    wordBreak: 'break-word',
+  });
+}
+
+let loadingUp = false;
+
+export function showLoading(text = '', opts: { mask?: boolean } = {}): void {
+  loadingUp = true;
+  remember({ kind: 'loading', text });
+  showToast({ message: text, type: 'loading', duration: 0, forbidClick: opts.mask ?? true, loadingType: 'spinner' });
+}
+
+export function hideLoading(): void {
+  if (!loadingUp) return;
+  loadingUp = false;
+  closeToast();
+}
+
+export function isLoadingShown(): boolean {
+  return loadingUp;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+/** Resolves true on confirm, false on cancel. */
+export async function modal(opts: ModalOptions): Promise<boolean> {
+  remember({ kind: 'modal', text: opts.content });
+  const base = {
+    title: opts.title,
+    message: opts.content,
+    confirmButtonText: opts.confirmText,
+    cancelButtonText: opts.cancelText,
+    messageAlign: 'center' as const,
+  };
+  try {
+    if (opts.showCancel === false) await showDialog(base);
+    else await showConfirmDialog(base);
+    return true;
+  } catch {
+    return false;
+  }
+}

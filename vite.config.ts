@@ -1,0 +1,43 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+/**
+ * Layout sizes are written in "rpx": 750 of them span the phone's width. The
+ * rule rewrites them to a CSS variable that the page frame keeps equal to
+ * (app width / 750) px, so styles scale with the window like the designs do.
+ */
+function rpxUnits() {
+  return {
+    postcssPlugin: 'rpx-units',
+    Declaration(decl: { value: string }) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx, 0.5px))`);
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // Vant components used in templates are imported (with their styles) where used, so each page carries only its own.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxUnits()] } },
+  // In dev the simulator serves settings.json and the image host.
+  server: {
+    proxy: {
+      '/settings.json': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/mini-program': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+  },
+});
