@@ -103,6 +103,14 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
         control.globalDelayMs = Number((req.body as { ms?: number }).ms ?? 0);
         return { ok: true };
       });
+      // Tests that are not about the login itself start with a session made here.
+      app.post('/__sim/sessions', async (req) => {
+        const { username } = (req.body ?? {}) as { username?: string };
+        const user = model.users.find((u) => u.username === username);
+        if (!user) return fail(404, `no user ${username}`);
+        const session = sessions[site]!.create({ userId: String(user.userId), site, aesKey: '', iv: '' });
+        return { token: session.token, userId: user.userId };
+      });
       app.post('/__sim/sessions/expire', async () => {
         for (const store of Object.values(sessions)) store.endAll();
         return { ok: true };

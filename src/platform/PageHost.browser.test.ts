@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+
+vi.mock('@/pages.config', () => {
+  const page = (path: string, isTabBar: boolean, bar: 'platform' | 'custom') => ({
+    path, package: 'main', title: `title of ${path}`, bar, isQuit: isTabBar, isTabBar,
+    load: async () =>
+      defineComponent({
+        name: path,
+        data: () => ({ loads: 0, query: {} as Record<string, string> }),
+        methods: {
+          onLoad(q: Record<string, string>) {
+            this.loads += 1;
+            this.query = q;
+          },
+        },
+        render() {
+          return h('p', { class: 'page-text' }, `${path} ${JSON.stringify(this.query)}`);
+        },
+      }),
+  });
+  const routes = [page('pages/login/index', false, 'custom'), page('pages/tabbar/dashboard', true, 'custom'), page('pages-sys/user/pwd', false, 'platform')];
+  return {
+    appConfig: { entryPage: 'pages/login/index' },
+    routes,
+    findRoute: (p: string) => routes.find((r) => r.path === p.replace(/^\//, '')),
+    preloadRules: {},
+    packageLoaders: {},
+  };
+});
+
+const { mountInApp } = await import('@/test-support/app-harness');
+const PageHost = (await import('./PageHost.vue')).default;
+const { startFramework } = await import('./framework');
+const nav = await import('./navigation');
+
+const visibleText = (el: HTMLElement) =>
+  [...el.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => f.style.display !== 'none').map((f) => f.innerText.trim());
+
+describe('page host in the browser', () => {
+  it('shows only the top page, keeps pages below alive, and makes the address and back button follow the stack', async () => {
+    const mounted = await mountInApp(PageHost);
+    await startFramework({} as never, mounted.vm as never);
+    expect(location.hash).toBe('#/pages/login/index');
+    await nav.reLaunch({ url: '/pages/tabbar/dashboard' });
+    await nav.navigateTo({ url: '/pages-sys/user/pwd?from=mine' });
+    await vi.waitFor(() => expect(visibleText(mounted.el)).toEqual([expect.stringContaining('title of pages-sys/user/pwd')]));
+    expect(location.hash).toBe('#/pages-sys/user/pwd?from=mine');
+    expect(mounted.el.querySelectorAll('.page-frame')).toHaveLength(2);
+    // The platform bar offers back; the browser's own back button does the same.
+    expect(mounted.el.querySelector('.platform-navbar__back')).not.toBeNull();
+    history.back();
+    await vi.waitFor(() => expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/dashboard']));
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/tabbar/dashboard'));
+    expect(visibleText(mounted.el)).toEqual([expect.stringContaining('pages/tabbar/dashboard')]);
+    const [dashboard] = nav.getCurrentPages();
+    expect((dashboard!.$vm as unknown as { loads: number }).loads).toBe(1);
+    mounted.unmount();
+  });
+});

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { createCatalogue } from './i18n';
+
+describe('message catalogue', () => {
+  const i18n = createCatalogue('zh_CN');
+  const g = i18n.global as unknown as {
+    t(k: string, v?: unknown): string;
+    mergeLocaleMessage(l: string, m: unknown): void;
+    locale: { value: string };
+  };
+  g.mergeLocaleMessage('zh_CN', {
+    homePage: {
+      plain: '共 {0} 条，{name} 的告警',
+      odd: '邮件 a@b.com | 50% {not closed',
+      linked: '@:homePage.plain',
+      html: '<b>{name}</b>',
+      braces: '{{x}} {unknown}',
+    },
+  });
+
+  it.each([
+    ['homePage.plain', [3], '共 3 条，{name} 的告警'],
+    ['homePage.plain', { name: '一号站' }, '共 {0} 条，一号站 的告警'],
+    ['homePage.odd', undefined, '邮件 a@b.com | 50% {not closed'],
+    ['homePage.linked', undefined, '@:homePage.plain'],
+    ['homePage.html', { name: 'x' }, '<b>x</b>'],
+    ['homePage.braces', {}, '{{x}} {unknown}'],
+    ['homePage.missing', undefined, 'homePage.missing'],
+  ])('%s shows the server text as it stands', (key, values, expected) => {
+    expect(g.t(key, values)).toBe(expected);
+  });
+
+  it('has no fallback locale: a key the locale lacks shows the key', () => {
+    g.locale.value = 'en_US';
+    expect(g.t('homePage.odd')).toBe('homePage.odd');
+  });
+});

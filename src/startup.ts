@@ -1,0 +1,69 @@
+/**
+ * Start-up's install steps, in their fixed order. main.ts runs them on the
+ * real app; component tests run the same steps on their own app, so every
+ * component meets the same services under the same names.
+ */
+import type { App, ComponentPublicInstance } from 'vue';
+import { createPinia } from 'pinia';
+import type { AppSettings } from './platform/settings';
+import { installStoreBinding, type AppStore } from './platform/store';
+import { createCatalogue } from './platform/i18n';
+import { eventBus } from './platform/eventBus';
+import { getApp } from './platform/app';
+import { getCurrentPages, navigateBack, navigateTo, openerEventChannel, reLaunch, redirectTo, switchTab } from './platform/navigation';
+
+export function installApp(app: App, settings: AppSettings): AppStore {
+  const g = app.config.globalProperties;
+
+  // 1. The UI kit: Vant's components are imported where used; the toast,
+  //    modal and loading front is platform/ui. Navigation joins it here.
+  g.$nav = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages };
+  g.getOpenerEventChannel = function (this: ComponentPublicInstance) {
+    return openerEventChannel(this);
+  };
+
+  // 2. The store binding; vuex_config comes from the settings at every start.
+  const store = installStoreBinding(app, createPinia());
+  store.set('vuex_config', {
+    baseUrl: settings.sites[0]!.baseUrl,
+    adminPath: settings.adminPath,
+    appCode: settings.appCode,
+    appVersion: settings.version,
+  });
+
+  // 3. The message catalogue: locale from the store, no messages of its own.
+  app.use(createCatalogue(store.vuex_language));
+
+  // 4. The charting library, loaded by the first component that draws a chart.
+  g.$echarts = () => import('./platform/charts').then((m) => m.echarts);
+
+  // 5. The root instance is `app` itself (mounted by the caller).
+
+  // 6. replaceAll as a function of every component.
+
+  // 7. The HTTP layer.
+
+  // 8. The API catalogue.
+
+  // 9. $formatValue.
+
+  // 10. The display filters, each under its own name.
+
+  // 11. The app-wide event channel.
+  g.$eventBus = eventBus;
+
+  // 12. The app-wide services, in this order: $platformUtils, $memoryMonitor,
+  //     $weixinTabbarOptimizer, $stationSwitchOptimizer, $quickResponseOptimizer,
+  //     $topologyOptimizer, $loadingStyles, $tabbarConfigManager,
+  //     $devicePageCrashPrevention, $deviceMemoryMonitor.
+
+  // 13. The page timer registry in force (replaces the provisional functions of step 7).
+
+  // 14. The global data.
+  const appObject = getApp();
+  appObject.globalData.customTabBarConfig = null;
+  appObject.globalData.tabBarUpdateTime = null;
+  appObject.globalData.performanceEnabled = true;
+
+  return store;
+}

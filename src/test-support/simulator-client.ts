@@ -1,0 +1,54 @@
+/**
+ * Browser-test helpers that speak to the test simulator's control API:
+ * sessions made without the login form, faults, the request log.
+ */
+import { inject } from 'vitest';
+
+export function simulatorUrl(): string {
+  return inject('simulatorUrl');
+}
+
+export function overseasUrl(): string {
+  return inject('overseasUrl');
+}
+
+async function control<T>(method: string, path: string, body?: unknown, base = simulatorUrl()): Promise<T> {
+  const res = await fetch(`${base}/__sim/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+/** A live token for a simulator user (e.g. "operator", "guest"). */
+export async function sessionFor(username: string, base = simulatorUrl()): Promise<string> {
+  const r = await control<{ token?: string; msg?: string }>('POST', 'sessions', { username }, base);
+  if (!r.token) throw new Error(r.msg ?? 'no session');
+  return r.token;
+}
+
+export interface SimFault {
+  path: string;
+  kind: 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http';
+  method?: string;
+  code?: number;
+  msg?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+export const addFault = (f: SimFault, base = simulatorUrl()) => control('POST', 'faults', f, base);
+export const clearFaults = (base = simulatorUrl()) => control('DELETE', 'faults', undefined, base);
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+export const requestLog = (base = simulatorUrl()) => control<LoggedRequest[]>('GET', 'log', undefined, base);
+export const clearRequestLog = (base = simulatorUrl()) => control('DELETE', 'log', undefined, base);
