@@ -36,6 +36,10 @@ export default defineConfig({
       '/mini-program': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
     },
   },
+  // Pre-bundled up front so a cold dev server never reloads the page mid-test when the ciphers first load.
+  optimizeDeps: {
+    include: ['node-forge/lib/forge.js', 'node-forge/lib/util.js', 'node-forge/lib/aes.js', 'node-forge/lib/rsa.js', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'],
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1200,

@@ -58,6 +58,42 @@ function langOf(req: FastifyRequest): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Every /api request is logged, waits the configured delay and meets an
+ * injected fault before any route sees it, served or not.
+ */
+export function installControlHook(app: FastifyInstance, ctx: SimContext): void {
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
+    const apiPath = req.url.replace(/^\/api/, '').split('?')[0] ?? '';
+    ctx.control.record({
+      at: ctx.now(),
+      site: ctx.site,
+      method: req.method,
+      path: apiPath,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: { ...req.headers },
+      body: req.body ?? null,
+    });
+    if (ctx.control.globalDelayMs > 0) await sleep(ctx.control.globalDelayMs);
+    const fault = ctx.control.takeFault(ctx.site, req.method, apiPath);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    switch (fault.kind) {
+      case 'envelope':
+        return reply.send(fail(fault.code ?? 500, fault.msg ?? ''));
+      case 'nobody':
+        return reply.code(200).type('application/json').send('');
+      case 'notjson':
+        return reply.code(200).type('text/html').send('<html>gateway error</html>');
+      case 'http':
+        return reply.code(fault.code ?? 502).type('text/plain').send(fault.msg ?? 'Bad Gateway');
+      case 'delay':
+        return;
+    }
+  });
+}
+
 /** Registers catalogue routes on a site's Fastify instance under /api with auth, faults and the log. */
 export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoutes & { served: Set<string> } {
   const served = new Set<string>();
@@ -69,32 +105,6 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
       url: `/api${path}`,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const apiPath = req.url.replace(/^\/api/, '').split('?')[0] ?? '';
-        ctx.control.record({
-          at: ctx.now(),
-          site: ctx.site,
-          method,
-          path: apiPath,
-          query: { ...(req.query as Record<string, unknown>) },
-          headers: { ...req.headers },
-          body: req.body ?? null,
-        });
-        if (ctx.control.globalDelayMs > 0) await sleep(ctx.control.globalDelayMs);
-        const fault = ctx.control.takeFault(ctx.site, method, apiPath);
-        if (fault) {
-          if (fault.delayMs) await sleep(fault.delayMs);
-          switch (fault.kind) {
-            case 'envelope':
-              return reply.send(fail(fault.code ?? 500, fault.msg ?? ''));
-            case 'nobody':
-              return reply.code(200).type('application/json').send('');
-            case 'notjson':
-              return reply.code(200).type('text/html').send('<html>gateway error</html>');
-            case 'http':
-              return reply.code(fault.code ?? 502).type('text/plain').send(fault.msg ?? 'Bad Gateway');
-            case 'delay':
-              break;
-          }
-        }
         const header = req.headers.authorization;
         const token = Array.isArray(header) ? header[0] : header;
         let session: Session | undefined;

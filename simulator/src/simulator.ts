@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createApiRoutes, type SimContext } from './api.js';
+import { createApiRoutes, installControlHook, type SimContext } from './api.js';
 import { Control, type Fault } from './control.js';
 import { fail } from './envelope.js';
 import { pictureFor } from './images.js';
@@ -42,7 +42,7 @@ export interface RunningSimulator {
   close(): Promise<void>;
 }
 
-const CLIENT_HEADERS = ['content-type', 'authorization', 'source', 'x-ajax', 'lang', 'x-remember'];
+const CLIENT_HEADERS = ['content-type', 'authorization', 'source', 'x-ajax', 'lang', 'x-remember', 'x-requested-with'];
 
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<RunningSimulator> {
   const host = opts.host ?? '0.0.0.0';
@@ -76,12 +76,12 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
       reply.code(200).send(fail(status === 500 ? 500 : 400, status === 500 ? "服务器内部错误" : `请求无效: ${(err as Error).message}`));
     });
     const ctx: SimContext = { site, model, sessions: sessions[site]!, control, settings, now };
+    installControlHook(app, ctx);
     const routes = createApiRoutes(app, ctx);
     for (const register of routeModules) register(routes, ctx);
 
     app.all('/api/*', async (req) => {
       const path = req.url.replace(/^\/api/, '').split('?')[0];
-      control.record({ at: now(), site, method: req.method, path: path ?? '', query: {}, headers: { ...req.headers }, body: req.body ?? null });
       return fail(404, `接口不存在: ${path}`);
     });
 
