@@ -11,6 +11,18 @@ import { createCatalogue } from './platform/i18n';
 import { eventBus } from './platform/eventBus';
 import { getApp } from './platform/app';
 import { getCurrentPages, navigateBack, navigateTo, openerEventChannel, reLaunch, redirectTo, switchTab } from './platform/navigation';
+import { memoryMonitor } from './common/memory-monitor';
+import { weixinTabbarOptimizer } from './common/weixin-tabbar-optimizer';
+import { devicePageCrashPrevention } from './common/device-page-crash-prevention';
+import { deviceMemoryMonitor } from './common/device-memory-monitor';
+import { tabbarConfigManager } from './common/tabbar-config-manager';
+import { timerRegistryFunctions } from './common/enhanced-timer-manager';
+import { formatValue, replaceAll } from './common/utils';
+import { displayFilters } from './common/filters';
+import { platformUtils } from './common/platform-utils';
+import { loadingStyles } from './common/loading-styles';
+import { installHttp } from './common/http.interceptor';
+import { installApi } from './common/api';
 
 export function installApp(app: App, settings: AppSettings): AppStore {
   const g = app.config.globalProperties;
@@ -40,14 +52,19 @@ export function installApp(app: App, settings: AppSettings): AppStore {
   // 5. The root instance is `app` itself (mounted by the caller).
 
   // 6. replaceAll as a function of every component.
+  g.replaceAll = replaceAll;
 
   // 7. The HTTP layer.
+  installHttp(app);
 
-  // 8. The API catalogue.
+  // 8. The API catalogue ($api).
+  installApi(app);
 
   // 9. $formatValue.
+  g.$formatValue = formatValue;
 
   // 10. The display filters, each under its own name.
+  Object.assign(g, displayFilters);
 
   // 11. The app-wide event channel.
   g.$eventBus = eventBus;
@@ -56,8 +73,16 @@ export function installApp(app: App, settings: AppSettings): AppStore {
   //     $weixinTabbarOptimizer, $stationSwitchOptimizer, $quickResponseOptimizer,
   //     $topologyOptimizer, $loadingStyles, $tabbarConfigManager,
   //     $devicePageCrashPrevention, $deviceMemoryMonitor.
+  g.$platformUtils = platformUtils;
+  g.$memoryMonitor = memoryMonitor;
+  g.$weixinTabbarOptimizer = weixinTabbarOptimizer;
+  g.$loadingStyles = loadingStyles;
+  g.$tabbarConfigManager = tabbarConfigManager;
+  g.$devicePageCrashPrevention = devicePageCrashPrevention;
+  g.$deviceMemoryMonitor = deviceMemoryMonitor;
 
   // 13. The page timer registry in force (replaces the provisional functions of step 7).
+  Object.assign(g, timerRegistryFunctions());
 
   // 14. The global data.
   const appObject = getApp();

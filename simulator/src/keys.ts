@@ -1,5 +1,5 @@
 import forge from 'node-forge';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export interface LoginKeys {
@@ -14,15 +14,26 @@ export interface LoginKeys {
  * PEM path); it is never part of the repository.
  */
 export function loadLoginKeys(dataDir: string): LoginKeys {
-  const pemPath = process.env.SIM_LOGIN_PRIVATE_KEY ?? `${dataDir}/login-private-key.pem`;
+  const given = process.env.SIM_LOGIN_PRIVATE_KEY;
+  const pemPath = given || `${dataDir}/login-private-key.pem`;
   let privateKey: forge.pki.rsa.PrivateKey;
   if (existsSync(pemPath)) {
-    privateKey = forge.pki.privateKeyFromPem(readFileSync(pemPath, 'utf8'));
+    try {
+      privateKey = forge.pki.privateKeyFromPem(readFileSync(pemPath, 'utf8'));
+    } catch (e) {
+      throw new Error(`${pemPath} holds no unencrypted RSA private key in PEM form (${(e as Error).message})`);
+    }
+  } else if (given) {
+    // A key the operator names must be that key: making a new one would silently break every client's settings.
+    throw new Error(`SIM_LOGIN_PRIVATE_KEY names ${pemPath}, which does not exist`);
   } else {
     const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
     privateKey = pair.privateKey;
     mkdirSync(dirname(pemPath), { recursive: true });
-    writeFileSync(pemPath, forge.pki.privateKeyToPem(privateKey), { mode: 0o600 });
+    // Written aside and renamed, so a simulator starting at the same moment never reads half a key.
+    const part = `${pemPath}.${process.pid}.${Date.now()}.part`;
+    writeFileSync(part, forge.pki.privateKeyToPem(privateKey), { mode: 0o600 });
+    renameSync(part, pemPath);
   }
   const publicKey = forge.pki.setRsaPublicKey(privateKey.n, privateKey.e);
   const der = forge.asn1.toDer(forge.pki.publicKeyToAsn1(publicKey)).getBytes();

@@ -51,7 +51,8 @@ export interface TabbarItem {
   iconPath: string;
   selectedIconPath: string;
   visible: boolean;
-  priority: number;
+  /** Position 1 to 3 in the lists the tab-bar manager makes; absent in the fallback and default lists. */
+  priority?: number;
   [field: string]: unknown;
 }
 

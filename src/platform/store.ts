@@ -42,7 +42,8 @@ export function storeDefaults() {
     vuex_customTabBarConfig_vi: [] as TabbarConfig,
     vuex_globalLanguageDict: {} as Record<string, TermMap>,
     vuex_newGlobalLanguageDict: {} as Record<string, TermMap>,
-    vuex_stationLanguageDict: {} as Record<string, Record<string, TermMap>>,
+    /** Per dictionary language code: the TermMap of the station loaded last. */
+    vuex_stationLanguageDict: {} as Record<string, TermMap>,
     vuex_mergedLanguageDict: {} as Record<string, TermMap>,
     /** The operating-mode point of a topology-type-16 station (a key without the prefix). */
     current_mode: null as { value?: unknown; [k: string]: unknown } | null,

@@ -2,14 +2,36 @@ import type { StoreKey, StoreState } from '@/platform/store';
 import type { EventBus } from '@/platform/eventBus';
 import type { EventChannel } from '@/platform/eventChannel';
 import type * as nav from '@/platform/navigation';
+import type { MemoryMonitor } from '@/common/memory-monitor';
+import type { WeixinTabbarOptimizer } from '@/common/weixin-tabbar-optimizer';
+import type { DevicePageCrashPrevention } from '@/common/device-page-crash-prevention';
+import type { DeviceMemoryMonitor } from '@/common/device-memory-monitor';
+import type { TabbarConfigManager } from '@/common/tabbar-config-manager';
+import type { TimerRegistryFunctions } from '@/common/enhanced-timer-manager';
+import type { DisplayFilters } from '@/common/filters';
+import type { formatValue, replaceAll } from '@/common/utils';
+import type { PlatformUtils } from '@/common/platform-utils';
+import type { LoadingStyles } from '@/common/loading-styles';
+import type { ApiCatalogue } from '@/common/api/members';
+import type { HttpLayer } from '@/common/http/layer';
+import type { CacheStats } from '@/common/request-cache';
 
 type StoreFields = { readonly [K in StoreKey]: StoreState[K] };
 
 declare module 'vue' {
-  interface ComponentCustomProperties extends StoreFields {
+  interface ComponentCustomProperties extends StoreFields, TimerRegistryFunctions, DisplayFilters {
     /** Writes a store key by name. */
     $vuex<K extends StoreKey>(key: K, value: StoreState[K]): void;
     $eventBus: EventBus;
+    replaceAll: typeof replaceAll;
+    $formatValue: typeof formatValue;
+    $platformUtils: PlatformUtils;
+    $loadingStyles: LoadingStyles;
+    $memoryMonitor: MemoryMonitor;
+    $weixinTabbarOptimizer: WeixinTabbarOptimizer;
+    $devicePageCrashPrevention: DevicePageCrashPrevention;
+    $deviceMemoryMonitor: DeviceMemoryMonitor;
+    $tabbarConfigManager: TabbarConfigManager;
     $echarts: () => Promise<typeof import('echarts/core')>;
     $nav: {
       navigateTo: typeof nav.navigateTo;
@@ -20,6 +42,13 @@ declare module 'vue' {
       getCurrentPages: typeof nav.getCurrentPages;
     };
     getOpenerEventChannel(): EventChannel;
+    /** The API catalogue: top-level members and the 18 groups. */
+    $api: ApiCatalogue;
+    getText: HttpLayer['getText'];
+    postJson: HttpLayer['postJson'];
+    $clearStationCache(stationId?: unknown): void;
+    $clearRealtimeCache(): void;
+    $getCacheStats(): CacheStats;
   }
 }
 

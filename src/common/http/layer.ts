@@ -1,0 +1,182 @@
+/**
+ * The one road of every server request: headers, the request cache, the
+ * transport (axios), the envelope check, the response translation and the
+ * session expiry. A caller gets the envelope on success (code 200) or on
+ * session expiry, and nothing (undefined) on any other outcome; the failure
+ * has been shown by then. There are no retries.
+ */
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import { applyRequestHeaders, type HeaderMap, type HeaderState, type OutgoingRequest } from './headers';
+import type { RequestCache } from '../request-cache';
+import { hasTranslationRule, ruleKeyOf, translateResponseData } from '../response-translation';
+
+export const REQUEST_TIMEOUT_MS = 60_000;
+export const FAILURE_TEXT = '接口报错，请联系管理员！';
+export const FAILURE_TOAST_MS = 3000;
+
+/** Answers with these codes end the session. */
+export const sessionExpiryCodes: readonly number[] = [401001, 401002, 50014];
+
+export function isSessionExpiryCode(code: unknown): boolean {
+  return typeof code === 'number' && sessionExpiryCodes.includes(code);
+}
+
+export interface LayerDeps {
+  baseUrl: string;
+  /** Token, remembered login and UI locale, read afresh for every request. */
+  state(): HeaderState;
+  cache: RequestCache;
+  /** A toast without icon. */
+  toast(text: string, durationMs: number): void;
+  /** Runs the expiry sequence for an answer with an expiry code. */
+  onExpiry(msg: unknown, sentToken: string): void;
+  translate?(data: unknown, key: string): unknown;
+  /** Replaces the network in tests. */
+  adapter?: AxiosAdapter;
+}
+
+export interface HttpLayer {
+  request(req: OutgoingRequest): Promise<unknown>;
+  get(url: string, params?: unknown, header?: HeaderMap): Promise<unknown>;
+  post(url: string, body?: unknown, header?: HeaderMap): Promise<unknown>;
+  put(url: string, body?: unknown, header?: HeaderMap): Promise<unknown>;
+  /** A GET whose answer is read as text. */
+  getText(url: string, body?: unknown, header?: HeaderMap): Promise<unknown>;
+  /** A POST sent with an explicit JSON content type. */
+  postJson(url: string, body?: unknown, header?: HeaderMap): Promise<unknown>;
+  setBaseUrl(url: string): void;
+  baseUrl(): string;
+  readonly client: AxiosInstance;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Query text of a record's fields; every key and value is URL-encoded, lists repeat their key. */
+export function queryString(params: unknown): string {
+  if (!isRecord(params)) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (item === undefined || item === null) continue;
+      const text = typeof item === 'object' ? JSON.stringify(item) : String(item);
+      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+    }
+  }
+  return parts.join('&');
+}
+
+/** The address as it goes out: the base address joined in front of a relative member address. */
+export function joinUrl(baseUrl: string, url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url;
+  if (!baseUrl) return url;
+  return `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+type Parsed = { kind: 'none' } | { kind: 'bad' } | { kind: 'body'; body: unknown };
+
+function parseAnswer(raw: unknown): Parsed {
+  if (raw === undefined || raw === null) return { kind: 'none' };
+  if (typeof raw !== 'string') return { kind: 'body', body: raw };
+  if (raw.trim() === '') return { kind: 'none' };
+  try {
+    const body: unknown = JSON.parse(raw);
+    return body === null ? { kind: 'none' } : { kind: 'body', body };
+  } catch {
+    return { kind: 'bad' };
+  }
+}
+
+export function createHttpLayer(deps: LayerDeps): HttpLayer {
+  let base = deps.baseUrl;
+  const translate = deps.translate ?? ((data: unknown, key: string) => translateResponseData(data, key));
+  const client = axios.create({
+    baseURL: base,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
+    // The layer reads the whole answer itself: any status, the raw text.
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: [(d: unknown) => d],
+    paramsSerializer: { serialize: (p) => queryString(p) },
+    ...(deps.adapter ? { adapter: deps.adapter } : {}),
+  });
+
+  const failed = (what: string, detail: unknown): undefined => {
+    console.error(`[Http] ${what}:`, detail);
+    deps.toast(FAILURE_TEXT, FAILURE_TOAST_MS);
+    return undefined;
+  };
+
+  function handleEnvelope(body: unknown, req: OutgoingRequest, fullUrl: string, sentToken: string): unknown {
+    const env = isRecord(body) ? body : undefined;
+    if (env && env.code === 200) {
+      const key = ruleKeyOf(fullUrl);
+      const ruled = hasTranslationRule(key);
+      if (ruled && env.data) env.data = translate(env.data, key);
+      // Translated answers hold the words of this moment: they are fetched anew each time.
+      if (!ruled) deps.cache.set(req.url, req.data ?? {}, env);
+      return env;
+    }
+    if (env && isSessionExpiryCode(env.code)) {
+      deps.onExpiry(env.msg, sentToken);
+      return env;
+    }
+    const msg = env?.msg;
+    deps.toast(typeof msg === 'string' && msg !== '' ? msg : FAILURE_TEXT, FAILURE_TOAST_MS);
+    return undefined;
+  }
+
+  async function request(req: OutgoingRequest): Promise<unknown> {
+    const state = deps.state();
+    const header = applyRequestHeaders(req, state);
+    const sentToken = state.token;
+    const fullUrl = joinUrl(base, req.url);
+
+    if (!hasTranslationRule(ruleKeyOf(fullUrl))) {
+      const cached = deps.cache.get(req.url, req.data ?? {});
+      if (cached !== undefined) return cached;
+    }
+
+    let res: AxiosResponse<unknown>;
+    try {
+      res = await client.request({
+        url: req.url,
+        method: req.method,
+        headers: header,
+        ...(req.method === 'GET' ? { params: req.data } : { data: req.data }),
+      });
+    } catch (e) {
+      return failed('请求失败', `${req.method} ${req.url} ${(e as Error)?.message ?? String(e)}`);
+    }
+
+    const parsed = parseAnswer(res.data);
+    if (req.responseType === 'text') {
+      if (parsed.kind === 'none') return undefined;
+      if (parsed.kind === 'body' && isRecord(parsed.body) && 'code' in parsed.body) {
+        return handleEnvelope(parsed.body, req, fullUrl, sentToken);
+      }
+      return typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
+    }
+    if (parsed.kind === 'none') return undefined;
+    if (parsed.kind === 'bad') return failed('应答不是 JSON', `${req.method} ${req.url} (HTTP ${res.status})`);
+    return handleEnvelope(parsed.body, req, fullUrl, sentToken);
+  }
+
+  return {
+    client,
+    request,
+    get: (url, params, header) => request({ url, method: 'GET', data: params, header: header ? { ...header } : undefined }),
+    post: (url, body, header) => request({ url, method: 'POST', data: body, header: header ? { ...header } : undefined }),
+    put: (url, body, header) => request({ url, method: 'PUT', data: body, header: header ? { ...header } : undefined }),
+    getText: (url, body = {}, header = {}) => request({ url, method: 'GET', data: body, header: { ...header }, responseType: 'text' }),
+    postJson: (url, body = {}, header = {}) =>
+      request({ url, method: 'POST', data: body, header: { ...header, 'content-type': 'application/json' } }),
+    setBaseUrl(url: string) {
+      base = url;
+      client.defaults.baseURL = url;
+    },
+    baseUrl: () => base,
+  };
+}
