@@ -27,7 +27,7 @@ export default defineConfig({
     // Vant components used in templates are imported (with their styles) where used, so each page carries only its own.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) }, dedupe: ['vue'] },
   css: { postcss: { plugins: [rpxUnits()] } },
   // In dev the simulator serves settings.json and the image host.
   server: {

@@ -32,6 +32,8 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
             globalSetup: ['src/test-support/browser-global-setup.ts'],
+            // The files share one simulator (its faults and request log): one file at a time.
+            fileParallelism: false,
             browser: {
               enabled: true,
               headless: true,

@@ -10,6 +10,7 @@
  * store's (log-out, expiry, or a newer login) drops its late answers.
  */
 import type { DictEntry, DictMap, StationNode, StationRecord, UserRecord } from './types';
+import type { TabbarConfigSource } from './tabbar-defaults';
 import type { TabbarLists } from './tabbar-config-manager';
 import { loginFallbackTabLists } from './tabbar-config-manager';
 
@@ -42,15 +43,8 @@ export interface FillStore {
   set(key: string, value: unknown): void;
 }
 
-export interface TabbarSource {
-  getTabbarConfig(
-    user: UserRecord | null | undefined,
-    deptIdList: Array<number | string> | null | undefined,
-    locale?: string,
-    station?: StationRecord | null,
-    tree?: StationNode[] | null,
-  ): unknown;
-}
+/** What the fill needs of the tab-bar configuration manager. */
+export type TabbarSource = TabbarConfigSource;
 
 export type FillVariant = 'password' | 'guest';
 

@@ -106,6 +106,9 @@ export function createModel(opts: { guestUsername: string; guestPassword: string
     // A user without the strategy issuing right.
     { userId: 13, username: 'viewer', password: 'Viewer@2026', deptId: 301, stationIds: [1002, 2001, 2002], powerList: ['alarm:confirm'], menuList: menu },
     { userId: 14, username: opts.guestUsername, password: opts.guestPassword, deptId: 900, stationIds: [1001, 1002, 1017, 2001], powerList: [], menuList: menu, guest: true },
+    // Two users whose password and messages the account journeys change, so no other test meets those changes.
+    { userId: 15, username: 'account', password: 'Account@2026', deptId: 302, stationIds: [1001, 2001], powerList: ['alarm:confirm'], menuList: menu },
+    { userId: 16, username: 'reader', password: 'Reader@2026', deptId: 302, stationIds: [1001, 1002, 2001], powerList: ['alarm:confirm'], menuList: menu },
   ];
   return {
     stations,

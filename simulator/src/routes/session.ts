@@ -2,6 +2,7 @@ import type { ApiRequest, RouteModule } from '../api.js';
 import { fail, ok } from '../envelope.js';
 import { aesDecrypt, rsaDecrypt, type LoginKeys } from '../keys.js';
 import type { SimModel, SimStation, SimUser } from '../model/index.js';
+import './session-pictures.js';
 
 /**
  * The login and the records the client fills its session with: the user

@@ -1,0 +1,179 @@
+import { test, expect, type Sim } from './fixtures';
+import type { Page } from '@playwright/test';
+
+type Tree = Record<string, unknown>;
+type Language = 'zh_new' | 'en_new' | 'vi';
+const packs = new Map<string, Tree>();
+
+/** A screen text as the simulator's term file of that language holds it. */
+async function term(sim: Sim, language: Language, key: string): Promise<string> {
+  let tree = packs.get(language);
+  if (!tree) {
+    const res = await fetch(`${sim.url}/api/business/station/getTermDictionaryNew`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ language }),
+    });
+    const env = (await res.json()) as { data: Array<{ content: string }> };
+    tree = JSON.parse(env.data[0]!.content) as Tree;
+    packs.set(language, tree);
+  }
+  let node: unknown = tree;
+  for (const part of key.split('.')) node = (node as Tree)?.[part];
+  if (typeof node !== 'string') throw new Error(`no text for ${key} in ${language}`);
+  return node;
+}
+
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const loginFrame = (page: Page) => frame(page, 'pages/login/index');
+const mine = (page: Page) => frame(page, 'pages/tabbar/mine');
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shownMessages: Array<{ kind: string; text: string }> }).__shownMessages.filter((m) => m.kind === 'toast').map((m) => m.text));
+const tabTexts = async (page: Page, route: string) => (await frame(page, route).locator('.van-tabbar-item').allTextContents()).map((t) => t.trim());
+
+async function logged(sim: Sim, path: string) {
+  const log = (await sim.requests()) as Array<{ method: string; path: string; body: unknown; headers: Record<string, string> }>;
+  return log.filter((r) => r.path === path);
+}
+
+async function logIn(page: Page, sim: Sim, username: string, password: string) {
+  await page.goto(`${sim.url}/`);
+  const form = loginFrame(page);
+  await expect(form.locator('input[name="username"]')).toBeVisible();
+  await form.locator('input[name="username"]').fill(username);
+  await form.locator('input[name="password"]').fill(password);
+  await form.locator('.login-form__button').click();
+}
+
+/** Logs in and opens the Me tab through the tab bar. */
+async function openMine(page: Page, sim: Sim, username: string, password: string) {
+  await logIn(page, sim, username, password);
+  const dashboard = frame(page, 'pages/tabbar/dashboard');
+  await expect(dashboard).toBeVisible();
+  await dashboard.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  await expect(mine(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ sim }) => {
+  await sim.control('DELETE', 'faults');
+  await sim.clearLog();
+});
+
+test('a changed password is needed at the next login: the old one fails, the new one works', async ({ page, sim }) => {
+  await openMine(page, sim, 'account', 'Account@2026');
+  await mine(page).locator('[data-action="pwd"]').click();
+  const pwd = frame(page, 'pages-sys/user/pwd');
+  await expect(pwd.locator('.platform-navbar__title')).toHaveText(await term(sim, 'zh_new', 'homePage.mine.accountSec'));
+
+  // A new password without a special character is refused on the spot and nothing is sent.
+  await pwd.locator('input[name="oldPassword"]').fill('Account@2026');
+  await pwd.locator('input[name="newPassword"]').fill('Abcdef12');
+  await pwd.locator('input[name="confirmPassword"]').fill('Abcdef12');
+  await pwd.locator('[data-action="submit"]').click();
+  await expect(pwd.locator('.van-field__error-message')).toHaveText([await term(sim, 'zh_new', 'homePage.mine.specialCharError')]);
+  await expect.poll(() => toasts(page)).toContain(await term(sim, 'zh_new', 'homePage.mine.inputError'));
+  expect(await logged(sim, '/sys/user/pwd')).toHaveLength(0);
+
+  await pwd.locator('input[name="newPassword"]').fill('Fresh#2027');
+  await pwd.locator('input[name="confirmPassword"]').fill('Fresh#2027');
+  await pwd.locator('[data-action="submit"]').click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText(await term(sim, 'zh_new', 'homePage.mine.updateSuccess'));
+  const [sent] = await logged(sim, '/sys/user/pwd');
+  const body = sent!.body as { oldPwd: string; newPwd: string };
+  expect(body.oldPwd).not.toContain('Account');
+  expect(body.newPwd).not.toContain('Fresh');
+  await dialog.locator('.van-dialog__confirm').click();
+
+  await expect(loginFrame(page).locator('input[name="username"]')).toHaveValue('account');
+  await logIn(page, sim, 'account', 'Account@2026');
+  await expect.poll(() => toasts(page)).toContain('用户名或密码错误');
+  await logIn(page, sim, 'account', 'Fresh#2027');
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+});
+
+test('a message opened and marked read leaves the unread list', async ({ page, sim }) => {
+  await openMine(page, sim, 'reader', 'Reader@2026');
+  await mine(page).locator('[data-action="message"]').click();
+  const messages = frame(page, 'pages-sys/user/message');
+  const cards = messages.locator('.message__card');
+  await expect(cards).toHaveCount(3);
+  const first = cards.first();
+  const id = await first.getAttribute('data-message-id');
+  const content = (await first.locator('.message__content').textContent())!.trim();
+
+  await first.locator('[data-action="detail"]').click();
+  const dialog = page.locator('.message__dialog');
+  await expect(dialog.locator('textarea')).toHaveValue(content);
+  await dialog.locator('.van-dialog__confirm').click();
+
+  await expect.poll(() => toasts(page)).toContain(await term(sim, 'zh_new', 'homePage.mine.operateSuccess'));
+  await expect(dialog).toBeHidden();
+  await expect(cards).toHaveCount(2);
+  await expect(messages.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
+  const [mark] = await logged(sim, '/business/messageInfo/updateMessageReadStatus');
+  expect(mark!.body).toEqual({ messageId: Number(id), stationId: 1001, receivingUser: 16 });
+
+  // The page polls every 3 s while it is shown, and stops when it is left.
+  await sim.clearLog();
+  await expect.poll(async () => (await logged(sim, '/business/messageInfo/selectMessageInfo')).length, { timeout: 8000 }).toBeGreaterThan(0);
+  await messages.locator('.platform-navbar__back').click();
+  await expect(mine(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await sim.clearLog();
+  await page.waitForTimeout(3500);
+  expect(await logged(sim, '/business/messageInfo/selectMessageInfo')).toHaveLength(0);
+});
+
+test('switching the language on the Me tab re-labels the tab bar and reloads the station names', async ({ page, sim }) => {
+  await openMine(page, sim, 'reader', 'Reader@2026');
+  await sim.clearLog();
+  await mine(page).locator('[data-action="language"]').click();
+  const picker = page.locator('.u-select:visible');
+  await picker.locator('.van-picker-column__item', { hasText: 'Tiếng Việt' }).click();
+  await picker.locator('.van-picker__confirm').click();
+
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Nhà máy điện', 'Quản lý giá điện', 'Của tôi']);
+  await expect(mine(page).locator('[data-action="message"]')).toHaveText(await term(sim, 'vi', 'homePage.mine.message'));
+  await expect(mine(page).locator('[data-role="language-loading"]')).toHaveCount(0);
+
+  // The Chinese tree is fetched again and arrives with the Vietnamese names.
+  const [tree] = await logged(sim, '/business/station/nationStation');
+  expect(tree!.body).toEqual({ lang: 'zh_CN' });
+  expect(tree!.headers.lang).toBe('zh_CN');
+  const stationNames = () =>
+    page.evaluate(() => {
+      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
+      const tree = app.config.globalProperties.vuex_provinceStation as Array<{ name: string; list?: Array<{ list?: Array<{ name: string }> }> }>;
+      return tree.flatMap((r) => (r.list ?? []).flatMap((a) => (a.list ?? []).map((s) => s.name)));
+    });
+  await expect.poll(stationNames).toContain('Trạm lưu trữ năng lượng KCN Tô Châu');
+  expect(await stationNames()).not.toContain('苏州工业园储能电站');
+  expect(await logged(sim, '/sys/dict/typeAll')).toHaveLength(1);
+
+  await mine(page).locator('[data-action="language"]').click();
+  await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();
+  await picker.locator('.van-picker__confirm').click();
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Ele Price Management', 'Me']);
+});
+
+test('log-out ends the session and shows the login page with the remembered user name', async ({ page, sim }) => {
+  await openMine(page, sim, 'reader', 'Reader@2026');
+  const [fill] = await logged(sim, '/sys/user/get');
+  const token = fill!.headers.authorization!;
+  await mine(page).locator('[data-action="setting"]').click();
+  const setting = frame(page, 'pages-sys/user/setting');
+  await expect(setting.locator('[data-role="version"]')).toHaveText('2.0.12');
+  await setting.locator('[data-action="logout"]').click();
+
+  await expect(loginFrame(page).locator('input[name="username"]')).toHaveValue('reader');
+  await expect(loginFrame(page).locator('input[name="password"]')).toHaveValue('');
+  expect(await logged(sim, '/sys/user/logout')).toHaveLength(1);
+  const after = await fetch(`${sim.url}/api/sys/user/get`, { headers: { authorization: token } });
+  expect(((await after.json()) as { code: number }).code).toBe(401001);
+  // The client forgot the token: nothing it sends now carries it.
+  expect(await page.evaluate(() => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
+    return [app.config.globalProperties.vuex_token, app.config.globalProperties.vuex_psdkey, app.config.globalProperties.vuex_iv];
+  })).toEqual(['', '', '']);
+});

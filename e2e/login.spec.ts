@@ -1,0 +1,188 @@
+import { test, expect, type Sim } from './fixtures';
+import type { Page } from '@playwright/test';
+
+type Tree = Record<string, unknown>;
+const packs = new Map<string, Tree>();
+
+/** A screen text as the simulator's term file of that language holds it. */
+async function term(sim: Sim, language: 'zh_new' | 'en_new', key: string): Promise<string> {
+  let tree = packs.get(language);
+  if (!tree) {
+    const res = await fetch(`${sim.url}/api/business/station/getTermDictionaryNew`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ language }),
+    });
+    const env = (await res.json()) as { data: Array<{ content: string }> };
+    tree = JSON.parse(env.data[0]!.content) as Tree;
+    packs.set(language, tree);
+  }
+  let node: unknown = tree;
+  for (const part of key.split('.')) node = (node as Tree)?.[part];
+  if (typeof node !== 'string') throw new Error(`no text for ${key} in ${language}`);
+  return node;
+}
+
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const loginFrame = (page: Page) => frame(page, 'pages/login/index');
+const tabTexts = async (page: Page, route: string) => (await frame(page, route).locator('.van-tabbar-item').allTextContents()).map((t) => t.trim());
+const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shownMessages: Array<{ kind: string; text: string }> }).__shownMessages.filter((m) => m.kind === 'toast').map((m) => m.text));
+
+async function loginLogged(sim: Sim, site: 'china' | 'overseas' = 'china') {
+  const log = (await sim.requests()) as unknown as Array<{ path: string; site: string; body: unknown }>;
+  return log.filter((r) => r.path === '/sys/user/login' && r.site === site);
+}
+
+async function openLogin(page: Page, sim: Sim) {
+  await page.goto(`${sim.url}/`);
+  await expect(loginFrame(page).locator('input[name="username"]')).toBeVisible();
+}
+
+async function typeLogin(page: Page, username: string, password: string) {
+  const form = loginFrame(page);
+  await form.locator('input[name="username"]').fill(username);
+  await form.locator('input[name="password"]').fill(password);
+  await form.locator('.login-form__button').click();
+}
+
+/** Ends every session on the simulator and lets the app meet the expired token on its next request. */
+async function expireSession(page: Page, sim: Sim) {
+  await sim.control('POST', 'sessions/expire');
+  await page.evaluate(() => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $api: { getMenuList(): Promise<unknown> } } } } }).__vue_app__;
+    void app.config.globalProperties.$api.getMenuList();
+  });
+  await expect(loginFrame(page).locator('input[name="username"]')).toBeVisible({ timeout: 10_000 });
+}
+
+test.beforeEach(async ({ sim }) => {
+  await sim.control('DELETE', 'faults');
+  await sim.control('DELETE', 'faults', undefined, 'overseas');
+  await sim.clearLog();
+});
+
+test('guest login ends on the dashboard tab with station, electricity price and me', async ({ page, sim }) => {
+  await openLogin(page, sim);
+  await loginFrame(page).locator('[data-action="guest"]').click();
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+  expect(await tabTexts(page, 'pages/tabbar/dashboard')).toEqual(['电站', '电价管理', '我的']);
+  const [sent] = await loginLogged(sim);
+  expect((sent!.body as { username: string }).username).toBe('guest');
+});
+
+test('the department user ends on the overview tab with overview, station and me', async ({ page, sim }) => {
+  await openLogin(page, sim);
+  await typeLogin(page, 'group', 'Group@2026');
+  await expect(frame(page, 'pages/tabbar/overview')).toBeVisible();
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/overview')).toEqual(['概览', '电站', '我的']);
+  // The tab bar leads to the station tab.
+  await frame(page, 'pages/tabbar/overview').locator('.van-tabbar-item', { hasText: '电站' }).click();
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+});
+
+test('an empty user name or password shows its toast and sends nothing', async ({ page, sim }) => {
+  await openLogin(page, sim);
+  await typeLogin(page, '', 'secret');
+  await typeLogin(page, 'operator', '');
+  const messages = await shown(page);
+  expect(messages).toEqual([await term(sim, 'zh_new', 'homePage.home.placeAccount'), await term(sim, 'zh_new', 'homePage.home.placePassword')]);
+  expect(await loginLogged(sim)).toHaveLength(0);
+});
+
+test('a wrong password shows the server message, then the login failure, and the user can try again at once', async ({ page, sim }) => {
+  await openLogin(page, sim);
+  await typeLogin(page, 'operator', 'not-the-password');
+  const failed = await term(sim, 'zh_new', 'homePage.home.loginFailed');
+  await expect.poll(() => shown(page)).toEqual(['用户名或密码错误', failed]);
+  const button = loginFrame(page).locator('.login-form__button');
+  await expect(button).toBeEnabled();
+  await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.login'));
+
+  await typeLogin(page, 'operator', 'Operator@2026');
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+  await expect(frame(page, 'pages/tabbar/dashboard').locator('[data-role="current-station"]')).toHaveText('苏州工业园储能电站');
+});
+
+test('choosing the overseas site sends the login to the overseas port', async ({ page, sim }) => {
+  await openLogin(page, sim);
+  await loginFrame(page).locator('.van-radio', { hasText: '海外站' }).click();
+  await typeLogin(page, 'viewer', 'Viewer@2026');
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+  expect(await loginLogged(sim, 'overseas')).toHaveLength(1);
+  expect(await loginLogged(sim, 'china')).toHaveLength(0);
+  // The choice is kept: the next start opens on the overseas site.
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').vuex_stationValue)).toBe('overseas');
+});
+
+test('switching the language on the login page re-labels the form and the site radios at once', async ({ page, sim }) => {
+  await openLogin(page, sim);
+  const form = loginFrame(page);
+  await expect(form.locator('.login-form__button')).toHaveText(await term(sim, 'zh_new', 'homePage.home.login'));
+  await expect(form.locator('.login-form__lang-tag')).toHaveText('ZH');
+
+  await form.locator('[data-action="language"]').click();
+  const picker = page.locator('.u-select');
+  await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();
+  await picker.locator('.van-picker__confirm').click();
+
+  await expect(form.locator('.login-form__lang-tag')).toHaveText('EN');
+  await expect(form.locator('.login-form__button')).toHaveText(await term(sim, 'en_new', 'homePage.home.login'));
+  await expect(form.locator('.login-form__guest')).toHaveText(await term(sim, 'en_new', 'homePage.home.guestLogin'));
+  await expect(form.locator('input[name="username"]')).toHaveAttribute('placeholder', await term(sim, 'en_new', 'homePage.home.placeAccount'));
+  await expect(form.locator('.van-radio')).toHaveText(['China Station', 'Overseas Station']);
+
+  // The tab bar follows the language after login.
+  await form.locator('[data-action="guest"]').click();
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/dashboard')).toEqual(['Station', 'Ele Price Management', 'Me']);
+});
+
+test("after the session expires, another user's login shows that user's station from the first moment", async ({ page, sim }) => {
+  await openLogin(page, sim);
+  await typeLogin(page, 'group', 'Group@2026');
+  await expect(frame(page, 'pages/tabbar/overview').locator('[data-role="current-station"]')).toHaveText('杭州湾储能示范站');
+
+  await expireSession(page, sim);
+  // The form offers the remembered user name and an empty password.
+  await expect(loginFrame(page).locator('input[name="username"]')).toHaveValue('group');
+  await expect(loginFrame(page).locator('input[name="password"]')).toHaveValue('');
+
+  // The new user's Chinese tree answers late: the app must wait for it, not open the former user's station.
+  await sim.control('POST', 'faults', { path: '/business/station/nationStation', kind: 'delay', delayMs: 1500, times: 1 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __stationsShown: string[] };
+    w.__stationsShown = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-route^="pages/tabbar/"] [data-role="current-station"]')) {
+        if ((el as HTMLElement).offsetParent !== null) w.__stationsShown.push(el.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await typeLogin(page, 'viewer', 'Viewer@2026');
+  const dashboard = frame(page, 'pages/tabbar/dashboard');
+  await expect(dashboard.locator('[data-role="current-station"]')).toHaveText('无锡光储充一体站');
+  expect(await tabTexts(page, 'pages/tabbar/dashboard')).toEqual(['电站', '电价管理', '我的']);
+  const seen = await page.evaluate(() => (window as unknown as { __stationsShown: string[] }).__stationsShown);
+  expect(seen.filter((s) => s !== '无锡光储充一体站')).toEqual([]);
+});
+
+test('a login whose records never arrive ends after 30 s with the login failure, and the user can try again', async ({ page, sim }) => {
+  await page.clock.install();
+  await openLogin(page, sim);
+  await sim.control('POST', 'faults', { path: '/sys/dict/typeAll', kind: 'envelope', code: 500, msg: '字典服务不可用' });
+  await typeLogin(page, 'operator', 'Operator@2026');
+  const button = loginFrame(page).locator('.login-form__button');
+  await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.logging'));
+  await expect.poll(() => shown(page)).toContain('字典服务不可用');
+
+  await page.clock.fastForward(29_000);
+  await expect(button).toBeDisabled();
+  await page.clock.fastForward(2_000);
+  await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.login'));
+  await expect(button).toBeEnabled();
+  expect((await shown(page)).at(-1)).toBe(await term(sim, 'zh_new', 'homePage.home.loginFailed'));
+
+  await sim.control('DELETE', 'faults');
+  await typeLogin(page, 'operator', 'Operator@2026');
+  await page.clock.fastForward(1_000);
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+});

@@ -1,0 +1,118 @@
+import forge from 'node-forge';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSimulator, type RunningSimulator } from '../simulator';
+
+let sim: RunningSimulator;
+let publicKey: forge.pki.rsa.PublicKey;
+
+beforeAll(async () => {
+  sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true });
+  const settings = (await (await fetch(`${sim.chinaUrl}/settings.json`)).json()) as { loginPublicKey: string };
+  publicKey = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(settings.loginPublicKey))) as forge.pki.rsa.PublicKey;
+});
+afterAll(() => sim.close());
+
+const hex16 = () => forge.util.bytesToHex(forge.random.getBytesSync(8)).toUpperCase();
+
+function aes(text: string, key: string, iv: string): string {
+  const cipher = forge.cipher.createCipher('AES-CBC', forge.util.createBuffer(key));
+  cipher.start({ iv: forge.util.createBuffer(iv) });
+  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text)));
+  cipher.finish();
+  return forge.util.encode64(cipher.output.getBytes());
+}
+
+async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}) {
+  const res = await fetch(`${sim.chinaUrl}/api${path}`, {
+    method,
+    headers: { ...(opts.body === undefined ? {} : { 'content-type': 'application/json' }), ...(opts.token ? { authorization: opts.token } : {}) },
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
+  return (await res.json()) as { code: number; msg: string; data: any };
+}
+
+/** A login as the app makes it; keeps the session's key and IV for the password change. */
+async function login(username: string, password: string) {
+  const key = hex16();
+  const iv = hex16();
+  const wrap = (t: string) => forge.util.encode64(publicKey.encrypt(t, 'RSAES-PKCS1-V1_5'));
+  const r = await call('POST', '/sys/user/login', { body: { username, password: aes(password, key, iv), type: 'app', aesKey: wrap(key), iv: wrap(iv) } });
+  return { code: r.code, token: r.data?.accessToken as string, key, iv };
+}
+
+describe('password change', () => {
+  it('decrypts with the login key pair, checks the old password and makes the next login need the new one', async () => {
+    const s = await login('account', 'Account@2026');
+    expect(s.code).toBe(200);
+    const change = (oldPwd: string, newPwd: string, key = s.key, iv = s.iv) =>
+      call('PUT', '/sys/user/pwd', { token: s.token, body: { oldPwd: aes(oldPwd, key, iv), newPwd: aes(newPwd, key, iv) } });
+
+    expect(await change('Wrong@2026', 'Fresh#2027')).toMatchObject({ code: 500, msg: '原密码错误' });
+    // Encrypted with another login's pair: nothing sensible to decrypt.
+    expect([400, 500]).toContain((await change('Account@2026', 'Fresh#2027', hex16(), hex16())).code);
+    expect((await change('Account@2026', 'Om@2026')).code).toBe(500);
+    expect((await change('Account@2026', `Fresh#${'x'.repeat(27)}`)).code).toBe(500);
+    expect((await change('Account@2026', 'fresh2027')).code).toBe(500);
+    expect((await login('account', 'Account@2026')).code).toBe(200);
+
+    expect((await change('Account@2026', 'Fresh#2027')).code).toBe(200);
+    expect((await login('account', 'Account@2026')).code).toBe(500);
+    expect((await login('account', 'Fresh#2027')).code).toBe(200);
+  });
+
+  it('refuses a session made without a login key pair', async () => {
+    const { token } = (await (await fetch(`${sim.chinaUrl}/__sim/sessions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'viewer' }),
+    })).json()) as { token: string };
+    expect((await call('PUT', '/sys/user/pwd', { token, body: { oldPwd: 'AAAA', newPwd: 'AAAA' } })).code).toBe(400);
+  });
+});
+
+describe('log-out', () => {
+  it('ends the token: a later request with it answers 401001, another session lives on', async () => {
+    const a = await login('operator', 'Operator@2026');
+    const b = await login('operator', 'Operator@2026');
+    expect((await call('GET', '/sys/user/logout', { token: a.token })).code).toBe(200);
+    expect((await call('GET', '/sys/user/get', { token: a.token })).code).toBe(401001);
+    expect((await call('GET', '/sys/user/get', { token: b.token })).code).toBe(200);
+  });
+});
+
+describe('messages', () => {
+  it('lists a user their unread messages of one station, shows one by id, and marks it read', async () => {
+    const { token } = await login('reader', 'Reader@2026');
+    const unread = { receivingUser: 16, stationId: 1001, createstatus: 3, readStatus: 0 };
+    const list = await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: unread });
+    expect(list.code).toBe(200);
+    expect(list.data.length).toBe(3);
+    expect(list.data.every((m: { readStatus: number; stationId: number }) => m.readStatus === 0 && m.stationId === 1001)).toBe(true);
+    const first = list.data[0];
+    expect(first).toMatchObject({ messageType: 3, messageName: '告警通知', createUserName: '系统管理员' });
+    expect(first.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    const detail = await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { receivingUser: 16, stationId: 1001, messageId: first.messageId } });
+    expect(detail.data).toEqual([first]);
+
+    const mark = { messageId: first.messageId, stationId: 1001, receivingUser: 16 };
+    expect((await call('POST', '/business/messageInfo/updateMessageReadStatus', { token, body: mark })).code).toBe(200);
+    const after = await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: unread });
+    expect(after.data.map((m: { messageId: number }) => m.messageId)).not.toContain(first.messageId);
+    expect(after.data.length).toBe(2);
+    // Another station of the same user keeps its own messages.
+    expect((await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { ...unread, stationId: 1002 } })).data.length).toBe(3);
+  });
+
+  it("refuses another user's messages and stations not the user's own", async () => {
+    const { token } = await login('viewer', 'Viewer@2026');
+    const body = { receivingUser: 16, stationId: 1001, createstatus: 3, readStatus: 0 };
+    expect((await call('POST', '/business/messageInfo/selectMessageInfo', { token, body })).code).toBe(403);
+    expect((await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { ...body, receivingUser: 13 } })).code).toBe(403);
+    expect((await call('POST', '/business/messageInfo/updateMessageReadStatus', { token, body: { messageId: 1, stationId: 1002, receivingUser: 16 } })).code).toBe(403);
+    expect((await call('POST', '/business/messageInfo/updateMessageReadStatus', { token, body: { messageId: 1, stationId: 1002, receivingUser: 13 } })).code).toBe(404);
+    // Without the ids (no current station yet) the list is simply empty.
+    expect(await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { receivingUser: '', stationId: '' } })).toMatchObject({ code: 200, data: [] });
+  });
+});

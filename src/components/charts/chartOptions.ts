@@ -1,0 +1,199 @@
+/**
+ * How the chart widget turns a caller's options record into the record it
+ * draws: one uniform look for every chart of the app (no animation, no point
+ * markers until a point is touched), plus the optional area gradients, the
+ * single value label per series and wrapped x-axis labels. Pure: the caller's
+ * record is never changed.
+ */
+
+export type Rec = Record<string, unknown>;
+
+export interface ProcessExtras {
+  /** Two colours per series, for an area gradient. */
+  gradient?: readonly string[];
+  /** Gradient direction x0, y0, x1, y1, relative to the series' bounding box. */
+  direction?: readonly number[];
+  /** Turns on the one-label-per-series rule. */
+  labelFormatter?: boolean;
+  /** Per series, the values the label rule reads. */
+  dataList?: ReadonlyArray<{ list?: unknown } | null | undefined>;
+}
+
+/** Longest x-axis label shown on one line when wrapping is asked for. */
+export const WRAP_WIDTH = 11;
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Copies plain records and lists; functions and class instances are shared. */
+export function copyOptions<T>(v: T): T {
+  if (Array.isArray(v)) return v.map((x) => copyOptions(x)) as unknown as T;
+  if (isRecord(v) && (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null)) {
+    const out: Rec = {};
+    for (const [k, x] of Object.entries(v)) out[k] = copyOptions(x);
+    return out as T;
+  }
+  return v;
+}
+
+/** A key that may hold one record or a list of them, as the records in it. */
+function eachRecord(v: unknown): Rec[] {
+  if (Array.isArray(v)) return v.filter(isRecord);
+  return isRecord(v) ? [v] : [];
+}
+
+function isGap(v: unknown): boolean {
+  return v === null || v === undefined;
+}
+
+/**
+ * For each maximal run of consecutive present values, the mean of its first
+ * and last index (a half-index for a run of even length).
+ */
+export function findMiddleIndex(list: readonly unknown[]): number[] {
+  const out: number[] = [];
+  let start = -1;
+  for (let i = 0; i <= list.length; i += 1) {
+    const present = i < list.length && !isGap(list[i]);
+    if (present && start < 0) start = i;
+    if (!present && start >= 0) {
+      out.push((start + i - 1) / 2);
+      start = -1;
+    }
+  }
+  return out;
+}
+
+/** A label of more than 11 characters becomes lines of 11 (the last takes the rest). */
+export function wrapAxisLabel(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  if (text.length <= WRAP_WIDTH) return text;
+  const lines: string[] = [];
+  for (let i = 0; i < text.length; i += WRAP_WIDTH) lines.push(text.slice(i, i + WRAP_WIDTH));
+  return lines.join('\n');
+}
+
+/** The data index whose value the label rule shows, or null when the series shows none. */
+export function labelIndexFor(list: unknown): number | null {
+  const first = findMiddleIndex(Array.isArray(list) ? list : [])[0];
+  return first !== undefined && Number.isInteger(first) ? first : null;
+}
+
+function labelText(value: unknown): string {
+  const v = Array.isArray(value) ? value[value.length - 1] : value;
+  return v === null || v === undefined ? '' : String(v);
+}
+
+function plainSeries(s: Rec): void {
+  s.animation = false;
+  s.animationDuration = 0;
+  s.animationEasing = 'linear';
+  if (isRecord(s.itemStyle)) s.itemStyle.animation = false;
+  if (isRecord(s.label)) s.label.animation = false;
+  s.showSymbol = false;
+  s.symbol = 'none';
+  s.symbolSize = 0;
+  const emphasis = isRecord(s.emphasis) ? s.emphasis : {};
+  emphasis.showSymbol = true;
+  emphasis.symbol = 'circle';
+  emphasis.symbolSize = 8;
+  if (!isRecord(emphasis.itemStyle)) emphasis.itemStyle = {};
+  s.emphasis = emphasis;
+  const normal = isRecord(s.normal) ? s.normal : {};
+  if (!isRecord(normal.itemStyle)) normal.itemStyle = {};
+  normal.showSymbol = false;
+  normal.symbol = 'none';
+  normal.symbolSize = 0;
+  s.normal = normal;
+}
+
+function plainAxis(a: Rec): void {
+  a.animation = false;
+  a.animationDuration = 0;
+  if (isRecord(a.axisLabel)) a.axisLabel.animation = false;
+}
+
+function linearGradient(direction: readonly number[], from: string, to: string): Rec {
+  const at = (i: number, fallback: number) => (typeof direction[i] === 'number' && Number.isFinite(direction[i]) ? direction[i]! : fallback);
+  return {
+    type: 'linear',
+    x: at(0, 0),
+    y: at(1, 0),
+    x2: at(2, 0),
+    y2: at(3, 1),
+    colorStops: [
+      { offset: 0, color: from },
+      { offset: 1, color: to },
+    ],
+    global: false,
+  };
+}
+
+/** The record the widget draws for a caller's options record. */
+export function processChartOptions(options: unknown, extras: ProcessExtras = {}): Rec {
+  const out: Rec = isRecord(options) ? copyOptions(options) : {};
+  out.animation = false;
+  out.animationDuration = 0;
+  out.animationEasing = 'linear';
+  out.animationThreshold = 0;
+
+  const series = eachRecord(out.series);
+  series.forEach(plainSeries);
+  eachRecord(out.xAxis).forEach(plainAxis);
+  eachRecord(out.yAxis).forEach(plainAxis);
+  eachRecord(out.legend).forEach((l) => {
+    l.animation = false;
+  });
+
+  // The widget draws its own panel in place of the library's tooltip.
+  if (isRecord(out.tooltip)) {
+    const tip = out.tooltip;
+    tip.show = false;
+    tip.triggerOn = '';
+    tip.extraCssText = '';
+    if (!isRecord(tip.axisPointer)) tip.axisPointer = { type: 'line' };
+    else if (!tip.axisPointer.type) tip.axisPointer.type = 'line';
+  }
+
+  const gradient = extras.gradient ?? [];
+  if (gradient.length > 0) {
+    series.forEach((s, i) => {
+      if (gradient.length <= 2 * i + 1) return;
+      const area = isRecord(s.areaStyle) ? s.areaStyle : {};
+      area.color = linearGradient(extras.direction ?? [], gradient[2 * i]!, gradient[2 * i + 1]!);
+      s.areaStyle = area;
+    });
+  }
+
+  if (extras.labelFormatter === true) {
+    (extras.dataList ?? []).forEach((entry, i) => {
+      const s = series[i];
+      if (!s) return;
+      const at = labelIndexFor(isRecord(entry) ? entry.list : undefined);
+      const label = isRecord(s.label) ? s.label : {};
+      if (at === null) {
+        label.show = false;
+      } else {
+        label.show = true;
+        label.formatter = (p: { dataIndex?: number; value?: unknown }) => (p.dataIndex === at ? labelText(p.value) : '');
+      }
+      s.label = label;
+    });
+  }
+
+  if (isRecord(out.xAxis) && isRecord(out.xAxis.axisLabel) && out.xAxis.axisLabel.formatterype === 'wrap') {
+    out.xAxis.axisLabel.formatter = wrapAxisLabel;
+  }
+  return out;
+}
+
+/** The form in which two records are compared for a redraw: function members do not count. */
+export function serialiseOptions(options: unknown): string {
+  try {
+    return JSON.stringify(options) ?? '';
+  } catch {
+    // A record that cannot be serialised (a cycle) always counts as changed.
+    return `unserialisable:${Math.random()}`;
+  }
+}

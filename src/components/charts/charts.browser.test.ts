@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { echarts, type EChartsType } from '@/platform/charts';
+import { mountInApp, type Mounted } from '@/test-support/app-harness';
+import Charts from './charts.vue';
+
+const Host = defineComponent({
+  props: { initial: { type: Object, default: () => ({}) } },
+  data() {
+    return { opts: this.initial as unknown, show: true };
+  },
+  render() {
+    return h('div', { style: 'width:375px;height:300px' }, this.show ? [h(Charts, { id: 'probe', options: this.opts as Record<string, unknown> })] : []);
+  },
+});
+
+type HostVm = InstanceType<typeof Host>;
+
+const lineOptions = (values: Array<Array<number | null>>) => ({
+  color: ['#009C77', '#BFE49F'],
+  tooltip: { trigger: 'axis' },
+  grid: { left: 40, right: 20, top: 20, bottom: 20 },
+  xAxis: { type: 'category', data: ['00:00', '01:00', '02:00', '03:00'] },
+  yAxis: { type: 'value' },
+  series: values.map((data, i) => ({ name: `dev${i + 1}`, type: 'line', data })),
+});
+
+function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', clientX: number, clientY: number): void {
+  const e = new Event(type, { bubbles: true, cancelable: true });
+  const list = [{ clientX, clientY, identifier: 1, target }];
+  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : list });
+  Object.defineProperty(e, 'changedTouches', { value: list });
+  target.dispatchEvent(e);
+}
+
+const panel = () => document.body.querySelector<HTMLElement>('.chart-tooltip');
+const panelRows = () => [...document.body.querySelectorAll('.chart-tooltip__item')].map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+
+let mounted: Mounted<HostVm> | null = null;
+
+async function mountHost(opts: unknown): Promise<{ vm: HostVm; wrapper: HTMLElement; view: HTMLElement; chart: EChartsType }> {
+  mounted = await mountInApp<HostVm>(Host, { initial: opts });
+  const wrapper = await vi.waitFor(() => {
+    const el = mounted!.el.querySelector<HTMLElement>('#chart-wrapper-probe');
+    expect(el).not.toBeNull();
+    return el!;
+  });
+  const { view, chart } = await vi.waitFor(() => {
+    const v = wrapper.querySelector<HTMLElement>('.chart-view');
+    const c = v ? echarts.getInstanceByDom(v) : undefined;
+    expect(c).toBeDefined();
+    return { view: v!, chart: c! };
+  });
+  return { vm: mounted.vm, wrapper, view, chart };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  mounted?.unmount();
+  mounted = null;
+});
+
+describe('chart widget in the browser', () => {
+  it('shows the panel with the values of the touched index, follows the finger and closes on the mask', async () => {
+    const { wrapper } = await mountHost(lineOptions([[1, 2, 3, 4], [0, 5, null, 7]]));
+    const r = wrapper.getBoundingClientRect();
+    // Plot: 40 px in, 315 px wide, 4 categories -> index 2 lies 210 px into the plot.
+    const at = (index: number) => ({ x: r.left + 40 + (315 * index) / 3, y: r.top + 150 });
+
+    touch(wrapper, 'touchstart', at(2).x, at(2).y);
+    touch(wrapper, 'touchmove', at(2).x, at(2).y);
+    await vi.waitFor(() => expect(panel()).not.toBeNull());
+    expect(panel()!.querySelector('.chart-tooltip__title')!.textContent).toBe('02:00');
+    expect(panelRows()).toEqual(['dev1 3']);
+
+    await new Promise((done) => setTimeout(done, 40));
+    touch(wrapper, 'touchmove', at(0).x, at(0).y);
+    await vi.waitFor(() => expect(panel()!.querySelector('.chart-tooltip__title')!.textContent).toBe('00:00'));
+    // 0 is a value and is shown.
+    expect(panelRows()).toEqual(['dev1 1', 'dev2 0']);
+    const box = panel()!.getBoundingClientRect();
+    expect(box.width).toBe(260);
+    expect(box.left).toBeGreaterThanOrEqual(r.left + 12);
+
+    const mask = wrapper.querySelector('.chart-tooltip-mask')!;
+    touch(mask, 'touchend', at(0).x, at(0).y);
+    await vi.waitFor(() => expect(panel()).toBeNull());
+  });
+
+  it('shows no panel for a touch outside the plot or on a pie chart', async () => {
+    const { vm, wrapper } = await mountHost(lineOptions([[1, 2, 3, 4]]));
+    const r = wrapper.getBoundingClientRect();
+    touch(wrapper, 'touchstart', r.left + 10, r.top + 150);
+    touch(wrapper, 'touchend', r.left + 10, r.top + 150);
+    await nextTick();
+    expect(panel()).toBeNull();
+
+    vm.opts = { series: [{ type: 'pie', data: [{ name: 'a', value: 1 }] }] };
+    await new Promise((done) => setTimeout(done, 200));
+    touch(wrapper, 'touchstart', r.left + 180, r.top + 150);
+    touch(wrapper, 'touchend', r.left + 180, r.top + 150);
+    await nextTick();
+    expect(panel()).toBeNull();
+  });
+
+  it('draws a record assigned twice with equal content once, and an in-place change not at all', async () => {
+    const { vm, chart } = await mountHost(lineOptions([[1, 2, 3, 4], [5, 6, 7, 8]]));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await vi.advanceTimersByTimeAsync(500);
+    const setOption = vi.spyOn(chart, 'setOption');
+
+    vm.opts = lineOptions([[4, 3, 2, 1], [5, 6, 7, 8]]);
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(100);
+    vm.opts = lineOptions([[4, 3, 2, 1], [5, 6, 7, 8]]);
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(setOption).toHaveBeenCalledTimes(1);
+    expect((chart.getOption() as { series: Array<{ data: number[] }> }).series[0]!.data).toEqual([4, 3, 2, 1]);
+
+    (vm.opts as { series: Array<{ data: number[] }> }).series[0]!.data = [9, 9, 9, 9];
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(setOption).toHaveBeenCalledTimes(1);
+
+    // A record with fewer series drops the old ones.
+    vm.opts = lineOptions([[1, 1, 1, 1]]);
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(setOption).toHaveBeenCalledTimes(2);
+    expect((chart.getOption() as { series: unknown[] }).series).toHaveLength(1);
+  });
+
+  it('disposes the chart and closes its panel when the widget unmounts', async () => {
+    const { vm, wrapper, view, chart } = await mountHost(lineOptions([[1, 2, 3, 4]]));
+    const r = wrapper.getBoundingClientRect();
+    touch(wrapper, 'touchstart', r.left + 200, r.top + 150);
+    touch(wrapper, 'touchmove', r.left + 200, r.top + 150);
+    await vi.waitFor(() => expect(panel()).not.toBeNull());
+
+    vm.show = false;
+    await nextTick();
+    expect(chart.isDisposed()).toBe(true);
+    expect(echarts.getInstanceByDom(view)).toBeUndefined();
+    expect(panel()).toBeNull();
+  });
+});

@@ -1,0 +1,94 @@
+/**
+ * The columns of the date-time range picker: year to second, nothing after
+ * the latest selectable moment. Texts are the app's date texts
+ * (YYYY-MM-DD HH:mm:ss, local time).
+ */
+import { formatDateText, parseDateText } from '@/common/utils';
+
+/** Year, month (1-12), day, hour, minute, second. */
+export type DateParts = [number, number, number, number, number, number];
+
+export interface PickerOption {
+  text: string;
+  value: string;
+}
+
+/** Years offered before the latest one. */
+export const YEARS_BACK = 10;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function partsOf(date: Date): DateParts {
+  return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
+}
+
+export function dateOf(p: DateParts): Date {
+  return new Date(p[0], p[1] - 1, p[2], p[3], p[4], p[5]);
+}
+
+export function daysIn(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** The parts of a date text; an unreadable text gives the fallback moment. */
+export function partsOfText(text: unknown, fallback: Date): DateParts {
+  const d = typeof text === 'string' ? parseDateText(text) : null;
+  return partsOf(d ?? fallback);
+}
+
+/** Parts held to a real day and to no later than the latest moment. */
+export function clampParts(p: DateParts, latest: Date): DateParts {
+  const minYear = latest.getFullYear() - YEARS_BACK;
+  const year = Math.min(Math.max(p[0], minYear), latest.getFullYear());
+  const month = Math.min(Math.max(p[1], 1), 12);
+  const day = Math.min(Math.max(p[2], 1), daysIn(year, month));
+  const held: DateParts = [year, month, day, Math.min(Math.max(p[3], 0), 23), Math.min(Math.max(p[4], 0), 59), Math.min(Math.max(p[5], 0), 59)];
+  return dateOf(held).getTime() > latest.getTime() ? partsOf(latest) : held;
+}
+
+/** Option values of the picker, one per column. */
+export function valuesOf(p: DateParts): string[] {
+  return [String(p[0]), pad2(p[1]), pad2(p[2]), pad2(p[3]), pad2(p[4]), pad2(p[5])];
+}
+
+export function partsOfValues(values: readonly unknown[], fallback: DateParts): DateParts {
+  const out = fallback.slice() as DateParts;
+  for (let i = 0; i < 6; i += 1) {
+    const n = Number(values[i]);
+    if (Number.isFinite(n)) out[i] = n;
+  }
+  return out;
+}
+
+function range(from: number, to: number, text: (n: number) => string): PickerOption[] {
+  const out: PickerOption[] = [];
+  for (let n = from; n <= to; n += 1) out.push({ text: text(n), value: text(n) });
+  return out;
+}
+
+/** The six columns for the selected parts: each stops where a later choice would pass the latest moment. */
+export function dateTimeColumns(p: DateParts, latest: Date): PickerOption[][] {
+  const l = partsOf(latest);
+  const atYear = p[0] === l[0];
+  const atMonth = atYear && p[1] === l[1];
+  const atDay = atMonth && p[2] === l[2];
+  const atHour = atDay && p[3] === l[3];
+  const atMinute = atHour && p[4] === l[4];
+  return [
+    range(l[0] - YEARS_BACK, l[0], String),
+    range(1, atYear ? l[1] : 12, pad2),
+    range(1, atMonth ? l[2] : daysIn(p[0], p[1]), pad2),
+    range(0, atDay ? l[3] : 23, pad2),
+    range(0, atHour ? l[4] : 59, pad2),
+    range(0, atMinute ? l[5] : 59, pad2),
+  ];
+}
+
+export function textOf(p: DateParts): string {
+  return formatDateText(dateOf(p));
+}
+
+/** A range in time order. */
+export function orderedRange(a: DateParts, b: DateParts): [string, string] {
+  return dateOf(a).getTime() <= dateOf(b).getTime() ? [textOf(a), textOf(b)] : [textOf(b), textOf(a)];
+}

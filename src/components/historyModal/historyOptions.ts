@@ -1,0 +1,125 @@
+/**
+ * The point history chart: the options record for an answer of stored
+ * curves (one line per device), and the symmetric value range.
+ */
+import type { CurvePoint, Id, StaticCurve } from '@/common/api/types';
+
+export const HISTORY_COLORS = ['#009C77', '#BFE49F', '#00E6B0'];
+const LABEL_COLOR = '#A3A3A3';
+
+/** Rounds to two decimals, halves away from zero. */
+export function round2(v: number): number {
+  const abs = Math.abs(v);
+  // Shifting by exponent text keeps 1.005 at 100.5 (not 100.49999…), so halves round as written.
+  const shifted = String(abs).includes('e') ? abs * 100 : Number(`${abs}e2`);
+  return (Math.sign(v) * Math.round(shifted)) / 100;
+}
+
+/** A drawable number, or null for a gap (null, missing, "" or no number). */
+export function curveValue(digital: unknown): number | null {
+  if (digital === null || digital === undefined || digital === '') return null;
+  const n = typeof digital === 'number' ? digital : Number(digital);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Bounds symmetric about 0 with a 5 % margin: ±1.05 × the largest magnitude,
+ * rounded to two decimals first, then outwards to whole numbers.
+ */
+export function historyYRange(values: ReadonlyArray<number | null>): { min: number; max: number } {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const v of values) {
+    if (v === null) continue;
+    lo = Math.min(lo, v);
+    hi = Math.max(hi, v);
+  }
+  const a = lo === Infinity ? 0 : Math.max(Math.abs(lo), Math.abs(hi));
+  // "|| 0" turns -0 into 0.
+  return { min: Math.floor(round2(-1.05 * a)) || 0, max: Math.ceil(round2(1.05 * a)) || 0 };
+}
+
+function pointsOf(record: unknown): CurvePoint[] {
+  const list = typeof record === 'object' && record !== null ? (record as StaticCurve).staticCurveList : undefined;
+  return Array.isArray(list) ? list.filter((p) => typeof p === 'object' && p !== null) : [];
+}
+
+export interface HistoryChart {
+  /** The first device's points; empty means "no data". */
+  valData: CurvePoint[];
+  option: Record<string, unknown>;
+}
+
+/** The chart for an answer; anything that is not a non-empty list gives no data. */
+export function buildHistoryChart(answer: unknown, title: string, unit: unknown): HistoryChart {
+  const records = Array.isArray(answer) ? answer : [];
+  if (records.length === 0) return { valData: [], option: {} };
+  const valData = pointsOf(records[0]);
+  const dates = valData.map((p) => (p.date === undefined || p.date === null ? '' : String(p.date)));
+  const series = records.map((record) => {
+    const name = typeof record === 'object' && record !== null ? (record as StaticCurve).deviceName : undefined;
+    return {
+      name: name === undefined || name === null ? '' : String(name),
+      type: 'line',
+      smooth: true,
+      showSymbol: false,
+      symbol: 'none',
+      lineStyle: { width: 2 },
+      label: { show: false },
+      data: pointsOf(record).map((p) => curveValue(p.digital)),
+    };
+  });
+  const range = historyYRange(series.flatMap((s) => s.data));
+  const unitText = unit === undefined || unit === null ? '' : String(unit);
+  return {
+    valData,
+    option: {
+      color: HISTORY_COLORS,
+      grid: { left: '10%', right: '8%', top: '12%', bottom: '5%', containLabel: true },
+      tooltip: { trigger: 'axis' },
+      xAxis: {
+        type: 'category',
+        data: dates,
+        axisLine: { show: false },
+        axisTick: { show: false },
+        axisLabel: { show: true, color: LABEL_COLOR, formatterype: 'wrap' },
+      },
+      yAxis: {
+        type: 'value',
+        name: `${title}${unitText}`,
+        axisLine: { show: false },
+        axisLabel: { color: LABEL_COLOR },
+        min: range.min,
+        max: range.max,
+      },
+      series,
+    },
+  };
+}
+
+export interface HistoryRequest {
+  stationId: Id;
+  beginTime: string;
+  endTime: string;
+  modelCol: unknown;
+  deviceType: unknown;
+  srcId?: Id;
+}
+
+/** The request body; `srcId` travels only when the host gave one. */
+export function historyRequest(
+  stationId: Id,
+  range: readonly [string, string],
+  params: { modelCol?: unknown; modelType?: unknown; srcId?: unknown } | null | undefined,
+): HistoryRequest {
+  const body: HistoryRequest = {
+    stationId,
+    beginTime: range[0],
+    endTime: range[1],
+    modelCol: params?.modelCol,
+    deviceType: params?.modelType,
+  };
+  const srcId = params?.srcId;
+  if ((typeof srcId === 'string' && srcId !== '') || typeof srcId === 'number') body.srcId = srcId;
+  return body;
+}

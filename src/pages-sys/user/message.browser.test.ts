@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountInApp, type Mounted } from '@/test-support/app-harness';
+import { addFault, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { clearShownMessages, shownMessages } from '@/platform/ui';
+import MessagePage from './message.vue';
+
+const LIST = '/business/messageInfo/selectMessageInfo';
+const MARK = '/business/messageInfo/updateMessageReadStatus';
+
+interface PageVm {
+  onLoad(q: Record<string, string>): void;
+  onUnload(): void;
+}
+
+let mounted: Mounted<PageVm> | null = null;
+
+afterEach(() => {
+  mounted?.vm.onUnload();
+  mounted?.unmount();
+  mounted = null;
+});
+
+const cards = () => [...mounted!.el.querySelectorAll<HTMLElement>('.message__card')];
+const dialog = () => document.body.querySelector<HTMLElement>('.message__dialog')!;
+const shownText = () => dialog().querySelector('textarea')!.value;
+const marks = async () => (await requestLog()).filter((r) => r.path === MARK);
+async function openDetailOf(card: HTMLElement) {
+  card.querySelector<HTMLElement>('[data-action="detail"]')!.click();
+  await vi.waitFor(() => expect(document.body.querySelector('.message__dialog .van-dialog__cancel')).not.toBeNull());
+}
+const button = (which: 'confirm' | 'cancel') => dialog().querySelector<HTMLElement>(`.van-dialog__${which}`)!;
+
+describe('messages page', () => {
+  it('marks read only the message whose detail it shows', async () => {
+    mounted = await mountInApp<PageVm>(MessagePage);
+    mounted.store.set('vuex_token', await sessionFor('reader'));
+    mounted.store.set('vuex_user', { userId: 16 });
+    mounted.store.set('vuex_currentStation', { id: 1002, name: '无锡光储充一体站' });
+    await clearRequestLog();
+    clearShownMessages();
+    mounted.vm.onLoad({});
+    await vi.waitFor(() => expect(cards()).toHaveLength(3));
+    const [a, b] = cards().map((c) => ({ el: c, id: c.dataset.messageId!, text: c.querySelector('.message__content')!.textContent!.trim() }));
+
+    // A late detail of the message opened before never replaces the one on screen.
+    await addFault({ path: LIST, kind: 'delay', delayMs: 600, times: 1 });
+    await openDetailOf(a!.el);
+    button('cancel').click();
+    await openDetailOf(b!.el);
+    await vi.waitFor(() => expect(shownText()).toBe(b!.text));
+    await new Promise((r) => setTimeout(r, 800));
+    expect(shownText()).toBe(b!.text);
+    button('cancel').click();
+
+    // A detail that fails shows nothing of the message shown before, and confirming it marks nothing.
+    await addFault({ path: LIST, kind: 'envelope', code: 500, msg: '详情读取失败', times: 1 });
+    await openDetailOf(a!.el);
+    await vi.waitFor(() => expect(shownMessages().map((m) => m.text)).toContain('详情读取失败'));
+    expect(shownText()).toBe('');
+    button('confirm').click();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await marks()).toHaveLength(0);
+    expect(dialog().style.display).not.toBe('none');
+    button('cancel').click();
+
+    await openDetailOf(b!.el);
+    await vi.waitFor(() => expect(shownText()).toBe(b!.text));
+    button('confirm').click();
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    expect((await marks()).map((r) => r.body)).toEqual([{ messageId: Number(b!.id), stationId: 1002, receivingUser: 16 }]);
+    expect(cards().map((c) => c.dataset.messageId)).toEqual([a!.id, expect.any(String)]);
+    expect(shownMessages().map((m) => m.text)).toContain('homePage.mine.operateSuccess');
+  });
+});

@@ -1,0 +1,356 @@
+/**
+ * What both login layouts do: the server site, the language switch, the
+ * password and guest logins, the session fill and the wait before the first
+ * tab page. The layouts only differ in what they show.
+ */
+import { defineComponent } from 'vue';
+import { getApp } from '@/platform/app';
+import { currentLocale, setLocale, t } from '@/platform/i18n';
+import { reLaunch } from '@/platform/navigation';
+import { findRoute } from '@/pages.config';
+import { settings } from '@/platform/settings';
+import { setStorage } from '@/platform/storage';
+import { appStore } from '@/platform/store';
+import { toast } from '@/platform/ui';
+import { loadLoginCrypto, preloadLoginCrypto } from '@/common/crypto';
+import { setBaseUrl } from '@/common/http.interceptor';
+import { startSessionFill, type FillStore, type SessionFill, type SessionFillApi } from '@/common/session-fill';
+import {
+  DASHBOARD_PAGE,
+  JUMP_WAIT_BOUND_MS,
+  LANG_LIST,
+  firstTabPage,
+  langDefaultIndex,
+  languageTag,
+  normaliseSite,
+  siteOptions,
+  startWaitAndJump,
+  type SiteConfig,
+  type SiteOption,
+  type WaitHandle,
+} from '../login-logic';
+
+type LoadLanguageData = (locale: string) => Promise<unknown>;
+
+/** The pause between the records being in and the relaunch of the first tab page. */
+const JUMP_DELAY_MS = 500;
+
+interface PendingLogin {
+  fill: SessionFill | null;
+  wait: WaitHandle | null;
+  guard: ReturnType<typeof setTimeout> | null;
+  jump: ReturnType<typeof setTimeout> | null;
+}
+
+/** Timer handles and the running fill stay out of the reactive data. */
+const pendingOf = new WeakMap<object, PendingLogin>();
+
+function rootLoadLanguageData(): LoadLanguageData | null {
+  const dict = getApp().globalData.languageDict as { loadLanguageData?: unknown } | undefined;
+  return dict && typeof dict.loadLanguageData === 'function' ? (dict.loadLanguageData as LoadLanguageData) : null;
+}
+
+/** The answer of the login: an envelope with code 200 and a token, else null. */
+function loginData(answer: unknown): { accessToken: string; deptId: unknown } | null {
+  const env = answer as { code?: unknown; data?: { accessToken?: unknown; deptId?: unknown } } | undefined | null;
+  if (!env || env.code !== 200) return null;
+  const data = env.data;
+  if (!data || typeof data.accessToken !== 'string' || data.accessToken === '') {
+    throw new Error('the login answer carries no token');
+  }
+  return { accessToken: data.accessToken, deptId: data.deptId };
+}
+
+export default defineComponent({
+  props: {
+    defaultUsername: { type: String, default: '' },
+  },
+  data() {
+    return {
+      Langlist: LANG_LIST.map((l) => ({ ...l })),
+      stationOptionsConfig: [] as SiteConfig[],
+      StationValue: '',
+      username: '',
+      password: '',
+      showPassword: false,
+      langShow: false,
+      isLoading: false,
+      /** A login has been answered and is filling or waiting; further taps are ignored. */
+      loginBusy: false,
+      showPreloadProgress: false,
+      preloadProgress: 0,
+      /** Set once creation has selected the site; until then nothing selects or applies one. */
+      siteReady: false,
+      /** The tag of this layout's log lines. */
+      logTag: '[AndroidLogin]',
+    };
+  },
+  computed: {
+    locale(): string {
+      return currentLocale();
+    },
+    stationOptions(): SiteOption[] {
+      return siteOptions(this.stationOptionsConfig, this.locale);
+    },
+    currentLanguageTag(): string {
+      return languageTag(this.locale);
+    },
+    currentLangDefaultValue(): number[] {
+      return langDefaultIndex(this.locale);
+    },
+  },
+  watch: {
+    defaultUsername: {
+      immediate: true,
+      handler(v: string) {
+        this.username = typeof v === 'string' ? v : '';
+      },
+    },
+    vuex_stationValue(v: unknown) {
+      if (!this.siteReady) return;
+      const site = normaliseSite(v, this.stationOptionsConfig);
+      if (site !== this.StationValue) {
+        this.StationValue = site;
+        this.applySite(site);
+      }
+    },
+  },
+  async created() {
+    pendingOf.set(this, { fill: null, wait: null, guard: null, jump: null });
+    try {
+      this.stationOptionsConfig = settings().sites.map((s) => ({ value: s.value, baseUrl: s.baseUrl, labels: { ...s.labels } }));
+    } catch (e) {
+      console.error(`${this.logTag} 读取站点配置失败:`, e);
+    }
+    preloadLoginCrypto();
+    const load = rootLoadLanguageData();
+    if (load) {
+      try {
+        await load(this.locale);
+      } catch (e) {
+        console.error(`${this.logTag} 默认加载国际化数据失败:`, e);
+      }
+    }
+    this.showPreloadProgress = false;
+    this.preloadProgress = 0;
+    const site = normaliseSite(this.vuex_stationValue, this.stationOptionsConfig);
+    this.StationValue = site;
+    this.applySite(site);
+    this.siteReady = true;
+  },
+  beforeUnmount() {
+    this.cancelPending();
+  },
+  methods: {
+    pending(): PendingLogin {
+      let p = pendingOf.get(this);
+      if (!p) pendingOf.set(this, (p = { fill: null, wait: null, guard: null, jump: null }));
+      return p;
+    },
+
+    cancelPending() {
+      const p = this.pending();
+      p.wait?.cancel();
+      if (p.guard) clearTimeout(p.guard);
+      if (p.jump) clearTimeout(p.jump);
+      p.wait = null;
+      p.guard = null;
+      p.jump = null;
+    },
+
+    /** Points the HTTP layer at the site and remembers the choice. */
+    applySite(value: string) {
+      const site = this.stationOptionsConfig.find((s) => s.value === value);
+      if (!site) return;
+      try {
+        setBaseUrl(site.baseUrl);
+      } catch (e) {
+        console.error(`${this.logTag} 设置站点地址失败:`, e);
+      }
+      if (this.vuex_stationValue !== value) this.$vuex('vuex_stationValue', value);
+    },
+
+    onSiteChange(value: unknown) {
+      const v = String(value ?? '');
+      this.StationValue = v;
+      this.applySite(v);
+    },
+
+    clearUsername() {
+      this.username = '';
+    },
+
+    togglePassword() {
+      this.showPassword = !this.showPassword;
+    },
+
+    openLangPicker() {
+      this.langShow = true;
+    },
+
+    async onLangConfirm(selection: Array<{ value?: unknown }>) {
+      const value = selection?.[0]?.value;
+      if (typeof value !== 'string' || !value) return;
+      this.$vuex('vuex_language', value as never);
+      setLocale(value);
+      const load = rootLoadLanguageData();
+      if (!load) {
+        console.warn(`${this.logTag} 无法访问语言数据加载方法`);
+        return;
+      }
+      try {
+        await load(value);
+      } catch (e) {
+        console.error(`${this.logTag} 加载国际化数据失败:`, e);
+      }
+    },
+
+    /** The catalogue members the session fill calls, over the installed catalogue. */
+    fillApi(): SessionFillApi {
+      const api = this.$api;
+      return {
+        getMenuList: () => api.getMenuList(),
+        getStationByUser: () => api.getStationByUser(),
+        getNewStationlist: (lang) => api.alarm.GetNewStationlist({ lang }),
+        getAllDict: (lang) => api.getAllDict({ lang }),
+        getSysDeptByDeptId: (groupId) => api.station.getSysDeptByDeptId(groupId),
+      };
+    },
+
+    /** Encrypts a password and wraps this login's key pair. */
+    async encryptLogin(password: string) {
+      const crypto = await loadLoginCrypto();
+      const { key, iv, password: encrypted } = crypto.encryptPsd(password);
+      const { ivData, keyData } = crypto.encryptSessionKeys(iv, key);
+      return { key, iv, encrypted, ivData, keyData };
+    },
+
+    async login() {
+      if (this.isLoading || this.loginBusy) return;
+      if (this.username.length === 0) {
+        toast(t('homePage.home.placeAccount'));
+        return;
+      }
+      if (this.password.length === 0) {
+        toast(t('homePage.home.placePassword'));
+        return;
+      }
+      this.isLoading = true;
+      const typedName = this.username;
+      let started = false;
+      try {
+        const sealed = await this.encryptLogin(this.password);
+        const answer = await this.$api.login({
+          username: typedName.trim(),
+          password: sealed.encrypted,
+          type: 'app',
+          aesKey: sealed.keyData,
+          iv: sealed.ivData,
+        });
+        const data = loginData(answer);
+        if (!data) throw new Error('the login was refused');
+        this.loginBusy = true;
+        started = true;
+        this.startLogin('password', data, { key: sealed.key, iv: sealed.iv }, typedName);
+      } catch (e) {
+        if (started) return;
+        this.isLoading = false;
+        this.loginBusy = false;
+        console.error('登录失败:', e);
+        toast(t('homePage.home.loginFailed'));
+      }
+    },
+
+    async guestLogin() {
+      if (this.isLoading || this.loginBusy) return;
+      const typedName = this.username;
+      try {
+        const guest = settings().guestAccount;
+        const sealed = await this.encryptLogin(guest.password);
+        const answer = await this.$api.login({
+          username: guest.username,
+          password: sealed.encrypted,
+          type: 'app',
+          aesKey: sealed.keyData,
+          iv: sealed.ivData,
+        });
+        const data = loginData(answer);
+        // A refused guest login has only the HTTP layer's toast.
+        if (!data) return;
+        this.loginBusy = true;
+        this.startLogin('guest', data, { key: sealed.key, iv: sealed.iv }, typedName);
+      } catch (e) {
+        this.loginBusy = false;
+        console.error('登录失败:', e);
+      }
+    },
+
+    /**
+     * Fills the session and waits, at most 30 s from the answer, until this
+     * login's trees and dictionaries are in; then opens the first tab page.
+     */
+    startLogin(variant: 'password' | 'guest', data: { accessToken: string; deptId: unknown }, keyPair: { key: string; iv: string }, typedName: string) {
+      this.cancelPending();
+      const p = this.pending();
+      const deadline = Date.now() + JUMP_WAIT_BOUND_MS;
+      const giveUp = () => {
+        this.cancelPending();
+        p.fill?.retire();
+        p.fill = null;
+        this.isLoading = false;
+        this.loginBusy = false;
+        console.error('登录失败:', new Error('the session records did not arrive in time'));
+        toast(t('homePage.home.loginFailed'));
+      };
+      const waitAndJump = (deptIdList: Array<number | string>) => {
+        if (p.guard) clearTimeout(p.guard);
+        p.guard = null;
+        p.wait?.cancel();
+        p.wait = startWaitAndJump({
+          isReady: () => !!p.fill && p.fill.jumpReady(),
+          boundMs: Math.max(0, deadline - Date.now()),
+          onGiveUp: giveUp,
+          onReady: () => {
+            if (variant === 'password') this.isLoading = false;
+            setStorage('isFromLogin', true);
+            const target = variant === 'password' ? firstTabPage(deptIdList, data.deptId) : DASHBOARD_PAGE;
+            // Fetch the first page's code during the pause, so the relaunch only has to show it.
+            findRoute(target)
+              ?.load()
+              .catch(() => undefined);
+            // The app draws its own tab bar: there is no platform bar to hide before the guest's jump.
+            p.jump = setTimeout(() => {
+              p.jump = null;
+              reLaunch({ url: target }).catch((e: unknown) => {
+                console.error('登录失败:', e);
+                this.loginBusy = false;
+                this.isLoading = false;
+                toast(t('homePage.home.loginFailed'));
+              });
+            }, JUMP_DELAY_MS);
+          },
+        });
+      };
+      // Until the department list has arrived (password login) the wait has not begun; the bound holds all the same.
+      p.guard = setTimeout(giveUp, JUMP_WAIT_BOUND_MS);
+      p.fill = startSessionFill({
+        variant,
+        accessToken: data.accessToken,
+        keyPair,
+        api: this.fillApi(),
+        store: appStore() as unknown as FillStore,
+        locale: () => currentLocale(),
+        tabbar: this.$tabbarConfigManager ?? null,
+        departmentGroupId: settings().departmentGroupId,
+        onDeptList: (list) => {
+          setStorage('username', typedName);
+          waitAndJump(list);
+        },
+      });
+      if (variant === 'guest') {
+        setStorage('username', typedName);
+        waitAndJump([]);
+      }
+    },
+  },
+});
