@@ -3,6 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { existsSync, readdirSync } from 'node:fs';
+
+/** Every Vant component's style entry, so the dev server pre-bundles them all at once. */
+function vantStyleEntries(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).filter((name) => existsSync(`${dir}/${name}/style/index.mjs`)).map((name) => `vant/es/${name}/style/index`);
+}
 
 /**
  * Layout sizes are written in "rpx": 750 of them span the phone's width. The
@@ -36,9 +44,16 @@ export default defineConfig({
       '/mini-program': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
     },
   },
-  // Pre-bundled up front so a cold dev server never reloads the page mid-test when the ciphers first load.
+  // Everything pre-bundled up front: a cold dev server (or test run) that
+  // discovers a dependency late reloads the page mid-test. Vant's styles are
+  // imported by the component resolver during transform, so no scan finds them.
   optimizeDeps: {
-    include: ['node-forge/lib/forge.js', 'node-forge/lib/util.js', 'node-forge/lib/aes.js', 'node-forge/lib/rsa.js', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'],
+    include: [
+      'vue', 'pinia', 'vue-i18n', 'axios', 'vant', 'vant/es', ...vantStyleEntries(),
+      'vant/es/locale/lang/zh-CN', 'vant/es/locale/lang/en-US', 'vant/es/locale/lang/vi-VN',
+      'node-forge/lib/forge.js', 'node-forge/lib/util.js', 'node-forge/lib/aes.js', 'node-forge/lib/rsa.js',
+      'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers',
+    ],
   },
   build: {
     target: 'es2020',

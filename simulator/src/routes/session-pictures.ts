@@ -44,7 +44,7 @@ tab(
 addDrawing(
   'bg-logo.png',
   '<g fill="#ffffff"><path d="M24 40h44l-22 80z" opacity="0.9"/><text x="84" y="96" font-family="Helvetica, Arial, sans-serif" font-size="46" font-weight="700" letter-spacing="3">ORMELUX</text></g>',
-  '0 0 360 160',
+  '0 0 420 160',
 );
 addDrawing(
   'ios-login-bg.png',
