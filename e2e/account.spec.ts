@@ -1,48 +1,12 @@
 import { test, expect, type Sim } from './fixtures';
+import { frame, logIn, loginFrame, tabTexts, term, toasts } from './helpers';
 import type { Page } from '@playwright/test';
 
-type Tree = Record<string, unknown>;
-type Language = 'zh_new' | 'en_new' | 'vi';
-const packs = new Map<string, Tree>();
-
-/** A screen text as the simulator's term file of that language holds it. */
-async function term(sim: Sim, language: Language, key: string): Promise<string> {
-  let tree = packs.get(language);
-  if (!tree) {
-    const res = await fetch(`${sim.url}/api/business/station/getTermDictionaryNew`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ language }),
-    });
-    const env = (await res.json()) as { data: Array<{ content: string }> };
-    tree = JSON.parse(env.data[0]!.content) as Tree;
-    packs.set(language, tree);
-  }
-  let node: unknown = tree;
-  for (const part of key.split('.')) node = (node as Tree)?.[part];
-  if (typeof node !== 'string') throw new Error(`no text for ${key} in ${language}`);
-  return node;
-}
-
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const loginFrame = (page: Page) => frame(page, 'pages/login/index');
 const mine = (page: Page) => frame(page, 'pages/tabbar/mine');
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shownMessages: Array<{ kind: string; text: string }> }).__shownMessages.filter((m) => m.kind === 'toast').map((m) => m.text));
-const tabTexts = async (page: Page, route: string) => (await frame(page, route).locator('.van-tabbar-item').allTextContents()).map((t) => t.trim());
 
 async function logged(sim: Sim, path: string) {
   const log = (await sim.requests()) as Array<{ method: string; path: string; body: unknown; headers: Record<string, string> }>;
   return log.filter((r) => r.path === path);
-}
-
-async function logIn(page: Page, sim: Sim, username: string, password: string) {
-  await page.goto(`${sim.url}/`);
-  const form = loginFrame(page);
-  await expect(form.locator('input[name="username"]')).toBeVisible();
-  await form.locator('input[name="username"]').fill(username);
-  await form.locator('input[name="password"]').fill(password);
-  await form.locator('.login-form__button').click();
 }
 
 /** Logs in and opens the Me tab through the tab bar. */

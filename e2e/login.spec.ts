@@ -1,48 +1,12 @@
 import { test, expect, type Sim } from './fixtures';
+import { frame, loginFrame, openLogin, tabTexts, term, toasts, typeLogin } from './helpers';
 import type { Page } from '@playwright/test';
 
-type Tree = Record<string, unknown>;
-const packs = new Map<string, Tree>();
 
-/** A screen text as the simulator's term file of that language holds it. */
-async function term(sim: Sim, language: 'zh_new' | 'en_new', key: string): Promise<string> {
-  let tree = packs.get(language);
-  if (!tree) {
-    const res = await fetch(`${sim.url}/api/business/station/getTermDictionaryNew`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ language }),
-    });
-    const env = (await res.json()) as { data: Array<{ content: string }> };
-    tree = JSON.parse(env.data[0]!.content) as Tree;
-    packs.set(language, tree);
-  }
-  let node: unknown = tree;
-  for (const part of key.split('.')) node = (node as Tree)?.[part];
-  if (typeof node !== 'string') throw new Error(`no text for ${key} in ${language}`);
-  return node;
-}
-
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const loginFrame = (page: Page) => frame(page, 'pages/login/index');
-const tabTexts = async (page: Page, route: string) => (await frame(page, route).locator('.van-tabbar-item').allTextContents()).map((t) => t.trim());
-const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shownMessages: Array<{ kind: string; text: string }> }).__shownMessages.filter((m) => m.kind === 'toast').map((m) => m.text));
 
 async function loginLogged(sim: Sim, site: 'china' | 'overseas' = 'china') {
   const log = (await sim.requests()) as unknown as Array<{ path: string; site: string; body: unknown }>;
   return log.filter((r) => r.path === '/sys/user/login' && r.site === site);
-}
-
-async function openLogin(page: Page, sim: Sim) {
-  await page.goto(`${sim.url}/`);
-  await expect(loginFrame(page).locator('input[name="username"]')).toBeVisible();
-}
-
-async function typeLogin(page: Page, username: string, password: string) {
-  const form = loginFrame(page);
-  await form.locator('input[name="username"]').fill(username);
-  await form.locator('input[name="password"]').fill(password);
-  await form.locator('.login-form__button').click();
 }
 
 /** Ends every session on the simulator and lets the app meet the expired token on its next request. */
@@ -84,7 +48,7 @@ test('an empty user name or password shows its toast and sends nothing', async (
   await openLogin(page, sim);
   await typeLogin(page, '', 'secret');
   await typeLogin(page, 'operator', '');
-  const messages = await shown(page);
+  const messages = await toasts(page);
   expect(messages).toEqual([await term(sim, 'zh_new', 'homePage.home.placeAccount'), await term(sim, 'zh_new', 'homePage.home.placePassword')]);
   expect(await loginLogged(sim)).toHaveLength(0);
 });
@@ -93,7 +57,7 @@ test('a wrong password shows the server message, then the login failure, and the
   await openLogin(page, sim);
   await typeLogin(page, 'operator', 'not-the-password');
   const failed = await term(sim, 'zh_new', 'homePage.home.loginFailed');
-  await expect.poll(() => shown(page)).toEqual(['用户名或密码错误', failed]);
+  await expect.poll(() => toasts(page)).toEqual(['用户名或密码错误', failed]);
   const button = loginFrame(page).locator('.login-form__button');
   await expect(button).toBeEnabled();
   await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.login'));
@@ -172,14 +136,14 @@ test('a login whose records never arrive ends after 30 s with the login failure,
   await typeLogin(page, 'operator', 'Operator@2026');
   const button = loginFrame(page).locator('.login-form__button');
   await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.logging'));
-  await expect.poll(() => shown(page)).toContain('字典服务不可用');
+  await expect.poll(() => toasts(page)).toContain('字典服务不可用');
 
   await page.clock.fastForward(29_000);
   await expect(button).toBeDisabled();
   await page.clock.fastForward(2_000);
   await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.login'));
   await expect(button).toBeEnabled();
-  expect((await shown(page)).at(-1)).toBe(await term(sim, 'zh_new', 'homePage.home.loginFailed'));
+  expect((await toasts(page)).at(-1)).toBe(await term(sim, 'zh_new', 'homePage.home.loginFailed'));
 
   await sim.control('DELETE', 'faults');
   await typeLogin(page, 'operator', 'Operator@2026');

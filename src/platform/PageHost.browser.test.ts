@@ -7,7 +7,7 @@ vi.mock('@/pages.config', () => {
     load: async () =>
       defineComponent({
         name: path,
-        data: () => ({ loads: 0, query: {} as Record<string, string> }),
+        data: () => ({ loads: 0, query: {} as Record<string, string>, pageTitle: path === 'pages-sys/user/pwd' ? '账号安全' : '' }),
         methods: {
           onLoad(q: Record<string, string>) {
             this.loads += 1;
@@ -44,9 +44,14 @@ describe('page host in the browser', () => {
     expect(location.hash).toBe('#/pages/login/index');
     await nav.reLaunch({ url: '/pages/tabbar/dashboard' });
     await nav.navigateTo({ url: '/pages-sys/user/pwd?from=mine' });
-    await vi.waitFor(() => expect(visibleText(mounted.el)).toEqual([expect.stringContaining('title of pages-sys/user/pwd')]));
+    await vi.waitFor(() => expect(visibleText(mounted.el)).toEqual([expect.stringContaining('pages-sys/user/pwd')]));
     expect(location.hash).toBe('#/pages-sys/user/pwd?from=mine');
     expect(mounted.el.querySelectorAll('.page-frame')).toHaveLength(2);
+    // A page's `pageTitle` field is its bar's title, and follows it.
+    const bar = () => mounted.el.querySelector('.page-frame:not([style*="none"]) .platform-navbar__title')!.textContent;
+    expect(bar()).toBe('账号安全');
+    (nav.getCurrentPages().at(-1)!.$vm as unknown as { pageTitle: string }).pageTitle = 'Account security';
+    await vi.waitFor(() => expect(bar()).toBe('Account security'));
     // The platform bar offers back; the browser's own back button does the same.
     expect(mounted.el.querySelector('.platform-navbar__back')).not.toBeNull();
     history.back();

@@ -1,0 +1,56 @@
+/** What the journeys share: screen texts from the simulator's term files, page frames, toasts, the login form. */
+import { expect, type Page } from '@playwright/test';
+import type { Sim } from './fixtures';
+
+type Tree = Record<string, unknown>;
+export type Language = 'zh_new' | 'en_new' | 'vi';
+const packs = new Map<string, Tree>();
+
+/** A screen text as the simulator's term file of that language holds it. */
+export async function term(sim: Sim, language: Language, key: string): Promise<string> {
+  let tree = packs.get(`${sim.url} ${language}`);
+  if (!tree) {
+    const res = await fetch(`${sim.url}/api/business/station/getTermDictionaryNew`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ language }),
+    });
+    const env = (await res.json()) as { data: Array<{ content: string }> };
+    tree = JSON.parse(env.data[0]!.content) as Tree;
+    packs.set(`${sim.url} ${language}`, tree);
+  }
+  let node: unknown = tree;
+  for (const part of key.split('.')) node = (node as Tree)?.[part];
+  if (typeof node !== 'string') throw new Error(`no text for ${key} in ${language}`);
+  return node;
+}
+
+/** The frame of a live page, by route. */
+export const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+export const loginFrame = (page: Page) => frame(page, 'pages/login/index');
+
+export const tabTexts = async (page: Page, route: string) =>
+  (await frame(page, route).locator('.van-tabbar-item').allTextContents()).map((t) => t.trim());
+
+/** The texts of the toasts shown so far. */
+export const toasts = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __shownMessages: Array<{ kind: string; text: string }> }).__shownMessages.filter((m) => m.kind === 'toast').map((m) => m.text),
+  );
+
+export async function openLogin(page: Page, sim: Sim) {
+  await page.goto(`${sim.url}/`);
+  await expect(loginFrame(page).locator('input[name="username"]')).toBeVisible();
+}
+
+export async function typeLogin(page: Page, username: string, password: string) {
+  const form = loginFrame(page);
+  await form.locator('input[name="username"]').fill(username);
+  await form.locator('input[name="password"]').fill(password);
+  await form.locator('.login-form__button').click();
+}
+
+export async function logIn(page: Page, sim: Sim, username: string, password: string) {
+  await openLogin(page, sim);
+  await typeLogin(page, username, password);
+}
