@@ -1,23 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DevicePageCrashPrevention } from './device-page-crash-prevention';
 import { EnhancedTimerManager, timerRegistryFunctions } from './enhanced-timer-manager';
 import { WeixinTabbarOptimizer } from './weixin-tabbar-optimizer';
 import { DeviceMemoryMonitor } from './device-memory-monitor';
+import { useQuietFakeTimers } from '@/test-support/quiet-fake-timers';
 
-let log: MockInstance<typeof console.log>;
-let warn: MockInstance<typeof console.warn>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const spies = useQuietFakeTimers();
 
 describe('device page crash prevention', () => {
   it('on unregister clears the page id in the registry, then each offering child, once', () => {
@@ -45,15 +33,15 @@ describe('device page crash prevention', () => {
 
   it('ignores a page id it never listed, silently', () => {
     new DevicePageCrashPrevention().unregisterDevicePage('device-list');
-    expect(log).not.toHaveBeenCalled();
-    expect(warn).not.toHaveBeenCalled();
+    expect(spies.log).not.toHaveBeenCalled();
+    expect(spies.warn).not.toHaveBeenCalled();
   });
 
   it('a failing clean-up is logged with the page id and the record still goes', () => {
     const guard = new DevicePageCrashPrevention();
     guard.registerDevicePage('device-list', { $refs: { bad: { cleanup: () => { throw new Error('x'); } } } });
     guard.unregisterDevicePage('device-list');
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[DevicePageCrashPrevention] 清理页面资源失败: device-list']);
+    expect(spies.warn.mock.calls.map((c) => c[0])).toEqual(['[DevicePageCrashPrevention] 清理页面资源失败: device-list']);
     expect(guard.devicePageStates.has('device-list')).toBe(false);
   });
 });
@@ -72,6 +60,6 @@ describe('inert services', () => {
     const m = new DeviceMemoryMonitor();
     expect([m.isMonitoring, m.pages.size, m.components.size, m.timers.size]).toEqual([false, 0, 0, 0]);
     expect(vi.getTimerCount()).toBe(0);
-    expect(log).not.toHaveBeenCalled();
+    expect(spies.log).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { EnhancedTimerManager, type TimerClock } from './enhanced-timer-manager';
+import { useQuietFakeTimers } from '@/test-support/quiet-fake-timers';
+
+const spies = useQuietFakeTimers('2026-03-01T08:00:00+08:00');
 
 /** A live repeating timer whose ticks we can count. */
 function ticking(period = 1000) {
@@ -11,22 +14,6 @@ function ticking(period = 1000) {
 function logsWith(spy: MockInstance<typeof console.log>, text: string): unknown[][] {
   return (spy.mock.calls as unknown[][]).filter((c) => String(c[0]).includes(text));
 }
-
-let log: MockInstance<typeof console.log>;
-let warn: MockInstance<typeof console.warn>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-03-01T08:00:00+08:00'));
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('age limit and sweep', () => {
   it('stops a record 600001 ms old and keeps one exactly 600000 ms old', () => {
@@ -42,7 +29,7 @@ describe('age limit and sweep', () => {
 
     expect(reg.timers.has(older.handle)).toBe(false);
     expect(reg.timers.has(younger.handle)).toBe(true);
-    expect(logsWith(log, '[EnhancedTimerManager] 清理了 1 个旧定时器')).toHaveLength(1);
+    expect(logsWith(spies.log, '[EnhancedTimerManager] 清理了 1 个旧定时器')).toHaveLength(1);
     older.tick.mockClear();
     younger.tick.mockClear();
     vi.advanceTimersByTime(1000);
@@ -57,7 +44,7 @@ describe('age limit and sweep', () => {
 
     vi.advanceTimersByTime(600000); // sweeps at 120..600 s: exactly 600 s old stays
     expect(reg.getStats().totalTimers).toBe(1);
-    expect(logsWith(log, '[EnhancedTimerManager] 清理了 0 个旧定时器')).toHaveLength(5);
+    expect(logsWith(spies.log, '[EnhancedTimerManager] 清理了 0 个旧定时器')).toHaveLength(5);
 
     vi.advanceTimersByTime(120000);
     expect(reg.getStats().totalTimers).toBe(0);
@@ -77,11 +64,11 @@ describe('age limit and sweep', () => {
     expect(reg.getStats().totalTimers).toBe(49);
 
     reg.registerTimer('p1', ticking().handle); // the 50th finds 49: no sweep
-    expect(logsWith(warn, '定时器数量超限')).toHaveLength(0);
+    expect(logsWith(spies.warn, '定时器数量超限')).toHaveLength(0);
     expect(reg.timers.has(first.handle)).toBe(true);
 
     reg.registerTimer('p2', ticking().handle); // finds 50: sweeps first
-    expect(logsWith(warn, '[EnhancedTimerManager] 定时器数量超限，清理旧定时器')).toHaveLength(1);
+    expect(logsWith(spies.warn, '[EnhancedTimerManager] 定时器数量超限，清理旧定时器')).toHaveLength(1);
     expect(reg.timers.has(first.handle)).toBe(false);
     expect(reg.getStats().totalTimers).toBe(50);
 
@@ -106,7 +93,7 @@ describe('clearing', () => {
     reg.registerTimer('message', msg.handle);
 
     reg.clearPageTimers('dashboard');
-    expect(logsWith(log, '[EnhancedTimerManager] 清除页面 dashboard 的 2 个定时器')).toHaveLength(1);
+    expect(logsWith(spies.log, '[EnhancedTimerManager] 清除页面 dashboard 的 2 个定时器')).toHaveLength(1);
     vi.advanceTimersByTime(6000);
     expect(dash.tick).not.toHaveBeenCalled();
     expect(once).not.toHaveBeenCalled();
@@ -115,15 +102,15 @@ describe('clearing', () => {
     expect(reg.getStats()).toMatchObject({ totalTimers: 1, pageCount: 1, componentCount: 1 });
 
     reg.clearAllTimers();
-    expect(logsWith(log, '[EnhancedTimerManager] 清除所有定时器: 1 个')).toHaveLength(1);
+    expect(logsWith(spies.log, '[EnhancedTimerManager] 清除所有定时器: 1 个')).toHaveLength(1);
     vi.advanceTimersByTime(3000);
     expect(msg.tick).toHaveBeenCalledTimes(6);
     expect(reg.getStats()).toMatchObject({ totalTimers: 0, pageCount: 0, componentCount: 0 });
 
     // The sweep keeps running after clearAll.
-    log.mockClear();
+    spies.log.mockClear();
     vi.advanceTimersByTime(120000);
-    expect(logsWith(log, '清理了 0 个旧定时器')).toHaveLength(1);
+    expect(logsWith(spies.log, '清理了 0 个旧定时器')).toHaveLength(1);
   });
 
   it('counts a handle registered twice on both its page records, and again after a sweep', () => {
@@ -135,21 +122,21 @@ describe('clearing', () => {
     expect(reg.timers.size).toBe(1);
     expect(reg.timers.get(t.handle)!.timestamp).toBe(Date.now());
     reg.clearPageTimers('message');
-    expect(logsWith(log, '清除页面 message 的 2 个定时器')).toHaveLength(1);
+    expect(logsWith(spies.log, '清除页面 message 的 2 个定时器')).toHaveLength(1);
 
     reg.registerTimer('alarm', ticking().handle);
     vi.setSystemTime(Date.now() + 600001);
     reg.cleanupOldTimers();
     expect(reg.getStats()).toMatchObject({ totalTimers: 0, pageCount: 1 });
     reg.clearPageTimers('alarm');
-    expect(logsWith(log, '清除页面 alarm 的 1 个定时器')).toHaveLength(1);
+    expect(logsWith(spies.log, '清除页面 alarm 的 1 个定时器')).toHaveLength(1);
   });
 
   it('logs nothing for a page that never registered, and forgets unknown types without stopping them', () => {
     const reg = new EnhancedTimerManager();
     reg.clearPageTimers('earnings');
     reg.clearComponentTimers('nothing');
-    expect(log).not.toHaveBeenCalled();
+    expect(spies.log).not.toHaveBeenCalled();
 
     const t = ticking();
     reg.registerTimer('device-list', t.handle, 'frame');
@@ -165,10 +152,10 @@ describe('clearing', () => {
     const t = ticking();
     reg.registerTimer('policy-management', t.handle, 'interval', 'issue-progress');
     reg.clearComponentTimers('issue-progress');
-    expect(logsWith(log, '[EnhancedTimerManager] 清除组件 issue-progress 的 1 个定时器')).toHaveLength(1);
+    expect(logsWith(spies.log, '[EnhancedTimerManager] 清除组件 issue-progress 的 1 个定时器')).toHaveLength(1);
     expect(reg.getStats()).toMatchObject({ totalTimers: 0, pageCount: 1, componentCount: 0 });
     reg.clearPageTimers('policy-management');
-    expect(logsWith(log, '清除页面 policy-management 的 1 个定时器')).toHaveLength(1);
+    expect(logsWith(spies.log, '清除页面 policy-management 的 1 个定时器')).toHaveLength(1);
   });
 
   it('a failed stop is logged with its handle, not counted, and the others still go', () => {
@@ -181,17 +168,17 @@ describe('clearing', () => {
 
     reg.clearPageTimers('alarm');
     expect(stop.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
-    expect(logsWith(warn, '[EnhancedTimerManager] 清除定时器失败: 2')).toHaveLength(1);
-    expect(logsWith(log, '清除页面 alarm 的 2 个定时器')).toHaveLength(1);
+    expect(logsWith(spies.warn, '[EnhancedTimerManager] 清除定时器失败: 2')).toHaveLength(1);
+    expect(logsWith(spies.log, '清除页面 alarm 的 2 个定时器')).toHaveLength(1);
 
     for (const id of [4, 2]) reg.registerTimer('alarm', id);
     vi.setSystemTime(Date.now() + 600001);
     reg.cleanupOldTimers();
-    expect(logsWith(warn, '[EnhancedTimerManager] 清理旧定时器失败: 2')).toHaveLength(1);
+    expect(logsWith(spies.warn, '[EnhancedTimerManager] 清理旧定时器失败: 2')).toHaveLength(1);
     expect([...reg.timers.keys()]).toEqual([2]); // a failed sweep stop leaves the record
 
     reg.clearAllTimers();
-    expect(logsWith(log, '清除所有定时器: 0 个')).toHaveLength(1);
+    expect(logsWith(spies.log, '清除所有定时器: 0 个')).toHaveLength(1);
     expect(reg.timers.size).toBe(0);
   });
 

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemoryMonitor, type MemoryMonitorDeps } from './memory-monitor';
 import { EnhancedTimerManager, timerRegistryFunctions } from './enhanced-timer-manager';
 import type { PageRecord } from '@/platform/navigation';
+import { useQuietFakeTimers } from '@/test-support/quiet-fake-timers';
+
+const spies = useQuietFakeTimers('2026-03-01T08:00:00+08:00');
 
 let calls: string[];
 
@@ -21,22 +24,10 @@ function monitor(pages: PageRecord[], over: Partial<MemoryMonitorDeps> = {}) {
   return { m: new MemoryMonitor(deps), app };
 }
 
-let log: MockInstance<typeof console.log>;
-let warn: MockInstance<typeof console.warn>;
 const texts = (spy: MockInstance<typeof console.log>) => (spy.mock.calls as unknown[][]).map((c) => String(c[0]));
 
 beforeEach(() => {
   calls = [];
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-03-01T08:00:00+08:00'));
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('clean-up', () => {
@@ -61,9 +52,9 @@ describe('clean-up', () => {
       'canvas.clear',
       'canvas.dispose',
     ]);
-    expect(texts(log)[0]).toBe('[MemoryMonitor] 开始执行内存清理');
-    expect(texts(log).at(-1)).toBe('[MemoryMonitor] 内存清理完成');
-    expect(warn).not.toHaveBeenCalled();
+    expect(texts(spies.log)[0]).toBe('[MemoryMonitor] 开始执行内存清理');
+    expect(texts(spies.log).at(-1)).toBe('[MemoryMonitor] 内存清理完成');
+    expect(spies.warn).not.toHaveBeenCalled();
   });
 
   it('a failing child ends its own step only; later steps still run', () => {
@@ -72,7 +63,7 @@ describe('clean-up', () => {
     app.$requestCache = { clear: () => calls.push('cache.clear') };
     m.performCleanup();
     expect(calls).toEqual(['page.$clearPageTimers(dashboard)', 'boom.clear', 'next.clear', 'cache.clear']);
-    expect(texts(warn)).toEqual(['[MemoryMonitor] 清理定时器失败:']);
+    expect(texts(spies.warn)).toEqual(['[MemoryMonitor] 清理定时器失败:']);
     expect(m.getStats().totalCleanups).toBe(1);
   });
 
@@ -83,7 +74,7 @@ describe('clean-up', () => {
     const { m } = monitor(pages);
     m.performCleanup();
     expect(calls).toEqual(pages.length ? ['page.$clearPageTimers(dashboard)'] : []);
-    expect(texts(log)).toContain('[MemoryMonitor] 内存清理完成');
+    expect(texts(spies.log)).toContain('[MemoryMonitor] 内存清理完成');
     expect(m.getStats().totalCleanups).toBe(1);
   });
 
@@ -106,7 +97,7 @@ describe('cycle and statistics', () => {
   it('runs at start and every 300 s; the average interval counts from the second clean-up', () => {
     const { m } = monitor([]);
     m.start();
-    expect(texts(log)[0]).toBe('[MemoryMonitor] 启动内存监控');
+    expect(texts(spies.log)[0]).toBe('[MemoryMonitor] 启动内存监控');
     expect(m.getStats()).toEqual({ totalCleanups: 1, lastCleanupTime: Date.now(), averageCleanupInterval: 0, isEnabled: true, cleanupInterval: 300000 });
     vi.advanceTimersByTime(300000);
     expect(m.getStats()).toMatchObject({ totalCleanups: 2, averageCleanupInterval: 300000 });
@@ -117,7 +108,7 @@ describe('cycle and statistics', () => {
     vi.advanceTimersByTime(300000);
     expect(m.getStats().totalCleanups).toBe(4);
     m.stop();
-    expect(texts(log)).toContain('[MemoryMonitor] 停止内存监控');
+    expect(texts(spies.log)).toContain('[MemoryMonitor] 停止内存监控');
     vi.advanceTimersByTime(900000);
     expect(m.getStats().totalCleanups).toBe(4);
   });
@@ -152,8 +143,8 @@ describe('cycle and statistics', () => {
   it('an unreadable page stack costs the page steps only; the clean-up is still counted', () => {
     const { m } = monitor([], { pages: () => { throw new Error('stack'); } });
     m.start();
-    expect(texts(warn)).toEqual(['[MemoryMonitor] 清理定时器失败:', '[MemoryMonitor] 清理Canvas资源失败:']);
-    expect(texts(log)).toContain('[MemoryMonitor] 内存清理完成');
+    expect(texts(spies.warn)).toEqual(['[MemoryMonitor] 清理定时器失败:', '[MemoryMonitor] 清理Canvas资源失败:']);
+    expect(texts(spies.log)).toContain('[MemoryMonitor] 内存清理完成');
     expect(m.getStats().totalCleanups).toBe(1);
   });
 });

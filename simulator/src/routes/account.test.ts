@@ -1,45 +1,8 @@
-import forge from 'node-forge';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type RunningSimulator } from '../simulator';
+import { describe, expect, it } from 'vitest';
+import { aes, hex16, useTestSimulator } from '../test-support';
 
-let sim: RunningSimulator;
-let publicKey: forge.pki.rsa.PublicKey;
-
-beforeAll(async () => {
-  sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true });
-  const settings = (await (await fetch(`${sim.chinaUrl}/settings.json`)).json()) as { loginPublicKey: string };
-  publicKey = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(settings.loginPublicKey))) as forge.pki.rsa.PublicKey;
-});
-afterAll(() => sim.close());
-
-const hex16 = () => forge.util.bytesToHex(forge.random.getBytesSync(8)).toUpperCase();
-
-function aes(text: string, key: string, iv: string): string {
-  const cipher = forge.cipher.createCipher('AES-CBC', forge.util.createBuffer(key));
-  cipher.start({ iv: forge.util.createBuffer(iv) });
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text)));
-  cipher.finish();
-  return forge.util.encode64(cipher.output.getBytes());
-}
-
-async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${sim.chinaUrl}/api${path}`, {
-    method,
-    headers: { ...(opts.body === undefined ? {} : { 'content-type': 'application/json' }), ...(opts.token ? { authorization: opts.token } : {}) },
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
-
-/** A login as the app makes it; keeps the session's key and IV for the password change. */
-async function login(username: string, password: string) {
-  const key = hex16();
-  const iv = hex16();
-  const wrap = (t: string) => forge.util.encode64(publicKey.encrypt(t, 'RSAES-PKCS1-V1_5'));
-  const r = await call('POST', '/sys/user/login', { body: { username, password: aes(password, key, iv), type: 'app', aesKey: wrap(key), iv: wrap(iv) } });
-  return { code: r.code, token: r.data?.accessToken as string, key, iv };
-}
+const t = useTestSimulator();
+const { call, login } = t;
 
 describe('password change', () => {
   it('decrypts with the login key pair, checks the old password and makes the next login need the new one', async () => {
@@ -62,7 +25,7 @@ describe('password change', () => {
   });
 
   it('refuses a session made without a login key pair', async () => {
-    const { token } = (await (await fetch(`${sim.chinaUrl}/__sim/sessions`, {
+    const { token } = (await (await fetch(`${t.sim.chinaUrl}/__sim/sessions`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: 'viewer' }),

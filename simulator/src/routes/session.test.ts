@@ -1,44 +1,9 @@
-import forge from 'node-forge';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type RunningSimulator } from '../simulator';
+import { describe, expect, it } from 'vitest';
+import { useTestSimulator } from '../test-support';
 
-let sim: RunningSimulator;
-let publicKey: forge.pki.rsa.PublicKey;
-
-beforeAll(async () => {
-  sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true });
-  const settings = (await (await fetch(`${sim.chinaUrl}/settings.json`)).json()) as { loginPublicKey: string };
-  publicKey = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(settings.loginPublicKey))) as forge.pki.rsa.PublicKey;
-});
-afterAll(() => sim.close());
-
-const hex16 = () => forge.util.bytesToHex(forge.random.getBytesSync(8)).toUpperCase();
-
-/** The body the client sends: AES-CBC password under fresh texts, both texts RSA-wrapped. */
-function loginBody(username: string, password: string) {
-  const key = hex16();
-  const iv = hex16();
-  const cipher = forge.cipher.createCipher('AES-CBC', forge.util.createBuffer(key));
-  cipher.start({ iv: forge.util.createBuffer(iv) });
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(password)));
-  cipher.finish();
-  const wrap = (t: string) => forge.util.encode64(publicKey.encrypt(t, 'RSAES-PKCS1-V1_5'));
-  return { username, password: forge.util.encode64(cipher.output.getBytes()), type: 'app', aesKey: wrap(key), iv: wrap(iv) };
-}
-
-async function call(method: string, path: string, opts: { token?: string; body?: unknown; base?: string } = {}) {
-  const res = await fetch(`${opts.base ?? sim.chinaUrl}/api${path}`, {
-    method,
-    headers: { ...(opts.body === undefined ? {} : { 'content-type': 'application/json' }), ...(opts.token ? { authorization: opts.token } : {}) },
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
-
-async function login(username: string, password: string, base?: string) {
-  return call('POST', '/sys/user/login', { body: loginBody(username, password), base });
-}
+const t = useTestSimulator();
+const { call, login } = t;
+const loginBody = (username: string, password: string) => t.loginBody(username, password).body;
 
 describe('login', () => {
   it.each([
@@ -67,9 +32,9 @@ describe('login', () => {
   });
 
   it('keeps sessions per site: an overseas token is unknown on the china site', async () => {
-    const r = await login('operator', 'Operator@2026', sim.overseasUrl);
+    const r = await login('operator', 'Operator@2026', t.sim.overseasUrl);
     expect(r.code).toBe(200);
-    expect((await call('GET', '/sys/user/get', { token: r.data.accessToken, base: sim.overseasUrl })).code).toBe(200);
+    expect((await call('GET', '/sys/user/get', { token: r.data.accessToken, base: t.sim.overseasUrl })).code).toBe(200);
     expect((await call('GET', '/sys/user/get', { token: r.data.accessToken })).code).toBe(401002);
   });
 });
@@ -99,9 +64,9 @@ describe('session records', () => {
   });
 
   it('every topology type from 0 to 27 has a station, and one region is Vietnam', () => {
-    const types = new Set(sim.model.stations.map((s) => s.topologyType));
+    const types = new Set(t.sim.model.stations.map((s) => s.topologyType));
     for (let t = 0; t <= 27; t++) expect(types.has(t), `type ${t}`).toBe(true);
-    expect(sim.model.stations.some((s) => s.regionEn === 'Vietnam')).toBe(true);
-    expect(new Set(sim.model.stations.map((s) => s.id)).size).toBe(sim.model.stations.length);
+    expect(t.sim.model.stations.some((s) => s.regionEn === 'Vietnam')).toBe(true);
+    expect(new Set(t.sim.model.stations.map((s) => s.id)).size).toBe(t.sim.model.stations.length);
   });
 });
