@@ -38,9 +38,8 @@ export class TimerManager {
     console.log(`${TAG} 注册定时器: ${pageId} -> ${String(timerId)} (${type})`);
   }
 
-  clearPageTimers(pageId: string): void {
-    const list = this.pageTimers.get(pageId);
-    if (!list) return;
+  /** Stops each record; a failing stop is logged and not counted. */
+  private stopRecords(list: Iterable<{ id: TimerHandle; type: TimerType }>): number {
     let count = 0;
     for (const rec of list) {
       try {
@@ -50,22 +49,20 @@ export class TimerManager {
         console.warn(`${TAG} 清除定时器失败: ${String(rec.id)}`, e);
       }
     }
+    return count;
+  }
+
+  clearPageTimers(pageId: string): void {
+    const list = this.pageTimers.get(pageId);
+    if (!list) return;
+    const count = this.stopRecords(list);
     this.pageTimers.delete(pageId);
     console.log(`${TAG} 清除页面 ${pageId} 的 ${count} 个定时器`);
   }
 
   clearAllTimers(): void {
     let count = 0;
-    for (const list of this.pageTimers.values()) {
-      for (const rec of list) {
-        try {
-          stopByType(rec.id, rec.type);
-          count++;
-        } catch (e) {
-          console.warn(`${TAG} 清除定时器失败: ${String(rec.id)}`, e);
-        }
-      }
-    }
+    for (const list of this.pageTimers.values()) count += this.stopRecords(list);
     this.pageTimers.clear();
     console.log(`${TAG} 清除所有定时器: ${count} 个`);
   }
