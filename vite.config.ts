@@ -35,7 +35,14 @@ export default defineConfig({
     // Vant components used in templates are imported (with their styles) where used, so each page carries only its own.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) }, dedupe: ['vue'] },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Server texts go through our own plain compiler, so the catalogue's message compiler is never shipped.
+      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+    ],
+    dedupe: ['vue'],
+  },
   css: { postcss: { plugins: [rpxUnits()] } },
   // In dev the simulator serves settings.json and the image host.
   server: {

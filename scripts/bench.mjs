@@ -85,6 +85,7 @@ for (const path of entryAssets) {
   }
   if (path.endsWith('.js')) js += bytes;
   else css += bytes;
+  if (process.env.BENCH_VERBOSE) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${path}`);
 }
 
 console.log(`entry page JS (gzip): ${(js / 1024).toFixed(1)} KB; CSS (gzip): ${(css / 1024).toFixed(1)} KB; ${entryAssets.length} files`);

@@ -12,9 +12,12 @@ import { getApp } from './platform/app';
 import { startFramework, type HostApi, type RootHooks } from './platform/framework';
 import { trackAppWidth } from './platform/system';
 import { installApp } from './startup';
+import { appConfig, findRoute } from './pages.config';
 
 async function boot(): Promise<void> {
   trackAppWidth();
+  // The entry page's code loads while the settings are read.
+  findRoute(appConfig.entryPage)?.load().catch(() => undefined);
   const mountPoint = document.getElementById('app')!;
   let settings;
   try {

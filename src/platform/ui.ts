@@ -1,6 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant';
+import { closeToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
 
 /**
  * One front for toasts, modals and loading overlays, so pages call one API
@@ -91,6 +90,7 @@ export async function modal(opts: ModalOptions): Promise<boolean> {
     cancelButtonText: opts.cancelText,
     messageAlign: 'center' as const,
   };
+  const { showConfirmDialog, showDialog } = await import('./dialog');
   try {
     if (opts.showCancel === false) await showDialog(base);
     else await showConfirmDialog(base);

@@ -74,6 +74,8 @@ export default defineComponent({
       password: '',
       showPassword: false,
       langShow: false,
+      /** The language picker is loaded with its first opening, not with the page. */
+      langPickerUsed: false,
       isLoading: false,
       /** A login has been answered and is filling or waiting; further taps are ignored. */
       loginBusy: false,
@@ -185,6 +187,7 @@ export default defineComponent({
     },
 
     openLangPicker() {
+      this.langPickerUsed = true;
       this.langShow = true;
     },
 
