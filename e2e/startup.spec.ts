@@ -47,3 +47,18 @@ test('a missing or malformed settings file shows a screen naming the file and th
   await page.reload();
   await expect(page.getByRole('alert')).toContainText('not valid JSON');
 });
+
+test.describe('the phone column', () => {
+  for (const [width, expected] of [[320, 320], [375, 375], [480, 480], [1280, 414]] as const) {
+    test(`at a window ${width} px wide the app is ${expected} px wide and centred`, async ({ page, sim }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto(`${sim.url}/`);
+      const box = await page.locator('.app-column').boundingBox();
+      expect(box!.width).toBe(expected);
+      expect(Math.round(box!.x)).toBe(Math.round((width - expected) / 2));
+      // Layout sizes given in 750ths of the width follow the column.
+      const rpx = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx'));
+      expect(parseFloat(rpx)).toBeCloseTo(expected / 750, 5);
+    });
+  }
+});

@@ -20,6 +20,21 @@ vi.mock('@/pages.config', () => {
       }),
   });
   const routes = [page('pages/login/index', false, 'custom'), page('pages/tabbar/dashboard', true, 'custom'), page('pages-sys/user/pwd', false, 'platform')];
+  // A long page that counts how often its bottom is reached.
+  routes.push({
+    ...page('pages/tabbar/overview', true, 'custom'),
+    onReachBottomDistance: 50,
+    load: async () =>
+      defineComponent({
+        data: () => ({ bottoms: 0 }),
+        methods: {
+          onReachBottom() {
+            this.bottoms += 1;
+          },
+        },
+        render: () => h('div', { style: 'height: 3000px' }, 'long'),
+      }),
+  } as never);
   return {
     appConfig: { entryPage: 'pages/login/index' },
     routes,
@@ -60,6 +75,32 @@ describe('page host in the browser', () => {
     expect(visibleText(mounted.el)).toEqual([expect.stringContaining('pages/tabbar/dashboard')]);
     const [dashboard] = nav.getCurrentPages();
     expect((dashboard!.$vm as unknown as { loads: number }).loads).toBe(1);
+    mounted.unmount();
+  });
+});
+
+describe('reaching the bottom', () => {
+  it('is reported once each time the page is scrolled to within the distance of its end', async () => {
+    const mounted = await mountInApp(PageHost);
+    await startFramework({} as never, mounted.vm as never);
+    await nav.reLaunch({ url: '/pages/tabbar/overview' });
+    const body = mounted.el.querySelector<HTMLElement>('[data-route="pages/tabbar/overview"] .page-body')!;
+    const vm = nav.getCurrentPages()[0]!.$vm as unknown as { bottoms: number };
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 20));
+    };
+    const end = body.scrollHeight - body.clientHeight;
+    // 50 units of 750 across a 375 px column are 25 px.
+    await scrollTo(end - 40);
+    expect(vm.bottoms).toBe(0);
+    await scrollTo(end - 20);
+    await scrollTo(end);
+    expect(vm.bottoms).toBe(1);
+    await scrollTo(0);
+    await scrollTo(end);
+    expect(vm.bottoms).toBe(2);
     mounted.unmount();
   });
 });
