@@ -108,7 +108,7 @@ describe('reading a term file', () => {
       '{"__proto__":{"polluted":"yes"},"constructor":{"prototype":{"polluted":"yes"}},' +
       '"homePage":{"prototype":"p","constructor":"c","__proto__":{"polluted":"yes"},"home":{"cancel":"取消","count":3,"odd":null}}}';
     const tree = readTermFile({ code: 200, msg: '', data: [{ content }] });
-    expect(JSON.parse(JSON.stringify(tree))).toEqual({ homePage: { home: { cancel: '取消', count: '3' } } });
+    expect(JSON.parse(JSON.stringify(tree))).toEqual({ homePage: { home: { cancel: '取消', count: 3 } } });
 
     await loadTermFiles(async () => ({ code: 200, msg: '', data: [{ content }] }));
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -122,5 +122,17 @@ describe('reading a term file', () => {
     const content = '{"homePage":{"alarm":{"timesArr":["今日",{"label":"本周","__proto__":{"x":1}},null,["a"]]}}}';
     const tree = readTermFile({ code: 200, msg: '', data: [{ content }] });
     expect(JSON.parse(JSON.stringify(tree))).toEqual({ homePage: { alarm: { timesArr: ['今日', { label: '本周' }, ['a']] } } });
+  });
+
+  it('keeps numbers and flags of structured values as they are: an option with disabled false stays enabled', async () => {
+    const policy = {
+      radioList: [{ name: '否', disabled: false }, { name: '是', disabled: true }],
+      timeTypeList: { now: { label: '立即下发', value: 0 }, later: { label: '定时下发', value: 1 } },
+    };
+    const tree = readTermFile(termFile({ homePage: { policy } }));
+    expect(JSON.parse(JSON.stringify(tree))).toEqual({ homePage: { policy } });
+
+    await loadTermFiles(async () => termFile({ homePage: { policy } }));
+    expect(messagesOf('vi_VN')).toEqual({ homePage: { policy } });
   });
 });

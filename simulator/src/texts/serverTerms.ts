@@ -53,7 +53,7 @@ export const DEVICE_TERMS: Record<string, TermTranslation> = {
   储能变流器: t('PCS', 'PCS'),
   变流器: t('Converter', 'Bộ chuyển đổi'),
   电池堆: t('Battery Stack', 'Hệ pin'),
-  储能电池堆: t('Battery Stack', 'Cụm pin lưu trữ'),
+  储能电池堆: t('Battery Stack', 'Hệ pin lưu trữ'),
   电池簇: t('Battery Cluster', 'Cụm pin'),
   电池包: t('Battery Pack', 'Khối pin'),
   电池模组: t('Battery Module', 'Mô-đun pin'),

@@ -3,6 +3,7 @@ import { createModel, type SimModel } from '../model/index.js';
 import { DICTIONARIES } from './dictionaries.js';
 import { GLOSSARY_SECTIONS } from './serverTerms.js';
 import { globalTermMap, stationServerTexts, stationTermMap, translateServerText } from './termMaps.js';
+import { bracketFormat, type TranslationSource } from '../../../src/common/response-translation';
 
 const freshModel = (): SimModel => createModel({ guestUsername: 'guest', guestPassword: 'x', departmentGroupId: 521 });
 
@@ -124,5 +125,23 @@ describe('station TermMaps', () => {
     expect(texts).not.toContain('逆变器');
     expect(texts.every((x) => typeof x === 'string' && x !== '')).toBe(true);
     expect(stationTermMap(model, station, 'en')['除湿机']).toBe('Dehumidifier');
+  });
+});
+
+describe('alarm texts in station TermMaps', () => {
+  it('hold the parts the client translates one by one, so every bracketed form comes out whole', () => {
+    const model = freshModel();
+    const station = model.stations[0]!;
+    const descriptions = ['3-电池簇1-单体过压[一级告警]', '1#储能变流器-直流母线过压[二级告警]', '消防告警[发生]', '12-风扇故障[恢复]'];
+    Object.assign(station, { alarms: descriptions.map((description) => ({ description })) });
+    const en = stationTermMap(model, station, 'en');
+    const source: TranslationSource = { locale: () => 'en_US', message: () => undefined, termMaps: () => ({ merged: { en }, global: {}, station: {} }) };
+    expect(descriptions.map((d) => bracketFormat(d, source))).toEqual([
+      '3-Battery Cluster 1-Cell Overvoltage[Level 1 Alarm]',
+      '1#PCS-DC Bus Overvoltage[Level 2 Alarm]',
+      'Fire Alarm[Occurred]',
+      '12-Fan Fault[Recovered]',
+    ]);
+    expect(Object.keys(stationTermMap(model, station, 'zh'))).toEqual(expect.arrayContaining(['电池簇1-单体过压', '一级告警']));
   });
 });

@@ -111,12 +111,34 @@ export function stationServerTexts(model: SimModel, station: SimStation): string
   return [...texts];
 }
 
+/**
+ * The parts that the client looks up one by one in an alarm text of the
+ * forms "3-A[B]", "A-B[C]" and "A[B]": the words in the brackets, what stands
+ * before them, that without its leading number, and the two sides of its
+ * last dash. A map that holds only the whole text would leave such alarms
+ * untranslated.
+ */
+function bracketPieces(text: string): string[] {
+  if (!text.endsWith(']')) return [];
+  const open = text.lastIndexOf('[', text.length - 3);
+  if (open < 1) return [];
+  const head = text.slice(0, open);
+  const pieces = [text.slice(open + 1, -1), head];
+  const numbered = /^\d+-(.+)$/s.exec(head);
+  if (numbered) pieces.push(numbered[1]!);
+  const dash = head.lastIndexOf('-', head.length - 2);
+  if (dash >= 1) pieces.push(head.slice(0, dash), head.slice(dash + 1));
+  return pieces;
+}
+
 function mapOf(texts: Iterable<string>, code: TermMapCode, known: Map<string, string> = new Map()): TermMap {
   const map: TermMap = Object.create(null) as TermMap;
-  for (const text of texts) {
-    if (!text || !CJK.test(text)) continue;
-    const translated = code === 'zh' ? text : known.get(text) ?? translateServerText(text, code);
-    if (translated) map[text] = translated;
+  for (const whole of texts) {
+    for (const text of [whole, ...bracketPieces(whole)]) {
+      if (!text || !CJK.test(text)) continue;
+      const translated = code === 'zh' ? text : known.get(text) ?? translateServerText(text, code);
+      if (translated) map[text] = translated;
+    }
   }
   return { ...map };
 }
