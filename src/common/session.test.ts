@@ -80,12 +80,16 @@ describe('session expiry', () => {
     expect(toasts.map((t) => t[0])).toEqual(['登录状态已过期', '请重新登陆！']);
   });
 
-  it('still toasts and relaunches with no page on the stack', () => {
+  it('still emits tokenExpired, toasts and relaunches with no page on the stack', () => {
     login('T1');
+    const heard = vi.fn();
+    eventBus.on('tokenExpired', heard);
     handleSessionExpiry('', 'T1');
     vi.runAllTimers();
+    expect(heard).toHaveBeenCalledTimes(1);
     expect(toasts).toHaveLength(1);
     expect(relaunches).toHaveLength(1);
+    eventBus.off('tokenExpired', heard);
   });
 });
 

@@ -113,6 +113,17 @@ describe('translation and cache', () => {
     expect(s.sent).toHaveLength(2);
   });
 
+  it("never serves one site's answer after a switch to the other site", async () => {
+    const s = setup([ok('china'), ok('overseas'), ok('overseas again')]);
+    const body = { isCommonDict: 1, language: 'en' };
+    await s.layer.post('/business/dictTranslation/getDictMap', body);
+    s.layer.setBaseUrl('http://10.1.1.1:8080/api'); // the same site again keeps the cache
+    await expect(s.layer.post('/business/dictTranslation/getDictMap', body)).resolves.toMatchObject({ data: 'china' });
+    s.layer.setBaseUrl('https://overseas.example.com/api');
+    await expect(s.layer.post('/business/dictTranslation/getDictMap', body)).resolves.toMatchObject({ data: 'overseas' });
+    expect(s.sent).toHaveLength(2);
+  });
+
   it('does not cache failures or expiries', async () => {
     const s = setup([{ body: { code: 401002, msg: '' } }, { body: { code: 500, msg: '' } }, ok(3)]);
     await s.layer.post('/business/farrowin/status', {});

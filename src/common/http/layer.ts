@@ -174,6 +174,8 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
     postJson: (url, body = {}, header = {}) =>
       request({ url, method: 'POST', data: body, header: { ...header, 'content-type': 'application/json' } }),
     setBaseUrl(url: string) {
+      // The cache keys on the member's address alone: another site's answers must not be served here.
+      if (url !== base) deps.cache.clear();
       base = url;
       client.defaults.baseURL = url;
     },
