@@ -53,6 +53,15 @@ test('an empty user name or password shows its toast and sends nothing', async (
   expect(await loginLogged(sim)).toHaveLength(0);
 });
 
+test('a user name of blanks passes the empty check and is sent as an empty user name', async ({ page, sim }) => {
+  await openLogin(page, sim);
+  await typeLogin(page, '   ', 'secret');
+  const failed = await term(sim, 'zh_new', 'homePage.home.loginFailed');
+  await expect.poll(() => toasts(page)).toEqual(['用户名或密码错误', failed]);
+  const [sent] = await loginLogged(sim);
+  expect((sent!.body as { username: string }).username).toBe('');
+});
+
 test('a wrong password shows the server message, then the login failure, and the user can try again at once', async ({ page, sim }) => {
   await openLogin(page, sim);
   await typeLogin(page, 'operator', 'not-the-password');
@@ -77,6 +86,22 @@ test('choosing the overseas site sends the login to the overseas port', async ({
   // The choice is kept: the next start opens on the overseas site.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').vuex_stationValue)).toBe('overseas');
 });
+
+for (const [stored, site, checked] of [
+  ['Overseas Station', 'overseas', '海外站'],
+  ['海外站', 'overseas', '海外站'],
+  ['europe', 'china', '中国站'],
+] as const) {
+  test(`a site stored as ${JSON.stringify(stored)} selects and applies the ${site} site`, async ({ page, sim }) => {
+    await page.addInitScript((value) => localStorage.setItem('lifeData', JSON.stringify({ vuex_stationValue: value })), stored);
+    await openLogin(page, sim);
+    await expect(loginFrame(page).locator('.van-radio[aria-checked="true"]')).toHaveText(checked);
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').vuex_stationValue)).toBe(site);
+    await typeLogin(page, 'viewer', 'Viewer@2026');
+    await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+    expect(await loginLogged(sim, site)).toHaveLength(1);
+  });
+}
 
 test('switching the language on the login page re-labels the form and the site radios at once', async ({ page, sim }) => {
   await openLogin(page, sim);

@@ -116,6 +116,27 @@ describe('CustomTabBar', () => {
     expect(bar.currentTabIndex).toBe(0);
   });
 
+  it('releases a switch the framework never reports on, but never a switching state the host sets after a reported one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    nav.switchTab.mockImplementation(() => new Promise<void>(() => undefined));
+    const { bar, el } = await mountBar();
+    items(el)[1]!.click();
+    expect(bar.isSwitching).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bar.isSwitching).toBe(false);
+
+    nav.switchTab.mockImplementation(() => Promise.resolve());
+    bar.currentPath = '/pages/tabbar/dashboard';
+    items(el)[2]!.click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bar.isSwitching).toBe(false);
+    // The host's station switch starts; only the host ends it.
+    bar.isSwitching = true;
+    bar.isDataLoading = true;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(bar.isSwitching).toBe(true);
+  });
+
   it('shows nothing while the list is empty', async () => {
     const { el } = await mountBar();
     mounted!.store.set('vuex_customTabBarConfig_zh', []);
