@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, loginFrame, tabTexts, term, toasts } from './helpers';
+import { frame, logIn, loginFrame, tabTexts, term, toasts, typeLogin } from './helpers';
 import type { Page } from '@playwright/test';
 
 const mine = (page: Page) => frame(page, 'pages/tabbar/mine');
@@ -45,14 +45,19 @@ test('a changed password is needed at the next login: the old one fails, the new
   await expect(dialog).toContainText(await term(sim, 'zh_new', 'homePage.mine.updateSuccess'));
   const [sent] = await logged(sim, '/sys/user/pwd');
   const body = sent!.body as { oldPwd: string; newPwd: string };
+  // Only the two encrypted passwords go out; the confirmation stays on the page.
+  expect(Object.keys(body).sort()).toEqual(['newPwd', 'oldPwd']);
   expect(body.oldPwd).not.toContain('Account');
   expect(body.newPwd).not.toContain('Fresh');
   await dialog.locator('.van-dialog__confirm').click();
 
+  // Back on the login page of the same running app (the former session's keys are still in the store).
   await expect(loginFrame(page).locator('input[name="username"]')).toHaveValue('account');
-  await logIn(page, sim, 'account', 'Account@2026');
+  await expect(loginFrame(page).locator('input[name="password"]')).toHaveValue('');
+  await typeLogin(page, 'account', 'Account@2026');
   await expect.poll(() => toasts(page)).toContain('用户名或密码错误');
-  await logIn(page, sim, 'account', 'Fresh#2027');
+  await expect(frame(page, 'pages/tabbar/dashboard')).toHaveCount(0);
+  await typeLogin(page, 'account', 'Fresh#2027');
   await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
 });
 
@@ -113,7 +118,9 @@ test('switching the language on the Me tab re-labels the tab bar and reloads the
     });
   await expect.poll(stationNames).toContain('Trạm lưu trữ năng lượng KCN Tô Châu');
   expect(await stationNames()).not.toContain('苏州工业园储能电站');
-  expect(await logged(sim, '/sys/dict/typeAll')).toHaveLength(1);
+  const dicts = await logged(sim, '/sys/dict/typeAll');
+  expect(dicts).toHaveLength(1);
+  expect(dicts[0]!.body).toEqual({ lang: 'zh_CN' });
 
   await mine(page).locator('[data-action="language"]').click();
   await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();

@@ -9,12 +9,15 @@ const MARK = '/business/messageInfo/updateMessageReadStatus';
 
 interface PageVm {
   onLoad(q: Record<string, string>): void;
+  onShow(): void;
+  onHide(): void;
   onUnload(): void;
 }
 
 let mounted: Mounted<PageVm> | null = null;
 
 afterEach(() => {
+  vi.useRealTimers();
   mounted?.vm.onUnload();
   mounted?.unmount();
   mounted = null;
@@ -70,5 +73,44 @@ describe('messages page', () => {
     expect((await marks()).map((r) => r.body)).toEqual([{ messageId: Number(b!.id), stationId: 1002, receivingUser: 16 }]);
     expect(cards().map((c) => c.dataset.messageId)).toEqual([a!.id, expect.any(String)]);
     expect(shownMessages().map((m) => m.text)).toContain('homePage.mine.operateSuccess');
+  });
+});
+
+describe('messages page poll', () => {
+  const lists = async () => (await requestLog()).filter((r) => r.path === LIST).length;
+  /** Waits on the real clock (only the intervals are faked) until the log shows `n` list requests. */
+  async function listRequestsReach(n: number) {
+    for (let i = 0; i < 50 && (await lists()) < n; i += 1) await new Promise((r) => setTimeout(r, 20));
+    return lists();
+  }
+
+  it('asks every 3 s while shown, nothing while hidden, and again after the next show', async () => {
+    mounted = await mountInApp<PageVm>(MessagePage);
+    mounted.store.set('vuex_token', await sessionFor('reader'));
+    mounted.store.set('vuex_user', { userId: 16 });
+    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    mounted.vm.onLoad({});
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await clearRequestLog();
+
+    mounted.vm.onShow();
+    vi.advanceTimersByTime(2999);
+    expect(await listRequestsReach(1)).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(await listRequestsReach(1)).toBe(1);
+    vi.advanceTimersByTime(3000);
+    expect(await listRequestsReach(2)).toBe(2);
+
+    mounted.vm.onHide();
+    vi.advanceTimersByTime(30_000);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await lists()).toBe(2);
+
+    mounted.vm.onShow();
+    vi.advanceTimersByTime(3000);
+    expect(await listRequestsReach(3)).toBe(3);
+    const [last] = (await requestLog()).filter((r) => r.path === LIST).slice(-1);
+    expect(last!.body).toEqual({ receivingUser: 16, stationId: 1001, createstatus: 3, readStatus: 0 });
   });
 });
