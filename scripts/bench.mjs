@@ -14,7 +14,7 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ENTRY_READY = '[data-route="pages/login/index"] input';
-const TAB_READY = '[data-route^="pages/tabbar/"]';
+const TAB_READY = '[data-route^="pages/tabbar/"] .van-tabbar';
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
@@ -96,15 +96,12 @@ const loginTimes = [];
 await control('delay', { ms: 100 });
 for (let i = 0; i < Math.min(RUNS, 5); i++) {
   const { page, context } = await coldStart();
-  const guest = page.locator('.guest-login, [data-test="guest-login"]');
-  if ((await guest.count()) === 0) {
-    console.log('login to first tab page: skipped (no guest login control on the entry page yet)');
-    await context.close();
-    break;
-  }
+  const form = page.locator('[data-route="pages/login/index"]');
+  await form.locator('input[name="username"]').fill('operator');
+  await form.locator('input[name="password"]').fill('Operator@2026');
   await page.evaluate(watchFor, { selector: TAB_READY, flag: '__tabReadyAt' });
   const tapAt = await page.evaluate(() => performance.now());
-  await guest.first().click();
+  await form.locator('.login-form__button').click();
   await page.waitForFunction(() => window.__tabReadyAt, null, { timeout: 60_000 });
   loginTimes.push((await page.evaluate(() => window.__tabReadyAt)) - tapAt);
   await context.close();

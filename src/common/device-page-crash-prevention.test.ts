@@ -31,6 +31,20 @@ describe('device page crash prevention', () => {
     expect(tick).not.toHaveBeenCalled();
   });
 
+  it('a page without child references is only cleared of its registered timers', () => {
+    const reg = new EnhancedTimerManager();
+    const fns = timerRegistryFunctions(reg);
+    const tick = vi.fn();
+    fns.$registerTimer('device-list', setInterval(tick, 1000));
+    const guard = new DevicePageCrashPrevention();
+    guard.registerDevicePage('device-list', { ...fns });
+    guard.unregisterDevicePage('device-list');
+    expect(reg.getStats()).toMatchObject({ totalTimers: 0, pageCount: 0 });
+    expect(spies.warn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(3000);
+    expect(tick).not.toHaveBeenCalled();
+  });
+
   it('ignores a page id it never listed, silently', () => {
     new DevicePageCrashPrevention().unregisterDevicePage('device-list');
     expect(spies.log).not.toHaveBeenCalled();

@@ -95,6 +95,20 @@ describe('value and unit filters', () => {
     });
   }
 
+  // Every pair on every missing form: none is scaled, each gives its own missing value and base unit.
+  const missingForms: unknown[] = [0, '', null, undefined, NaN, false];
+  it.each<[string, (v: unknown, d?: number) => string | number, (v: unknown) => string, string | number, string]>([
+    ['kWFormat', kWFormat, kwUnitFormat, 0, 'kW'],
+    ['kwhFormat', kwhFormat, kwhUnitFormat, 0, 'kWh'],
+    ['kgFormat', kgFormat, KgUnitFormat, '0', 'kg'],
+    ['moneyFormat', moneyFormat, moneyUnitFormat, 0, '元'],
+    ['kwpUnitFormat', () => 0, kwpUnitFormat, 0, 'kWp'],
+  ])('%s on every missing form', (_, valueFilter, unitFilter, shown, unit) => {
+    for (const value of missingForms) {
+      expect([valueFilter(value, 3), unitFilter(value)]).toEqual([shown, unit]);
+    }
+  });
+
   it.each<[unknown, string]>([
     [0, 'kWp'],
     [9999, 'kWp'],
