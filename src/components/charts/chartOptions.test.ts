@@ -60,7 +60,7 @@ describe('processChartOptions', () => {
     expect(out).toMatchObject({ animation: false, animationDuration: 0, animationEasing: 'linear', animationThreshold: 0 });
     expect(out.series[0]).toMatchObject({
       animation: false, animationDuration: 0, animationEasing: 'linear',
-      showSymbol: false, symbol: 'none', symbolSize: 0,
+      showSymbol: false, symbol: 'circle', symbolSize: 8,
       itemStyle: { color: 'red', animation: false },
       label: { show: true, animation: false },
       emphasis: { focus: 'series', showSymbol: true, symbol: 'circle', symbolSize: 8, itemStyle: {} },
@@ -106,6 +106,13 @@ describe('processChartOptions', () => {
     expect(out.series[0].label.show).toBe(true);
     expect(out.series[1].label).toEqual({ show: false });
     expect(out.series).toHaveLength(2);
+    // A line draws labels on its markers: the labelled one keeps them, hidden until highlighted.
+    expect(out.series[0]).toMatchObject({ showSymbol: true, showAllSymbol: true, itemStyle: { color: 'red', opacity: 0 }, emphasis: { itemStyle: { opacity: 1 } } });
+    expect(out.series[0].label.opacity).toBe(1);
+    expect(out.series[1]).toMatchObject({ showSymbol: false });
+    const bars = processChartOptions({ series: [{ type: 'bar', data: [1, 2, 3] }] }, { labelFormatter: true, dataList: [{ list: [1, 2, 3] }] }) as R;
+    expect(bars.series[0]).toMatchObject({ showSymbol: false, label: { show: true } });
+    expect(bars.series[0].itemStyle).toBeUndefined();
   });
 
   it('leaves labels alone unless the rule is turned on', () => {

@@ -91,9 +91,12 @@ function plainSeries(s: Rec): void {
   s.animationEasing = 'linear';
   if (isRecord(s.itemStyle)) s.itemStyle.animation = false;
   if (isRecord(s.label)) s.label.animation = false;
+  // No markers while showSymbol is off. The library gives a highlighted point the marker of
+  // the series itself (it reads no symbol from `emphasis`), so the series carries the circle
+  // of 8 that the touched point shows.
   s.showSymbol = false;
-  s.symbol = 'none';
-  s.symbolSize = 0;
+  s.symbol = 'circle';
+  s.symbolSize = 8;
   const emphasis = isRecord(s.emphasis) ? s.emphasis : {};
   emphasis.showSymbol = true;
   emphasis.symbol = 'circle';
@@ -106,6 +109,24 @@ function plainSeries(s: Rec): void {
   normal.symbol = 'none';
   normal.symbolSize = 0;
   s.normal = normal;
+}
+
+/**
+ * A line draws its labels on its point markers, which are off: a labelled line keeps its
+ * markers, invisible until a point is highlighted, and its label opaque on them.
+ */
+function labelOnHiddenMarkers(s: Rec, label: Rec): void {
+  s.showSymbol = true;
+  s.showAllSymbol = true;
+  const item = isRecord(s.itemStyle) ? s.itemStyle : {};
+  item.opacity = 0;
+  s.itemStyle = item;
+  const emphasis = isRecord(s.emphasis) ? s.emphasis : {};
+  const emphasisItem = isRecord(emphasis.itemStyle) ? emphasis.itemStyle : {};
+  emphasisItem.opacity = 1;
+  emphasis.itemStyle = emphasisItem;
+  s.emphasis = emphasis;
+  label.opacity = 1;
 }
 
 function plainAxis(a: Rec): void {
@@ -177,6 +198,7 @@ export function processChartOptions(options: unknown, extras: ProcessExtras = {}
       } else {
         label.show = true;
         label.formatter = (p: { dataIndex?: number; value?: unknown }) => (p.dataIndex === at ? labelText(p.value) : '');
+        if (s.type === 'line') labelOnHiddenMarkers(s, label);
       }
       s.label = label;
     });

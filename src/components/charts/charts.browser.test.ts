@@ -5,12 +5,12 @@ import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import Charts from './charts.vue';
 
 const Host = defineComponent({
-  props: { initial: { type: Object, default: () => ({}) } },
+  props: { initial: { type: Object, default: () => ({}) }, extra: { type: Object, default: () => ({}) } },
   data() {
     return { opts: this.initial as unknown, show: true };
   },
   render() {
-    return h('div', { style: 'width:375px;height:300px' }, this.show ? [h(Charts, { id: 'probe', options: this.opts as Record<string, unknown> })] : []);
+    return h('div', { style: 'width:375px;height:300px' }, this.show ? [h(Charts, { id: 'probe', options: this.opts as Record<string, unknown>, ...this.extra })] : []);
   },
 });
 
@@ -38,8 +38,8 @@ const panelRows = () => [...document.body.querySelectorAll('.chart-tooltip__item
 
 let mounted: Mounted<HostVm> | null = null;
 
-async function mountHost(opts: unknown): Promise<{ vm: HostVm; wrapper: HTMLElement; view: HTMLElement; chart: EChartsType }> {
-  mounted = await mountInApp<HostVm>(Host, { initial: opts });
+async function mountHost(opts: unknown, extra: Record<string, unknown> = {}): Promise<{ vm: HostVm; wrapper: HTMLElement; view: HTMLElement; chart: EChartsType }> {
+  mounted = await mountInApp<HostVm>(Host, { initial: opts, extra });
   const wrapper = await vi.waitFor(() => {
     const el = mounted!.el.querySelector<HTMLElement>('#chart-wrapper-probe');
     expect(el).not.toBeNull();
@@ -85,6 +85,50 @@ describe('chart widget in the browser', () => {
     const mask = wrapper.querySelector('.chart-tooltip-mask')!;
     touch(mask, 'touchend', at(0).x, at(0).y);
     await vi.waitFor(() => expect(panel()).toBeNull());
+  });
+
+  it('closes the panel when the widget moves by more than 10 px, as in a scroll, and not for 10 px', async () => {
+    const { wrapper } = await mountHost(lineOptions([[1, 2, 3, 4]]));
+    const r = wrapper.getBoundingClientRect();
+    touch(wrapper, 'touchstart', r.left + 200, r.top + 150);
+    touch(wrapper, 'touchmove', r.left + 200, r.top + 150);
+    await vi.waitFor(() => expect(panel()).not.toBeNull());
+    await new Promise((done) => setTimeout(done, 80));
+
+    mounted!.el.style.transform = 'translateY(-10px)';
+    await new Promise((done) => setTimeout(done, 120));
+    expect(panel()).not.toBeNull();
+
+    mounted!.el.style.transform = 'translateY(-21px)';
+    await vi.waitFor(() => expect(panel()).toBeNull());
+  });
+
+  it('labels a line once at the middle of its first run, and circles the touched point', async () => {
+    const list = [null, 4, 5, 6, null, 9];
+    const { wrapper, chart } = await mountHost(
+      {
+        grid: { left: 40, right: 20, top: 20, bottom: 20 },
+        xAxis: { type: 'category', data: ['a', 'b', 'c', 'd', 'e', 'f'], axisLabel: { show: false } },
+        yAxis: { type: 'value', axisLabel: { show: false } },
+        series: [{ name: 'p', type: 'line', data: list }, { name: 'q', type: 'line', data: [1, 1, 1, 1, 1, 1] }],
+      },
+      { labelFormatter: true, dataList: [{ list }] },
+    );
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the drawing's own elements
+    const shapes = () => (chart.getZr() as any).storage.getDisplayList(true) as Array<any>;
+    const texts = () => shapes().filter((e) => e.type === 'tspan' && e.style?.text).map((e) => String(e.style.text));
+    const shownCircles = () => shapes().filter((e) => e.shape?.symbolType === 'circle' && e.style?.opacity !== 0 && e.scaleX > 0);
+    await vi.waitFor(() => expect(texts()).toEqual(['5']));
+    expect(shownCircles()).toEqual([]);
+    // Past the second draw that follows creation.
+    await new Promise((done) => setTimeout(done, 200));
+
+    const r = wrapper.getBoundingClientRect();
+    const x = r.left + 40 + (315 * 3) / 5;
+    touch(wrapper, 'touchstart', x, r.top + 150);
+    touch(wrapper, 'touchmove', x, r.top + 150);
+    await vi.waitFor(() => expect(panelRows()).toEqual(['p 6', 'q 1']));
+    await vi.waitFor(() => expect(shownCircles()).toHaveLength(2));
   });
 
   it('shows no panel for a touch outside the plot or on a pie chart', async () => {

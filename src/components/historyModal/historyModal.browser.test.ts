@@ -133,6 +133,22 @@ describe('point history modal against the simulator', () => {
     expect(noData()!.textContent).toBe('homePage.home.noData');
   });
 
+  it('shows the no-data text, not the previous tile\'s chart, when reopened for a tile without history', async () => {
+    const vm = mounted!.vm;
+    vm.show = true;
+    await vi.waitFor(() => expect(drawn()?.series.length).toBeGreaterThan(0), { timeout: 4000 });
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click();
+    await vi.waitFor(() => expect(vm.show).toBe(false));
+
+    const request = vi.spyOn(mounted!.vm.$api.homePageData, 'GetHistoryData').mockResolvedValueOnce({ code: 200, msg: '', data: [] });
+    vm.params = { modelCol: 'soc', modelType: 'bms', unit: '%', srcId: '1001-bms-1' };
+    vm.show = true;
+    await vi.waitFor(() => expect(spinner()).not.toBeNull());
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({ modelCol: 'soc', deviceType: 'bms', srcId: '1001-bms-1' }));
+    await vi.waitFor(() => expect(noData()).not.toBeNull(), { timeout: 4000 });
+    expect(chart()).toBeUndefined();
+  });
+
   it('sends no request without a current station, and offers the range up to now at every opening', async () => {
     const vm = mounted!.vm;
     mounted!.store.set('vuex_currentStation', null);
