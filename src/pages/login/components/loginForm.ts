@@ -3,7 +3,7 @@
  * password and guest logins, the session fill and the wait before the first
  * tab page. The layouts only differ in what they show.
  */
-import { defineComponent } from 'vue';
+import { defineAsyncComponent, defineComponent } from 'vue';
 import { getApp } from '@/platform/app';
 import { currentLocale, setLocale, t } from '@/platform/i18n';
 import { reLaunch } from '@/platform/navigation';
@@ -14,6 +14,8 @@ import { appStore } from '@/platform/store';
 import { toast } from '@/platform/ui';
 import { loadLoginCrypto, preloadLoginCrypto } from '@/common/crypto';
 import { setBaseUrl } from '@/common/http.interceptor';
+import LoginFields from './LoginFields.vue';
+import LoginExtras from './LoginExtras.vue';
 import { startSessionFill, type FillStore, type SessionFill, type SessionFillApi } from '@/common/session-fill';
 import {
   DASHBOARD_PAGE,
@@ -62,6 +64,12 @@ function loginData(answer: unknown): { accessToken: string; deptId: unknown } | 
 }
 
 export default defineComponent({
+  // What both layouts show alike; the language picker loads with its first opening.
+  components: {
+    USelect: defineAsyncComponent(() => import('@/components/u-select/u-select.vue')),
+    LoginFields,
+    LoginExtras,
+  },
   props: {
     defaultUsername: { type: String, default: '' },
   },
