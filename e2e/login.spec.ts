@@ -175,3 +175,17 @@ test('a login whose records never arrive ends after 30 s with the login failure,
   await page.clock.fastForward(1_000);
   await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
 });
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1' });
+
+  test('the iOS layout shows the same form and the guest login reaches the dashboard', async ({ page, sim }) => {
+    await openLogin(page, sim);
+    const form = loginFrame(page);
+    await expect(form.locator('.ios-login')).toBeVisible();
+    await expect(form.locator('.android-login')).toHaveCount(0);
+    await expect(form.locator('.login-form__guest')).toHaveText(await term(sim, 'zh_new', 'homePage.home.guestLogin'));
+    await form.locator('.login-form__guest').click();
+    await expect(frame(page, 'pages/tabbar/dashboard').locator('.van-tabbar')).toBeVisible({ timeout: 15_000 });
+  });
+});
