@@ -25,7 +25,7 @@ if (existsSync(e2eFile)) {
   const r = JSON.parse(readFileSync(e2eFile, 'utf8'));
   const s = r.stats ?? {};
   const p = s.expected ?? 0;
-  const f = (s.unexpected ?? 0) + (s.flaky ?? 0) * 0;
+  const f = s.unexpected ?? 0;
   passed += p;
   failed += f;
   if (r.errors?.length && !p && !f) failed += r.errors.length;

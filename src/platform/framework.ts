@@ -17,16 +17,10 @@ export interface RootHooks {
 export interface HostApi {
   asView(): PageView;
   setDepth(depth: number): void;
-  setTitle(entryId: number, title: string): void;
 }
 
-let host: HostApi | null = null;
-let running: PageFramework | null = null;
-
 export async function startFramework(root: ComponentPublicInstance & RootHooks, pageHost: HostApi): Promise<PageFramework> {
-  host = pageHost;
   const framework = new PageFramework(pageHost.asView(), preloadPackages);
-  running = framework;
   setFramework(framework);
   framework.onChange(() => pageHost.setDepth(framework.stack.length));
   syncHistory(framework);
@@ -42,11 +36,4 @@ export async function startFramework(root: ComponentPublicInstance & RootHooks, 
   });
   await reLaunch({ url: `/${appConfig.entryPage}` });
   return framework;
-}
-
-/** Sets the platform navigation bar's title of the page on top (or of the given page instance). */
-export function setNavigationBarTitle(opts: { title: string }, vm?: ComponentPublicInstance): void {
-  if (!running || !host) return;
-  const entry = vm ? running.entryOf(vm) : running.top();
-  if (entry) host.setTitle(entry.id, opts.title);
 }

@@ -17,11 +17,3 @@ export function setStorage(key: string, value: unknown): void {
     // Storage full or disabled: the value is only kept for this run.
   }
 }
-
-export function removeStorage(key: string): void {
-  try {
-    globalThis.localStorage?.removeItem(key);
-  } catch {
-    // nothing to do
-  }
-}

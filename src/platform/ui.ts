@@ -41,10 +41,15 @@ export interface ToastOptions {
   mask?: boolean;
 }
 
+/** The widget kit shows one toast at a time: a loading toast is up until hidden or replaced. */
+let loadingUp = false;
+
 export function toast(text: string, opts: ToastOptions = {}): void {
   const icon = opts.icon ?? 'none';
   const duration = opts.duration ?? 1500;
   remember({ kind: 'toast', text, icon, duration });
+  // This toast replaces a loading toast that is up; a later hideLoading must not close it early.
+  loadingUp = false;
   showToast({
     message: text,
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
@@ -53,8 +58,6 @@ export function toast(text: string, opts: ToastOptions = {}): void {
     wordBreak: 'break-word',
   });
 }
-
-let loadingUp = false;
 
 export function showLoading(text = '', opts: { mask?: boolean } = {}): void {
   loadingUp = true;
@@ -66,10 +69,6 @@ export function hideLoading(): void {
   if (!loadingUp) return;
   loadingUp = false;
   closeToast();
-}
-
-export function isLoadingShown(): boolean {
-  return loadingUp;
 }
 
 export interface ModalOptions {
