@@ -34,4 +34,9 @@ export default tseslint.config(
       'no-empty-pattern': 'off',
     },
   },
+  {
+    // Tests define small throw-away components side by side.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 );
