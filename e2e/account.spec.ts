@@ -1,13 +1,8 @@
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, loginFrame, tabTexts, term, toasts, typeLogin } from './helpers';
+import { appGlobal, frame, logIn, logged, loginFrame, tabTexts, term, toasts, typeLogin } from './helpers';
 import type { Page } from '@playwright/test';
 
 const mine = (page: Page) => frame(page, 'pages/tabbar/mine');
-
-async function logged(sim: Sim, path: string) {
-  const log = (await sim.requests()) as Array<{ method: string; path: string; body: unknown; headers: Record<string, string> }>;
-  return log.filter((r) => r.path === path);
-}
 
 /** Logs in and opens the Me tab through the tab bar. */
 async function openMine(page: Page, sim: Sim, username: string, password: string) {
@@ -110,12 +105,10 @@ test('switching the language on the Me tab re-labels the tab bar and reloads the
   const [tree] = await logged(sim, '/business/station/nationStation');
   expect(tree!.body).toEqual({ lang: 'zh_CN' });
   expect(tree!.headers.lang).toBe('zh_CN');
-  const stationNames = () =>
-    page.evaluate(() => {
-      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
-      const tree = app.config.globalProperties.vuex_provinceStation as Array<{ name: string; list?: Array<{ list?: Array<{ name: string }> }> }>;
-      return tree.flatMap((r) => (r.list ?? []).flatMap((a) => (a.list ?? []).map((s) => s.name)));
-    });
+  const stationNames = async () => {
+    const tree = await appGlobal<Array<{ name: string; list?: Array<{ list?: Array<{ name: string }> }> }>>(page, 'vuex_provinceStation');
+    return tree.flatMap((r) => (r.list ?? []).flatMap((a) => (a.list ?? []).map((s) => s.name)));
+  };
   await expect.poll(stationNames).toContain('Trạm lưu trữ năng lượng KCN Tô Châu');
   expect(await stationNames()).not.toContain('苏州工业园储能电站');
   const dicts = await logged(sim, '/sys/dict/typeAll');
@@ -143,8 +136,5 @@ test('log-out ends the session and shows the login page with the remembered user
   const after = await fetch(`${sim.url}/api/sys/user/get`, { headers: { authorization: token } });
   expect(((await after.json()) as { code: number }).code).toBe(401001);
   // The client forgot the token: nothing it sends now carries it.
-  expect(await page.evaluate(() => {
-    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
-    return [app.config.globalProperties.vuex_token, app.config.globalProperties.vuex_psdkey, app.config.globalProperties.vuex_iv];
-  })).toEqual(['', '', '']);
+  expect(await Promise.all(['vuex_token', 'vuex_psdkey', 'vuex_iv'].map((key) => appGlobal(page, key)))).toEqual(['', '', '']);
 });

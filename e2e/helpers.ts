@@ -1,4 +1,4 @@
-/** What the journeys share: screen texts from the simulator's term files, page frames, toasts, the login form. */
+/** What the journeys share: screen texts from the simulator's term files, page frames, toasts, logged requests, the app's globals, the login form. */
 import { expect, type Page } from '@playwright/test';
 import type { Sim } from './fixtures';
 
@@ -37,6 +37,19 @@ export const toasts = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __shownMessages: Array<{ kind: string; text: string }> }).__shownMessages.filter((m) => m.kind === 'toast').map((m) => m.text),
   );
+
+/** The API requests the simulator logged for one path, of one site when given. */
+export async function logged(sim: Sim, path: string, site?: 'china' | 'overseas') {
+  const log = (await sim.requests()) as Array<Awaited<ReturnType<Sim['requests']>>[number] & { site: string }>;
+  return log.filter((r) => r.path === path && (site === undefined || r.site === site));
+}
+
+/** A global property of the running app (every store key is one), as the page serialises it. */
+export const appGlobal = <T = unknown>(page: Page, name: string): Promise<T> =>
+  page.evaluate((n) => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
+    return app.config.globalProperties[n];
+  }, name) as Promise<T>;
 
 export async function openLogin(page: Page, sim: Sim) {
   await page.goto(`${sim.url}/`);

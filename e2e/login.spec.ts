@@ -1,13 +1,8 @@
 import { test, expect, type Sim } from './fixtures';
-import { frame, loginFrame, openLogin, tabTexts, term, toasts, typeLogin } from './helpers';
+import { frame, logged, loginFrame, openLogin, tabTexts, term, toasts, typeLogin } from './helpers';
 import type { Page } from '@playwright/test';
 
-
-
-async function loginLogged(sim: Sim, site: 'china' | 'overseas' = 'china') {
-  const log = (await sim.requests()) as unknown as Array<{ path: string; site: string; body: unknown }>;
-  return log.filter((r) => r.path === '/sys/user/login' && r.site === site);
-}
+const loginLogged = (sim: Sim, site: 'china' | 'overseas' = 'china') => logged(sim, '/sys/user/login', site);
 
 /** Ends every session on the simulator and lets the app meet the expired token on its next request. */
 async function expireSession(page: Page, sim: Sim) {

@@ -5,7 +5,6 @@
  * dropped); both stop every registered timer and return to the login page.
  */
 
-export const LOGIN_PAGE_URL = '/pages/login/index';
 /** The log-out's pause between stopping the timers and the relaunch. */
 export const RELAUNCH_AFTER_LOGOUT_MS = 500;
 

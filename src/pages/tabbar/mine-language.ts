@@ -4,24 +4,9 @@
  * dictionaries serve zh_CN and vi_VN, so they are fetched in Chinese whatever
  * was chosen and rendered by the response translation in the new locale.
  */
-import { buildDictMap, fillMissingIds } from '@/common/session-fill';
+import { buildDictMap, fillMissingIds, type EnvelopeLike } from '@/common/session-fill';
 import type { DictMap, StationNode, StationRecord } from '@/common/types';
 
-export interface LanguageOption {
-  value: 'zh_CN' | 'en_US' | 'vi_VN';
-  label: string;
-}
-
-export const LANGUAGE_LIST: readonly LanguageOption[] = [
-  { value: 'zh_CN', label: '中文' },
-  { value: 'en_US', label: 'English' },
-  { value: 'vi_VN', label: 'Tiếng Việt' },
-];
-
-interface EnvelopeLike {
-  code?: unknown;
-  data?: unknown;
-}
 type Answer = Promise<EnvelopeLike | undefined | null>;
 
 /** The root's language functions, each present or not. */

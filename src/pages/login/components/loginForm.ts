@@ -126,7 +126,6 @@ export default defineComponent({
     },
   },
   async created() {
-    pendingOf.set(this, { fill: null, wait: null, guard: null, jump: null });
     try {
       this.stationOptionsConfig = settings().sites.map((s) => ({ value: s.value, baseUrl: s.baseUrl, labels: { ...s.labels } }));
     } catch (e) {
