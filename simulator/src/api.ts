@@ -47,12 +47,30 @@ export interface SimContext {
 
 export type RouteModule = (routes: ApiRoutes, ctx: SimContext) => void;
 
+/** A request's JSON body when it is a record, else an empty one. */
+export function bodyOf(req: { body: unknown }): Record<string, unknown> {
+  const b = req.body;
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+/** The path after "/api", without the query. */
+export function apiPathOf(url: string): string {
+  return url.replace(/^\/api/, '').split('?')[0] ?? '';
+}
+
+/** The session of the request's token, or the envelope that refuses the request. */
+export function sessionOf(sessions: SessionStore, headers: ApiRequest['headers']): { session: Session } | { refused: Envelope } {
+  const header = headers.authorization;
+  const found = sessions.touch(Array.isArray(header) ? header[0] : header);
+  if (found.state === 'expired') return { refused: fail(SESSION_EXPIRED, '登录状态已过期，请重新登录') };
+  if (found.state === 'missing') return { refused: fail(SESSION_INVALID, '') };
+  return { session: found.session };
+}
+
 function langOf(req: FastifyRequest): string {
-  const body = req.body as Record<string, unknown> | undefined;
   const query = req.query as Record<string, unknown> | undefined;
-  const fromBody = body && !Array.isArray(body) && typeof body === 'object' ? body.lang : undefined;
   const header = req.headers.lang;
-  const v = fromBody ?? query?.lang ?? (Array.isArray(header) ? header[0] : header);
+  const v = bodyOf(req).lang ?? query?.lang ?? (Array.isArray(header) ? header[0] : header);
   return typeof v === 'string' && v ? v : 'zh_CN';
 }
 
@@ -65,7 +83,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function installControlHook(app: FastifyInstance, ctx: SimContext): void {
   app.addHook('preHandler', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return;
-    const apiPath = req.url.replace(/^\/api/, '').split('?')[0] ?? '';
+    const apiPath = apiPathOf(req.url);
     ctx.control.record({
       at: ctx.now(),
       site: ctx.site,
@@ -104,20 +122,16 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
       method,
       url: `/api${path}`,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
-        const apiPath = req.url.replace(/^\/api/, '').split('?')[0] ?? '';
-        const header = req.headers.authorization;
-        const token = Array.isArray(header) ? header[0] : header;
         let session: Session | undefined;
         if (opts.auth !== false) {
-          const found = ctx.sessions.touch(token);
-          if (found.state === 'expired') return reply.send(fail(SESSION_EXPIRED, '登录状态已过期，请重新登录'));
-          if (found.state === 'missing') return reply.send(fail(SESSION_INVALID, ''));
+          const found = sessionOf(ctx.sessions, req.headers);
+          if ('refused' in found) return reply.send(found.refused);
           session = found.session;
         }
         const request: ApiRequest = {
           site: ctx.site,
           method,
-          path: apiPath,
+          path: apiPathOf(req.url),
           params: { ...(req.params as Record<string, string>) },
           query: { ...(req.query as Record<string, string>) },
           body: req.body ?? null,

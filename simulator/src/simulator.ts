@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createApiRoutes, installControlHook, type SimContext } from './api.js';
+import { apiPathOf, createApiRoutes, installControlHook, type SimContext } from './api.js';
 import { Control, type Fault } from './control.js';
 import { fail } from './envelope.js';
 import { pictureFor } from './images.js';
@@ -80,10 +80,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
     const routes = createApiRoutes(app, ctx);
     for (const register of routeModules) register(routes, ctx);
 
-    app.all('/api/*', async (req) => {
-      const path = req.url.replace(/^\/api/, '').split('?')[0];
-      return fail(404, `接口不存在: ${path}`);
-    });
+    app.all('/api/*', async (req) => fail(404, `接口不存在: ${apiPathOf(req.url)}`));
 
     if (opts.control ?? process.env.SIM_CONTROL === '1') {
       app.post('/__sim/faults', async (req) => {

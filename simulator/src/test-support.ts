@@ -1,10 +1,10 @@
 /**
  * For the simulator's own tests: a simulator on free ports for the file, API
- * calls with a token, and login bodies encrypted the way the client does it.
+ * calls with a token, sessions, and login bodies encrypted the way the client does it.
  */
 import forge from 'node-forge';
 import { afterAll, beforeAll } from 'vitest';
-import { startSimulator, type RunningSimulator } from './simulator';
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from './simulator';
 
 export interface TestSimulator {
   readonly sim: RunningSimulator;
@@ -16,6 +16,8 @@ export interface TestSimulator {
   /** A login as the app makes it; keeps the key and IV texts for the password change. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
   login(username: string, password: string, base?: string): Promise<{ code: number; msg: string; token: string; key: string; iv: string; data: any }>;
+  /** A token made by the control API, for checks that are not about the login itself (it has no key pair). */
+  session(username: string, base?: string): Promise<string>;
 }
 
 export const hex16 = () => forge.util.bytesToHex(forge.random.getBytesSync(8)).toUpperCase();
@@ -29,11 +31,11 @@ export function aes(text: string, key: string, iv: string): string {
   return forge.util.encode64(cipher.output.getBytes());
 }
 
-export function useTestSimulator(): TestSimulator {
+export function useTestSimulator(opts: SimulatorOptions = {}): TestSimulator {
   let sim: RunningSimulator | undefined;
   let publicKey: forge.pki.rsa.PublicKey;
   beforeAll(async () => {
-    sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true });
+    sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true, ...opts });
     const settings = (await (await fetch(`${sim.chinaUrl}/settings.json`)).json()) as { loginPublicKey: string };
     publicKey = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(settings.loginPublicKey))) as forge.pki.rsa.PublicKey;
   });
@@ -65,6 +67,14 @@ export function useTestSimulator(): TestSimulator {
       const { body, key, iv } = loginBody(username, password);
       const r = await call('POST', '/sys/user/login', { base, body });
       return { code: r.code, msg: r.msg, data: r.data, token: r.data?.accessToken as string, key, iv };
+    },
+    session: async (username, base) => {
+      const res = await fetch(`${base ?? sim!.chinaUrl}/__sim/sessions`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username }),
+      });
+      return ((await res.json()) as { token: string }).token;
     },
   };
 }

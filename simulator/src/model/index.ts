@@ -44,6 +44,11 @@ export function stationById(model: SimModel, id: unknown): SimStation | undefine
   return model.stations.find((s) => String(s.id) === String(id));
 }
 
+/** The user of a session's user id, if there is one. */
+export function userById(model: SimModel, id: string | undefined): SimUser | undefined {
+  return model.users.find((u) => String(u.userId) === id);
+}
+
 /** The station's main live values at time t, in kW, kWh and percent. */
 export function stationLive(s: SimStation, t: number) {
   const pv = Math.round(s.pvKw * solarShare(s.id, t) * 10) / 10;

@@ -25,11 +25,7 @@ describe('password change', () => {
   });
 
   it('refuses a session made without a login key pair', async () => {
-    const { token } = (await (await fetch(`${t.sim.chinaUrl}/__sim/sessions`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'viewer' }),
-    })).json()) as { token: string };
+    const token = await t.session('viewer');
     expect((await call('PUT', '/sys/user/pwd', { token, body: { oldPwd: 'AAAA', newPwd: 'AAAA' } })).code).toBe(400);
   });
 });

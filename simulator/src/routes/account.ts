@@ -1,8 +1,9 @@
-import type { ApiRequest, RouteModule } from '../api.js';
+import { bodyOf, type ApiRequest, type RouteModule } from '../api.js';
 import { fail, ok } from '../envelope.js';
 import { addDrawing } from '../images.js';
 import { aesDecrypt } from '../keys.js';
-import type { SimModel, SimUser } from '../model/index.js';
+import { userById, type SimModel } from '../model/index.js';
+import { chinaTimeText } from './history.js';
 
 /**
  * The account: password change, log-out, and the messages the platform
@@ -37,12 +38,6 @@ const SEED: Array<Pick<SimMessage, 'messageType' | 'messageName' | 'messageConte
   { messageType: 2, messageName: '系统通知', messageContent: '空调故障', createUserName: '系统管理员', readStatus: 1, hoursAgo: 50 },
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function dateText(t: number): string {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 /** The messages of every user, made for a user and station the first time they are asked for. Shared by both sites. */
 export class MessageBox {
   private readonly byBox = new Map<string, SimMessage[]>();
@@ -61,7 +56,7 @@ export class MessageBox {
         receivingUser: userId,
         stationId,
         createstatus: 3,
-        createTime: dateText(t - hoursAgo * 3_600_000),
+        createTime: chinaTimeText(t - hoursAgo * 3_600_000),
       }));
       this.byBox.set(key, box);
     }
@@ -88,16 +83,6 @@ function addMessageTexts(model: SimModel): void {
   };
 }
 
-function bodyOf(req: ApiRequest): Record<string, unknown> {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
-
-function userOf(model: SimModel, req: ApiRequest): SimUser | undefined {
-  const id = req.session?.userId;
-  return model.users.find((u) => String(u.userId) === id);
-}
-
 const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The platform's own password rules, checked again whatever the app checked. */
@@ -111,21 +96,23 @@ function passwordFault(plain: string, defaultPassword: string): string | null {
   return null;
 }
 
+// The pictures of the account page.
+addDrawing(
+  'user07.png',
+  '<circle cx="24" cy="24" r="22" fill="#e8f6f1"/><circle cx="24" cy="19" r="8" fill="#009c77"/><path d="M10 39c2-8 8-12 14-12s12 4 14 12" fill="#009c77"/>',
+);
+addDrawing(
+  'language.png',
+  '<circle cx="24" cy="24" r="17" fill="none" stroke="#009c77" stroke-width="3"/><ellipse cx="24" cy="24" rx="7" ry="17" fill="none" stroke="#009c77" stroke-width="2.5"/><path d="M7 24h34M10 15h28M10 33h28" stroke="#009c77" stroke-width="2"/>',
+);
+
 export const accountRoutes: RouteModule = (routes, ctx) => {
   const { model } = ctx;
   addMessageTexts(model);
-  addDrawing(
-    'user07.png',
-    '<circle cx="24" cy="24" r="22" fill="#e8f6f1"/><circle cx="24" cy="19" r="8" fill="#009c77"/><path d="M10 39c2-8 8-12 14-12s12 4 14 12" fill="#009c77"/>',
-  );
-  addDrawing(
-    'language.png',
-    '<circle cx="24" cy="24" r="17" fill="none" stroke="#009c77" stroke-width="3"/><ellipse cx="24" cy="24" rx="7" ry="17" fill="none" stroke="#009c77" stroke-width="2.5"/><path d="M7 24h34M10 15h28M10 33h28" stroke="#009c77" stroke-width="2"/>',
-  );
 
   // The old and new password travel encrypted with the key and IV of the login that made the token.
   routes.put('/sys/user/pwd', (req) => {
-    const user = userOf(model, req);
+    const user = userById(model, req.session?.userId);
     const session = req.session;
     if (!user || !session) return fail(500, '用户不存在');
     const { oldPwd, newPwd } = bodyOf(req);
@@ -153,7 +140,7 @@ export const accountRoutes: RouteModule = (routes, ctx) => {
 
   // A user reads and marks only their own messages, of their own stations.
   const mailbox = (req: ApiRequest): { box: SimMessage[] } | { refused: ReturnType<typeof fail> } | null => {
-    const user = userOf(model, req);
+    const user = userById(model, req.session?.userId);
     if (!user) return { refused: fail(500, '用户不存在') };
     const body = bodyOf(req);
     if (!given(body.receivingUser) || !given(body.stationId)) return null;

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type RunningSimulator } from '../simulator';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestSimulator } from '../test-support';
 import { stationById, stationLive } from '../model/index';
 import { stationHadNoData } from '../model/points';
 import { chinaTimeText, parseChinaTime, sampleTimes, stepFor } from './history';
@@ -45,31 +45,19 @@ describe('history sampling', () => {
 });
 
 describe('homePageData.GetHistoryData in the simulator', () => {
-  let sim: RunningSimulator;
+  const simulator = useTestSimulator({ now: () => NOW });
   let token: string;
 
   beforeAll(async () => {
-    sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true, now: () => NOW });
-    token = await sessionOf('operator');
+    token = await simulator.session('operator');
   });
-  afterAll(() => sim.close());
-
-  async function sessionOf(username: string): Promise<string> {
-    const r = await fetch(`${sim.chinaUrl}/__sim/sessions`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username }),
-    });
-    return ((await r.json()) as { token: string }).token;
-  }
 
   async function curves(body: Record<string, unknown>, as = token) {
-    const res = await fetch(`${sim.chinaUrl}/api/business/point/getPointCurve`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(as ? { authorization: as } : {}) },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { code: number; msg: string; data: Array<{ deviceName: string; staticCurveList: Array<{ date: string; digital: number | '' }> }> };
+    return (await simulator.call('POST', '/business/point/getPointCurve', { token: as, body })) as {
+      code: number;
+      msg: string;
+      data: Array<{ deviceName: string; staticCurveList: Array<{ date: string; digital: number | '' }> }>;
+    };
   }
 
   const day = { stationId: 1001, beginTime: '2025-06-09 12:02:30', endTime: '2025-06-10 12:02:30', modelCol: 'outputPower', deviceType: 'pcs' };
@@ -81,7 +69,7 @@ describe('homePageData.GetHistoryData in the simulator', () => {
     const [first, second] = r.data;
     expect(first!.staticCurveList).toHaveLength(288);
     expect(second!.staticCurveList.map((p) => p.date)).toEqual(first!.staticCurveList.map((p) => p.date));
-    const station = stationById(sim.model, 1001)!;
+    const station = stationById(simulator.sim.model, 1001)!;
     for (const p of first!.staticCurveList) {
       const t = parseChinaTime(p.date)!;
       const expected = stationHadNoData(station, t) ? '' : Math.round((stationLive(station, t).batteryKw / 2) * 100) / 100;
@@ -100,7 +88,7 @@ describe('homePageData.GetHistoryData in the simulator', () => {
     const gaps = list.filter((p) => p.digital === '');
     expect(gaps.length).toBeGreaterThan(0);
     expect(gaps.length).toBeLessThan(list.length / 4);
-    const station = stationById(sim.model, 1001)!;
+    const station = stationById(simulator.sim.model, 1001)!;
     expect(gaps.every((p) => stationHadNoData(station, parseChinaTime(p.date)!))).toBe(true);
   });
 
@@ -121,7 +109,7 @@ describe('homePageData.GetHistoryData in the simulator', () => {
   });
 
   it('answers only for the user\'s own stations, and only with a login', async () => {
-    expect((await curves(day, await sessionOf('viewer'))).msg).toMatch(/无权/);
+    expect((await curves(day, await simulator.session('viewer'))).msg).toMatch(/无权/);
     expect((await curves(day, '')).code).toBe(401002);
   });
 });

@@ -1,6 +1,6 @@
-import type { RouteModule } from '../api.js';
+import { bodyOf, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { stationById, type SimModel, type SimStation } from '../model/index.js';
+import { stationById, userById, type SimModel, type SimStation } from '../model/index.js';
 import { deviceBySrcId, devicesOf, pointValue, stationHadNoData, type SimDevice } from '../model/points.js';
 
 /**
@@ -77,14 +77,14 @@ function textField(body: Record<string, unknown>, key: string): string | null {
 function ownStation(model: SimModel, userId: string | undefined, stationId: unknown): SimStation {
   const station = stationById(model, stationId);
   if (!station) throw new ApiError(500, '电站不存在');
-  const user = model.users.find((u) => String(u.userId) === userId);
+  const user = userById(model, userId);
   if (!user || !user.stationIds.includes(station.id)) throw new ApiError(500, '无权查看该电站');
   return station;
 }
 
 export const historyRoutes: RouteModule = (routes, ctx) => {
   routes.post('/business/point/getPointCurve', (req) => {
-    const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const station = ownStation(ctx.model, req.session?.userId, body.stationId);
     const key = textField(body, 'modelCol');
     if (key === null) throw new ApiError(500, '参数错误: modelCol');

@@ -1,7 +1,7 @@
-import type { ApiRequest, RouteModule } from '../api.js';
+import type { RouteModule } from '../api.js';
 import { fail, ok } from '../envelope.js';
 import { aesDecrypt, rsaDecrypt, type LoginKeys } from '../keys.js';
-import type { SimModel, SimStation, SimUser } from '../model/index.js';
+import { userById, type SimModel, type SimStation, type SimUser } from '../model/index.js';
 import './session-pictures.js';
 
 /**
@@ -14,11 +14,6 @@ const HEX16 = /^[0-9A-F]{16}$/;
 
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
-}
-
-function userOf(model: SimModel, req: ApiRequest): SimUser | undefined {
-  const id = req.session?.userId;
-  return model.users.find((u) => String(u.userId) === id);
 }
 
 /** The user's stations in model order (the tree and the first station follow it). */
@@ -98,7 +93,7 @@ export const sessionRoutes: RouteModule = (routes, ctx) => {
   );
 
   routes.get('/sys/user/get', (req) => {
-    const user = userOf(model, req);
+    const user = userById(model, req.session?.userId);
     if (!user) return fail(500, '用户不存在');
     return ok({
       userId: user.userId,
@@ -112,7 +107,7 @@ export const sessionRoutes: RouteModule = (routes, ctx) => {
   });
 
   routes.post('/business/station', (req) => {
-    const user = userOf(model, req);
+    const user = userById(model, req.session?.userId);
     if (!user) return fail(500, '用户不存在');
     return ok(
       stationsOf(model, user).map((s) => ({
@@ -125,7 +120,7 @@ export const sessionRoutes: RouteModule = (routes, ctx) => {
   });
 
   routes.post('/business/station/nationStation', (req) => {
-    const user = userOf(model, req);
+    const user = userById(model, req.session?.userId);
     if (!user) return fail(500, '用户不存在');
     return ok({ list: stationTree(stationsOf(model, user), req.lang) });
   });

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type RunningSimulator } from '../simulator';
+import { describe, expect, it } from 'vitest';
+import { useTestSimulator } from '../test-support';
 import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue';
 import { NOT_SERVED_CODE, routeOf, unservedCatalogueRoutes } from './unserved';
 import type { ApiHandler, ApiRoutes, RouteOptions } from '../api';
 
-let sim: RunningSimulator;
-beforeAll(async () => {
-  sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true });
-});
-afterAll(() => sim.close());
-
-async function call(method: string, path: string) {
-  const res = await fetch(`${sim.chinaUrl}/api${path}`, {
-    method,
-    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
-    body: method === 'GET' ? undefined : '{}',
-  });
-  return (await res.json()) as { code: number; msg: string };
-}
+const t = useTestSimulator();
+const call = (method: string, path: string) => t.call(method, path, method === 'GET' ? {} : { body: {} });
 
 describe('catalogue members nobody serves yet', () => {
   it('answer a clear non-200 envelope without a login, path-end members included', async () => {

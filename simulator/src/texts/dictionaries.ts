@@ -126,8 +126,3 @@ export function allDictionaries(lang: string): DictRecord[] {
   const code = lang === 'en_US' ? 'en' : 'zh';
   return Object.keys(DICTIONARIES).map((type, i) => ({ type, list: entriesOf(type, code, i) }));
 }
-
-/** The value of the entry whose Chinese label is the given one (for other modules' seed data). */
-export function dictValue(type: string, zhLabel: string): string | number | undefined {
-  return DICTIONARIES[type]?.find((d) => d.label.zh === zhLabel)?.value;
-}

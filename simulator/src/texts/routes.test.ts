@@ -1,32 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type RunningSimulator } from '../simulator';
+import { describe, expect, it } from 'vitest';
+import { useTestSimulator } from '../test-support';
 import { termTree } from './termFiles.js';
 
-let sim: RunningSimulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true });
-});
-afterAll(() => sim.close());
-
-async function post(path: string, body: unknown, token?: string, base = sim.chinaUrl) {
-  const res = await fetch(`${base}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
-
-async function tokenOf(username: string, base = sim.chinaUrl): Promise<string> {
-  const res = await fetch(`${base}/__sim/sessions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const t = useTestSimulator();
+const post = (path: string, body: unknown, token?: string, base?: string) => t.call('POST', path, { body, token, base });
+const tokenOf = (username: string) => t.session(username);
 
 const TERMS = '/business/station/getTermDictionaryNew';
 const MAPS = '/business/dictTranslation/getDictMap';
@@ -34,7 +12,7 @@ const DICTS = '/sys/dict/typeAll';
 
 describe('term files', () => {
   it.each(['zh_new', 'en_new', 'vi'] as const)('%s is served before login, its tree as JSON text in the first element', async (language) => {
-    for (const base of [sim.chinaUrl, sim.overseasUrl]) {
+    for (const base of [t.sim.chinaUrl, t.sim.overseasUrl]) {
       const r = await post(TERMS, { language }, undefined, base);
       expect(r.code).toBe(200);
       expect(r.data[0].language).toBe(language);
@@ -53,16 +31,16 @@ describe('TermMaps', () => {
   it('serve the platform-wide map of each language without a token, as a map', async () => {
     const en = await post(MAPS, { isCommonDict: 1, language: 'en' });
     expect(en.code).toBe(200);
-    for (const s of sim.model.stations) expect(en.data[s.name]).toBe(s.nameEn);
+    for (const s of t.sim.model.stations) expect(en.data[s.name]).toBe(s.nameEn);
     expect(en.data['告警']).toBe('Alarm');
     const vi = await post(MAPS, { isCommonDict: '1', language: 'vi' });
     expect(vi.data['越南']).toBe('Việt Nam');
   });
 
   it("give a station's map only to its users, as JSON text", async () => {
-    const user = sim.model.users.find((u) => u.username === 'viewer')!;
-    const mine = sim.model.stations.find((s) => user.stationIds.includes(s.id))!;
-    const other = sim.model.stations.find((s) => !user.stationIds.includes(s.id))!;
+    const user = t.sim.model.users.find((u) => u.username === 'viewer')!;
+    const mine = t.sim.model.stations.find((s) => user.stationIds.includes(s.id))!;
+    const other = t.sim.model.stations.find((s) => !user.stationIds.includes(s.id))!;
     const viewer = await tokenOf('viewer');
     const own = await post(MAPS, { isCommonDict: 0, stationId: mine.id, language: 'en' }, viewer);
     expect(own.code).toBe(200);
@@ -78,8 +56,8 @@ describe('TermMaps', () => {
 
   it('answer an ended session with the expiry code', async () => {
     const token = await tokenOf('operator');
-    await fetch(`${sim.chinaUrl}/__sim/sessions/expire`, { method: 'POST' });
-    const stationId = sim.model.users.find((u) => u.username === 'operator')!.stationIds[0];
+    await fetch(`${t.sim.chinaUrl}/__sim/sessions/expire`, { method: 'POST' });
+    const stationId = t.sim.model.users.find((u) => u.username === 'operator')!.stationIds[0];
     expect(await post(MAPS, { isCommonDict: 0, stationId, language: 'en' }, token)).toMatchObject({ code: 401001 });
   });
 

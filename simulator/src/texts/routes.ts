@@ -1,6 +1,6 @@
-import type { ApiRequest, RouteModule, SimContext } from '../api.js';
-import { fail, ok, SESSION_EXPIRED, SESSION_INVALID, type Envelope } from '../envelope.js';
-import { stationById } from '../model/index.js';
+import { bodyOf, sessionOf, type RouteModule, type SimContext } from '../api.js';
+import { fail, ok, type Envelope } from '../envelope.js';
+import { stationById, userById } from '../model/index.js';
 import { allDictionaries } from './dictionaries.js';
 import { isTermLanguage, termTree } from './termFiles.js';
 import { globalTermMap, isTermMapCode, stationTermMap } from './termMaps.js';
@@ -9,11 +9,6 @@ import { globalTermMap, isTermMapCode, stationTermMap } from './termMaps.js';
 const TERMS_UPDATED = '2026-01-15 09:30:00';
 
 const TERM_PACK_IDS: Record<string, number> = { zh_new: 1, en_new: 2, vi: 3 };
-
-function bodyOf(req: ApiRequest): Record<string, unknown> {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
 
 /** A caller's value quoted in an error message, kept short. */
 function quote(value: unknown): string {
@@ -61,14 +56,12 @@ export const textRoutes: RouteModule = (routes, ctx: SimContext) => {
       if (common === undefined) return fail(400, `参数isCommonDict无效: ${quote(body.isCommonDict)}`);
       if (common === 1) return ok(globalTermMap(ctx.model, language));
 
-      const header = req.headers.authorization;
-      const found = ctx.sessions.touch(Array.isArray(header) ? header[0] : header);
-      if (found.state === 'expired') return fail(SESSION_EXPIRED, '登录状态已过期，请重新登录');
-      if (found.state === 'missing') return fail(SESSION_INVALID, '');
+      const found = sessionOf(ctx.sessions, req.headers);
+      if ('refused' in found) return found.refused;
       if (stationId === undefined || stationId === null || stationId === '') return fail(400, '缺少电站ID');
       const station = stationById(ctx.model, stationId);
       if (!station) return fail(404, `电站不存在: ${quote(stationId)}`);
-      const user = ctx.model.users.find((u) => String(u.userId) === found.session.userId);
+      const user = userById(ctx.model, found.session.userId);
       if (!user || !user.stationIds.includes(station.id)) return fail(403, '无权访问该电站');
       // A station's map travels as JSON text, the way the platform stores it per station.
       return ok(JSON.stringify(stationTermMap(ctx.model, station, language)));
