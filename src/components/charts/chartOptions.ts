@@ -5,6 +5,7 @@
  * single value label per series and wrapped x-axis labels. Pure: the caller's
  * record is never changed.
  */
+import { isRecord } from '@/common/term-data';
 
 export type Rec = Record<string, unknown>;
 
@@ -20,14 +21,10 @@ export interface ProcessExtras {
 }
 
 /** Longest x-axis label shown on one line when wrapping is asked for. */
-export const WRAP_WIDTH = 11;
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+const WRAP_WIDTH = 11;
 
 /** Copies plain records and lists; functions and class instances are shared. */
-export function copyOptions<T>(v: T): T {
+function copyOptions<T>(v: T): T {
   if (Array.isArray(v)) return v.map((x) => copyOptions(x)) as unknown as T;
   if (isRecord(v) && (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null)) {
     const out: Rec = {};

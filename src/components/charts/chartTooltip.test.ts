@@ -96,6 +96,10 @@ describe('buildCustomTooltipItems', () => {
     expect(buildCustomTooltipItems({ series: [{ data: [1] }] }, -1)).toEqual([]);
   });
 
+  it('leaves out a NaN value, as a gap', () => {
+    expect(buildCustomTooltipItems({ series: [{ data: [Number.NaN] }, { data: [{ value: Number.NaN }] }, { data: [2] }] }, 0).map((i) => i.value)).toEqual([2]);
+  });
+
   it('titles the panel with the category, or nothing', () => {
     const options = { xAxis: [{ data: ['08:00', { value: '09:00' }] }] };
     expect([0, 1, 2].map((i) => categoryTitle(options, i))).toEqual(['08:00', '09:00', '']);

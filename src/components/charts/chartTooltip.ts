@@ -3,7 +3,8 @@
  * panel lists for it, and where the panel sits on screen. Pure functions of
  * the chart's current options and the measured rectangles.
  */
-import { isRecord, type Rec } from './chartOptions';
+import { isRecord } from '@/common/term-data';
+import type { Rec } from './chartOptions';
 
 export interface TooltipItem {
   /** Series index, "-", data index. */
@@ -11,13 +12,6 @@ export interface TooltipItem {
   name: string;
   value: string | number;
   color: string;
-}
-
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
 }
 
 export interface Point {
@@ -35,13 +29,13 @@ export interface TooltipPosition {
   containerTop: number;
 }
 
-export const PANEL_WIDTH = 260;
-export const PANEL_HEIGHT = 200;
+const PANEL_WIDTH = 260;
+const PANEL_HEIGHT = 200;
 /** Half the panel plus a 12 px margin. */
 const HOLD_X = PANEL_WIDTH / 2 + 12;
 const HOLD_Y = PANEL_HEIGHT / 2 + 12;
-export const DEFAULT_MARKER_COLOR = '#5B8FF9';
-export const DEFAULT_WINDOW = { width: 375, height: 667 };
+const DEFAULT_MARKER_COLOR = '#5B8FF9';
+const DEFAULT_WINDOW = { width: 375, height: 667 };
 
 function firstOf(v: unknown): Rec | undefined {
   const first = Array.isArray(v) ? v[0] : v;
@@ -49,7 +43,7 @@ function firstOf(v: unknown): Rec | undefined {
 }
 
 /** The category texts of the first x axis, when it is a category axis with data. */
-export function categoriesOf(options: unknown): unknown[] {
+function categoriesOf(options: unknown): unknown[] {
   if (!isRecord(options)) return [];
   const axis = firstOf(options.xAxis);
   return axis && Array.isArray(axis.data) ? axis.data : [];
@@ -127,7 +121,7 @@ export function activeSeriesIndexes(options: unknown): number[] {
 
 /**
  * The rows of the panel at a data index: one per series that has a value
- * there (0 counts, null and the empty text do not).
+ * there (0 counts, null, NaN and the empty text do not).
  */
 export function buildCustomTooltipItems(chartOptions: unknown, index: number, callerOptions?: unknown): TooltipItem[] {
   try {
@@ -145,7 +139,8 @@ export function buildCustomTooltipItems(chartOptions: unknown, index: number, ca
       const raw: unknown = s.data[index];
       if (raw === undefined) return;
       const value = shownValue(raw);
-      if (value === null || value === undefined || value === '') return;
+      // NaN is the library's own gap and would show as "NaN".
+      if (value === null || value === undefined || value === '' || Number.isNaN(value)) return;
       const named = typeof s.name === 'string' || typeof s.name === 'number' ? String(s.name) : '';
       const color =
         colourText(isRecord(s.itemStyle) ? s.itemStyle.color : undefined) ??
@@ -161,7 +156,7 @@ export function buildCustomTooltipItems(chartOptions: unknown, index: number, ca
 }
 
 /** Holds v within [lo, hi]; an empty interval gives the larger bound. */
-export function holdWithin(v: number, lo: number, hi: number): number {
+function holdWithin(v: number, lo: number, hi: number): number {
   if (lo > hi) return lo;
   return Math.min(hi, Math.max(lo, v));
 }

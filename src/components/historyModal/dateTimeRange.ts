@@ -14,19 +14,19 @@ export interface PickerOption {
 }
 
 /** Years offered before the latest one. */
-export const YEARS_BACK = 10;
+const YEARS_BACK = 10;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function partsOf(date: Date): DateParts {
+function partsOf(date: Date): DateParts {
   return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
 }
 
-export function dateOf(p: DateParts): Date {
+function dateOf(p: DateParts): Date {
   return new Date(p[0], p[1] - 1, p[2], p[3], p[4], p[5]);
 }
 
-export function daysIn(year: number, month: number): number {
+function daysIn(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 

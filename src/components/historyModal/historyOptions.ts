@@ -4,7 +4,7 @@
  */
 import type { CurvePoint, Id, StaticCurve } from '@/common/api/types';
 
-export const HISTORY_COLORS = ['#009C77', '#BFE49F', '#00E6B0'];
+const HISTORY_COLORS = ['#009C77', '#BFE49F', '#00E6B0'];
 const LABEL_COLOR = '#A3A3A3';
 
 /** Rounds to two decimals, halves away from zero. */

@@ -16,11 +16,15 @@ const devices = [
 
 // The alarm page's use: the chosen devices go back in as select-data.
 const Host = defineComponent({
-  data: () => ({ chosen: [{ srcId: 'p1', name: 'PCS1' }, { srcId: 'm1', name: 'Meter' }] as Array<Record<string, unknown>>, confirms: 0 }),
+  data: () => ({
+    tree: devices as unknown[],
+    chosen: [{ srcId: 'p1', name: 'PCS1' }, { srcId: 'm1', name: 'Meter' }] as Array<Record<string, unknown>>,
+    confirms: 0,
+  }),
   render() {
     return h(KespTree, {
       ref: 'kesptree',
-      range: devices,
+      range: this.tree,
       selectData: this.chosen,
       idKey: 'srcId',
       rangeKey: 'name',
@@ -97,5 +101,15 @@ describe('tree picker in the browser', () => {
     mounted.el.querySelector<HTMLElement>('.kesp-tree__confirm')!.click();
     await nextTick();
     expect(vm.chosen).toEqual([]);
+  });
+
+  it('says so when the tree is empty', async () => {
+    mounted = await mountInApp<HostVm>(Host);
+    mounted.vm.tree = [];
+    await nextTick();
+    mounted.vm.$refs.kesptree._show();
+    await nextTick();
+    expect(rows()).toEqual([]);
+    expect(mounted.el.querySelector('.kesp-tree__empty')!.textContent).toBe('homePage.home.noData');
   });
 });

@@ -3,6 +3,7 @@
  * depth, visibility, expansion and check state. Checking is per node: an
  * inner node's mark never changes its children or ancestors.
  */
+import { isRecord } from '@/common/term-data';
 
 export interface TreeKeys {
   idKey: string;
@@ -30,17 +31,13 @@ export interface TreeRow {
 
 type Node = Record<string, unknown>;
 
-function isNode(v: unknown): v is Node {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function childNodes(node: Node, childrenKey: string): Node[] {
   const c = node[childrenKey];
-  return Array.isArray(c) ? c.filter(isNode) : [];
+  return Array.isArray(c) ? c.filter(isRecord) : [];
 }
 
 /** Device-tree nodes of categories 1 and 2 are groupings and never get a mark. */
-export function isUncheckableCategory(category: unknown): boolean {
+function isUncheckableCategory(category: unknown): boolean {
   return category === 1 || category === 2 || category === '1' || category === '2';
 }
 
@@ -57,7 +54,7 @@ function sameId(a: unknown, b: unknown): boolean {
  * ancestors of every checked row open, so the choice is in view.
  */
 export function flattenTree(range: unknown, selectData: unknown, keys: TreeKeys, selectParent = true): TreeRow[] {
-  const chosen = (Array.isArray(selectData) ? selectData : []).filter(isNode).map((n) => n[keys.idKey]);
+  const chosen = (Array.isArray(selectData) ? selectData : []).filter(isRecord).map((n) => n[keys.idKey]);
   const rows: TreeRow[] = [];
   const walk = (nodes: Node[], rank: number, parent: number) => {
     for (const node of nodes) {
@@ -80,7 +77,7 @@ export function flattenTree(range: unknown, selectData: unknown, keys: TreeKeys,
       walk(kids, rank + 1, rows.length - 1);
     }
   };
-  walk((Array.isArray(range) ? range : []).filter(isNode), 0, -1);
+  walk((Array.isArray(range) ? range : []).filter(isRecord), 0, -1);
   rows.forEach((row, i) => {
     if (row.checked) openAncestors(rows, i);
   });

@@ -18,7 +18,7 @@ export interface SelectionRecord {
   extra?: unknown;
 }
 
-export const DEFAULT_KEYS: SelectKeys = { valueName: 'value', labelName: 'label', childName: 'children' };
+const DEFAULT_KEYS: SelectKeys = { valueName: 'value', labelName: 'label', childName: 'children' };
 
 type Entry = unknown;
 export type Column = Entry[];
@@ -53,7 +53,7 @@ export function columnCount(mode: SelectMode, list: unknown, childName = 'childr
 }
 
 /** The starting index per column: `defaultValue` when it has one per column, else all 0. */
-export function initialIndexes(defaultValue: unknown, count: number): number[] {
+function initialIndexes(defaultValue: unknown, count: number): number[] {
   if (Array.isArray(defaultValue) && defaultValue.length === count) {
     return defaultValue.map((v) => {
       const n = Math.floor(Number(v));
@@ -64,7 +64,7 @@ export function initialIndexes(defaultValue: unknown, count: number): number[] {
 }
 
 /** An index held within a column (0 for an empty one). */
-export function clampIndex(index: number, column: Column): number {
+function clampIndex(index: number, column: Column): number {
   return Math.max(0, Math.min(index, column.length - 1));
 }
 
@@ -78,7 +78,7 @@ function cascadeFrom(columns: Column[], indexes: number[], from: number, count: 
   return out;
 }
 
-export function buildColumns(mode: SelectMode, list: unknown, indexes: number[], childName = 'children'): Column[] {
+function buildColumns(mode: SelectMode, list: unknown, indexes: number[], childName = 'children'): Column[] {
   const l = asList(list);
   if (mode === 'mutil-column') return l.map(asList);
   if (mode === 'mutil-column-auto') return cascadeFrom([l], indexes, 0, columnCount(mode, l, childName), childName);
@@ -96,7 +96,7 @@ function recordOf(entry: Entry | undefined, keys: SelectKeys): SelectionRecord {
 }
 
 /** One record per column: the entry at the (held) index, or nulls for an empty column. */
-export function selectionFor(columns: Column[], indexes: number[], keys: SelectKeys = DEFAULT_KEYS): SelectionRecord[] {
+function selectionFor(columns: Column[], indexes: number[], keys: SelectKeys = DEFAULT_KEYS): SelectionRecord[] {
   return columns.map((column, k) => (column.length > 0 ? recordOf(column[clampIndex(indexes[k] ?? 0, column)], keys) : recordOf(undefined, keys)));
 }
 
