@@ -27,9 +27,7 @@ export function installHttp(app: App): HttpLayer {
   const g = app.config.globalProperties;
   g.getText = layer.getText;
   g.postJson = layer.postJson;
-  g.$clearStationCache = (stationId?: unknown) => {
-    if (stationId !== undefined && stationId !== null && stationId !== '') requestCache.clearStationCache(stationId);
-  };
+  g.$clearStationCache = (stationId?: unknown) => requestCache.clearStationCache(stationId);
   g.$clearRealtimeCache = () => requestCache.clearRealtimeCache();
   g.$getCacheStats = () => requestCache.getStats();
   g.$registerTimer = timerManager.registerTimer.bind(timerManager);

@@ -5,6 +5,7 @@
  * changing data for 300 s; every other address is never stored. Nothing is
  * written to storage.
  */
+import { isRecord } from './term-data';
 
 export const REALTIME_MAX_AGE = 10_000;
 export const STATIC_MAX_AGE = 300_000;
@@ -37,10 +38,6 @@ export function cacheKindOf(url: string): CacheKind {
   if (REALTIME_FRAGMENTS.some((f) => lower.includes(f))) return 'realtime';
   if (STATIC_FRAGMENTS.some((f) => lower.includes(f))) return 'static';
   return null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

@@ -156,9 +156,12 @@ export function slashSeparated(text: unknown, source: TranslationSource = appTra
 
 type Processor = (text: string, source: TranslationSource) => unknown;
 
+// Only non-empty texts reach a processor, so a tree label needs nothing beyond the plain translation.
+const normal: Processor = (text, source) => translateText(text, source);
+
 export const processors: Readonly<Record<string, Processor>> = {
-  normal: (text, source) => translateText(text, source),
-  treeStructure: (text, source) => (text ? translateText(text, source) : text),
+  normal,
+  treeStructure: normal,
   bracketFormat: (text, source) => bracketFormat(text, source),
   slashSeparated: (text, source) => slashSeparated(text, source),
 };
@@ -176,7 +179,7 @@ export function translateResponseData(value: unknown, key: string, source: Trans
   const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
   for (const [field, v] of Object.entries(out)) {
     if (typeof v === 'string' && v !== '' && Object.prototype.hasOwnProperty.call(rule, field)) {
-      const proc = processors[rule[field]!] ?? processors.normal!;
+      const proc = processors[rule[field]!] ?? normal;
       out[field] = proc(v, source);
     } else if (v !== null && typeof v === 'object') {
       out[field] = translateResponseData(v, key, source);

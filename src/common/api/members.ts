@@ -7,6 +7,7 @@
 import type { Envelope } from '../types';
 import { catalogueGroups, catalogueTable, memberAddress, type CatalogueEntry, type CatalogueRow, type GroupName } from './catalogue';
 import type { ApiAnswers, ApiRequests } from './types';
+import { isRecord } from '../term-data';
 
 export type MemberArg<K extends string> = K extends keyof ApiRequests ? ApiRequests[K] : unknown;
 export type MemberData<K extends string> = K extends keyof ApiAnswers ? ApiAnswers[K] : unknown;
@@ -36,10 +37,6 @@ export interface CatalogueConfig {
   adminPath?: string;
   appCode?: string;
   appVersion?: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** An id or a field value as one URL-encoded piece; anything that is no scalar gives "". */

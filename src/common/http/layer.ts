@@ -9,6 +9,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from
 import { applyRequestHeaders, type HeaderMap, type HeaderState, type OutgoingRequest } from './headers';
 import type { RequestCache } from '../request-cache';
 import { hasTranslationRule, ruleKeyOf, translateResponseData } from '../response-translation';
+import { isRecord } from '../term-data';
 
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const FAILURE_TEXT = '接口报错，请联系管理员！';
@@ -49,10 +50,6 @@ export interface HttpLayer {
   readonly client: AxiosInstance;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Query text of a record's fields; every key and value is URL-encoded, lists repeat their key. */
 export function queryString(params: unknown): string {
   if (!isRecord(params)) return '';
@@ -65,13 +62,6 @@ export function queryString(params: unknown): string {
     }
   }
   return parts.join('&');
-}
-
-/** The address as it goes out: the base address joined in front of a relative member address. */
-export function joinUrl(baseUrl: string, url: string): string {
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url;
-  if (!baseUrl) return url;
-  return `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
 type Parsed = { kind: 'none' } | { kind: 'bad' } | { kind: 'body'; body: unknown };
@@ -90,7 +80,7 @@ function parseAnswer(raw: unknown): Parsed {
 
 export function createHttpLayer(deps: LayerDeps): HttpLayer {
   let base = deps.baseUrl;
-  const translate = deps.translate ?? ((data: unknown, key: string) => translateResponseData(data, key));
+  const translate = deps.translate ?? translateResponseData;
   const client = axios.create({
     baseURL: base,
     timeout: REQUEST_TIMEOUT_MS,
@@ -109,12 +99,12 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
     return undefined;
   };
 
-  function handleEnvelope(body: unknown, req: OutgoingRequest, fullUrl: string, sentToken: string): unknown {
+  /** `ruleKey`: the answer's rule key when a translation rule has it, else null. */
+  function handleEnvelope(body: unknown, req: OutgoingRequest, ruleKey: string | null, sentToken: string): unknown {
     const env = isRecord(body) ? body : undefined;
     if (env && env.code === 200) {
-      const key = ruleKeyOf(fullUrl);
-      const ruled = hasTranslationRule(key);
-      if (ruled && env.data) env.data = translate(env.data, key);
+      const ruled = ruleKey !== null;
+      if (ruled && env.data) env.data = translate(env.data, ruleKey);
       // Translated answers hold the words of this moment: they are fetched anew each time.
       if (!ruled) deps.cache.set(req.url, req.data ?? {}, env);
       return env;
@@ -132,9 +122,11 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
     const state = deps.state();
     const header = applyRequestHeaders(req, state);
     const sentToken = state.token;
-    const fullUrl = joinUrl(base, req.url);
+    // The key comes from the address as it goes out, the base address joined in front.
+    const key = ruleKeyOf(client.getUri({ url: req.url }));
+    const ruleKey = hasTranslationRule(key) ? key : null;
 
-    if (!hasTranslationRule(ruleKeyOf(fullUrl))) {
+    if (ruleKey === null) {
       const cached = deps.cache.get(req.url, req.data ?? {});
       if (cached !== undefined) return cached;
     }
@@ -155,13 +147,13 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
     if (req.responseType === 'text') {
       if (parsed.kind === 'none') return undefined;
       if (parsed.kind === 'body' && isRecord(parsed.body) && 'code' in parsed.body) {
-        return handleEnvelope(parsed.body, req, fullUrl, sentToken);
+        return handleEnvelope(parsed.body, req, ruleKey, sentToken);
       }
       return typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
     }
     if (parsed.kind === 'none') return undefined;
     if (parsed.kind === 'bad') return failed('应答不是 JSON', `${req.method} ${req.url} (HTTP ${res.status})`);
-    return handleEnvelope(parsed.body, req, fullUrl, sentToken);
+    return handleEnvelope(parsed.body, req, ruleKey, sentToken);
   }
 
   return {
