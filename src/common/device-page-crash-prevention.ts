@@ -4,6 +4,7 @@
  * children to clean up. The device list and device detail pages register on
  * show and unregister on hide and unload.
  */
+import { callIfOffered, childrenOf } from './memory-monitor';
 
 export interface DevicePageState {
   instance: unknown;
@@ -45,13 +46,8 @@ export class DevicePageCrashPrevention {
   private cleanupPage(pageId: string, page: unknown): void {
     try {
       if (!page || typeof page !== 'object') return;
-      const vm = page as { $clearPageTimers?: unknown; $refs?: unknown };
-      if (typeof vm.$clearPageTimers === 'function') (vm.$clearPageTimers as (id: string) => void).call(vm, pageId);
-      const refs = vm.$refs && typeof vm.$refs === 'object' ? Object.values(vm.$refs as Record<string, unknown>) : [];
-      for (const child of refs) {
-        const cleanup = child && typeof child === 'object' ? (child as { cleanup?: unknown }).cleanup : undefined;
-        if (typeof cleanup === 'function') (cleanup as () => void).call(child);
-      }
+      callIfOffered(page, '$clearPageTimers', pageId);
+      for (const child of childrenOf(page)) callIfOffered(child, 'cleanup');
     } catch (e) {
       console.warn(`${TAG} 清理页面资源失败: ${pageId}`, e);
     }

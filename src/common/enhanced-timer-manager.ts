@@ -99,15 +99,7 @@ export class EnhancedTimerManager {
   }
 
   clearAllTimers(): void {
-    let count = 0;
-    for (const record of this.timers.values()) {
-      try {
-        this.clock.stop(record.id, record.type);
-        count++;
-      } catch (e) {
-        console.warn(`${TAG} 清除定时器失败: ${String(record.id)}`, e);
-      }
-    }
+    const count = this.clearSet(this.timers.values(), '清除定时器失败');
     this.timers.clear();
     this.pageTimers.clear();
     this.componentTimers.clear();
@@ -164,8 +156,8 @@ export class EnhancedTimerManager {
     return { healthy: issues.length === 0, issues, stats };
   }
 
-  /** Stops every record of one index set; a failed stop is logged and not counted. */
-  private clearSet(set: Set<TimerRecord>, failure: string): number {
+  /** Stops every record of one index set (or of the whole registry); a failed stop is logged and not counted. */
+  private clearSet(set: Iterable<TimerRecord>, failure: string): number {
     let count = 0;
     for (const record of set) {
       try {

@@ -45,7 +45,7 @@ const defaultDeps: MemoryMonitorDeps = {
 const TAG = '[MemoryMonitor]';
 
 /** Calls `op` on a value when it offers it; true when called. */
-function callIfOffered(target: unknown, op: string, ...args: unknown[]): boolean {
+export function callIfOffered(target: unknown, op: string, ...args: unknown[]): boolean {
   if (!target || (typeof target !== 'object' && typeof target !== 'function')) return false;
   const fn = (target as Record<string, unknown>)[op];
   if (typeof fn !== 'function') return false;
@@ -179,7 +179,7 @@ export class MemoryMonitor {
 }
 
 /** The page's child references in order; empty when it has none. */
-function childrenOf(vm: unknown): unknown[] {
+export function childrenOf(vm: unknown): unknown[] {
   const refs = (vm as { $refs?: unknown }).$refs;
   if (!refs || typeof refs !== 'object') return [];
   return Object.values(refs as Record<string, unknown>);

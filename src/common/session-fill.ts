@@ -12,7 +12,7 @@
 import type { DictEntry, DictMap, StationNode, StationRecord, UserRecord } from './types';
 import type { TabbarConfigSource } from './tabbar-defaults';
 import type { TabbarLists } from './tabbar-config-manager';
-import { loginFallbackTabLists } from './tabbar-config-manager';
+import { loginFallbackTabLists, readTabLists } from './tabbar-config-manager';
 
 /** An answer as the catalogue hands it over: the envelope, or nothing after a failure. */
 export interface EnvelopeLike<T = unknown> {
@@ -264,11 +264,7 @@ export class SessionFill {
       if (!tabbar || typeof tabbar.getTabbarConfig !== 'function') throw new Error('the tab-bar configuration manager is not installed');
       const loc = locale();
       const tree = loc === 'en_US' ? store.vuex_enProvinceStation : store.vuex_provinceStation;
-      const got = tabbar.getTabbarConfig(store.vuex_user, store.vuex_deptIdList, loc, null, tree) as Partial<TabbarLists> | null;
-      if (!got || !Array.isArray(got.zh) || !Array.isArray(got.en) || !Array.isArray(got.vi)) {
-        throw new Error('the tab-bar configuration manager gave no zh, en and vi lists');
-      }
-      lists = { zh: got.zh, en: got.en, vi: got.vi };
+      lists = readTabLists(tabbar.getTabbarConfig(store.vuex_user, store.vuex_deptIdList, loc, null, tree));
       console.log('[Login] Tabbar配置已更新:', lists);
     } catch (e) {
       console.error('[Login] 获取Tabbar配置失败:', e);

@@ -77,6 +77,15 @@ export function buildTabLists(layout: readonly TabKey[], withPriority: boolean, 
   return { zh: make('zh'), en: make('en'), vi: make('vi') };
 }
 
+/** The three lists of a manager's answer; throws when any of them is not a list. */
+export function readTabLists(value: unknown): TabbarLists {
+  const v = value as Partial<Record<TabLanguage, unknown>> | null | undefined;
+  if (!v || !Array.isArray(v.zh) || !Array.isArray(v.en) || !Array.isArray(v.vi)) {
+    throw new Error('the tab-bar configuration manager gave no zh, en and vi lists');
+  }
+  return { zh: v.zh as TabbarItem[], en: v.en as TabbarItem[], vi: v.vi as TabbarItem[] };
+}
+
 /** The login's own lists for a manager that is missing or failed: station and me. */
 export function loginFallbackTabLists(toUrl?: (path: string) => string): TabbarLists {
   return buildTabLists(LOGIN_FALLBACK_LAYOUT, false, toUrl);

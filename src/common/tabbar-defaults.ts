@@ -3,16 +3,12 @@
  * has logged in, and the refresh that asks the tab-bar configuration manager
  * once a user is in the store.
  */
-import type { StationNode, StationRecord, TabbarItem, UserRecord } from '@/common/types';
-import { imageUrl } from '@/platform/settings';
+import type { StationNode, StationRecord, UserRecord } from '@/common/types';
 import { appStore, vuex } from '@/platform/store';
 import { currentLocale } from '@/platform/i18n';
+import { buildTabLists, readTabLists, STANDARD_LAYOUT, type TabbarLists } from './tabbar-config-manager';
 
-export interface TabLists {
-  zh: TabbarItem[];
-  en: TabbarItem[];
-  vi: TabbarItem[];
-}
+export type TabLists = TabbarLists;
 
 /** What the root needs of the tab-bar configuration manager. */
 export interface TabbarConfigSource {
@@ -31,23 +27,9 @@ const TAB_LIST_KEYS = {
   vi: 'vuex_customTabBarConfig_vi',
 } as const;
 
-const DEFAULT_TABS = [
-  { pagePath: '/pages/tabbar/dashboard', text: { zh: '电站', en: 'Station', vi: 'Nhà máy điện' }, icon: 'Data' },
-  { pagePath: '/pages/tabbar/electricityPrice', text: { zh: '电价管理', en: 'Ele Price Management', vi: 'Quản lý giá điện' }, icon: 'Price' },
-  { pagePath: '/pages/tabbar/mine', text: { zh: '我的', en: 'Me', vi: 'Của tôi' }, icon: 'My' },
-] as const;
-
 /** Fresh default lists: station, electricity price and me, without priorities. */
 export function defaultTabLists(): TabLists {
-  const list = (lang: keyof TabLists): TabbarItem[] =>
-    DEFAULT_TABS.map((tab) => ({
-      pagePath: tab.pagePath,
-      text: tab.text[lang],
-      iconPath: imageUrl(`mini-program/${tab.icon}.png`),
-      selectedIconPath: imageUrl(`mini-program/${tab.icon}-fill.png`),
-      visible: true,
-    }));
-  return { zh: list('zh'), en: list('en'), vi: list('vi') };
+  return buildTabLists(STANDARD_LAYOUT, false);
 }
 
 function filled(list: unknown): boolean {
@@ -81,14 +63,6 @@ export function initTabLists(): void {
   }
 }
 
-function asTabLists(value: unknown): TabLists {
-  const v = value as Partial<Record<keyof TabLists, unknown>> | null | undefined;
-  if (!v || !Array.isArray(v.zh) || !Array.isArray(v.en) || !Array.isArray(v.vi)) {
-    throw new Error('the tab-bar configuration manager gave no zh, en and vi lists');
-  }
-  return { zh: v.zh as TabbarItem[], en: v.en as TabbarItem[], vi: v.vi as TabbarItem[] };
-}
-
 /**
  * Rebuilds the tab lists: from the configuration manager once a user is in
  * the store, otherwise the defaults, and those only where a list is missing.
@@ -99,7 +73,7 @@ export function updateTabbarConfig(manager: TabbarConfigSource | null | undefine
     if (store.vuex_user && manager && typeof manager.getTabbarConfig === 'function') {
       const locale = currentLocale();
       const tree = locale === 'en_US' ? store.vuex_enProvinceStation : store.vuex_provinceStation;
-      const lists = asTabLists(
+      const lists = readTabLists(
         manager.getTabbarConfig(store.vuex_user, store.vuex_deptIdList, locale, store.vuex_currentStation ?? undefined, tree),
       );
       writeTabLists(lists);
