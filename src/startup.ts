@@ -7,7 +7,8 @@ import type { App, ComponentPublicInstance } from 'vue';
 import { createPinia } from 'pinia';
 import type { AppSettings } from './platform/settings';
 import { installStoreBinding, type AppStore } from './platform/store';
-import { createCatalogue } from './platform/i18n';
+import { createCatalogue, i18nGlobal } from './platform/i18n';
+import { APP_LOCALES, appMessages } from './locales';
 import { eventBus } from './platform/eventBus';
 import { getApp } from './platform/app';
 import { getCurrentPages, navigateBack, navigateTo, openerEventChannel, reLaunch, redirectTo, switchTab } from './platform/navigation';
@@ -43,8 +44,10 @@ export function installApp(app: App, settings: AppSettings): AppStore {
     appVersion: settings.version,
   });
 
-  // 3. The message catalogue: locale from the store, no messages of its own.
+  // 3. The message catalogue: locale from the store. Only the client's own
+  //    `app.*` texts come built in; the server's term files merge over them.
   app.use(createCatalogue(store.vuex_language));
+  for (const locale of APP_LOCALES) i18nGlobal().setLocaleMessage(locale, appMessages(locale));
 
   // 4. The charting library, loaded by the first component that draws a chart.
   g.$echarts = () => import('./platform/charts').then((m) => m.echarts);

@@ -5,6 +5,7 @@
  * show and unregister on hide and unload.
  */
 import { callIfOffered, childrenOf } from './memory-monitor';
+import { DEVICE_PAGE_CLEANUP } from './live/timer-contract';
 
 export interface DevicePageState {
   instance: unknown;
@@ -47,7 +48,7 @@ export class DevicePageCrashPrevention {
     try {
       if (!page || typeof page !== 'object') return;
       callIfOffered(page, '$clearPageTimers', pageId);
-      for (const child of childrenOf(page)) callIfOffered(child, 'cleanup');
+      for (const child of childrenOf(page)) callIfOffered(child, DEVICE_PAGE_CLEANUP);
     } catch (e) {
       console.warn(`${TAG} 清理页面资源失败: ${pageId}`, e);
     }

@@ -6,6 +6,7 @@
  */
 import { getCurrentPages, type PageRecord } from '@/platform/navigation';
 import { getApp } from '@/platform/app';
+import { MONITORED_PAGE_ID, MONITOR_RELEASE_OPERATIONS, MONITOR_STOP_OPERATIONS, type ChildOperation } from './live/timer-contract';
 
 export interface MemoryStats {
   totalCleanups: number;
@@ -18,8 +19,6 @@ export interface MemoryMonitorStats extends MemoryStats {
   cleanupInterval: number;
 }
 
-/** The optional clean-up operations a child component may offer. */
-type ChildOperation = 'stopUpdateTimer' | 'clearAllTimers' | 'clear' | 'dispose';
 
 export interface MemoryMonitorDeps {
   /** The live page stack, bottom first. */
@@ -112,8 +111,8 @@ export class MemoryMonitor {
       try {
         const vm = this.topPage();
         if (vm) {
-          callIfOffered(vm, '$clearPageTimers', 'dashboard');
-          for (const child of childrenOf(vm)) this.offer(child, 'stopUpdateTimer', 'clearAllTimers');
+          callIfOffered(vm, '$clearPageTimers', MONITORED_PAGE_ID);
+          for (const child of childrenOf(vm)) this.offer(child, ...MONITOR_STOP_OPERATIONS);
         }
       } catch (e) {
         console.warn(`${TAG} 清理定时器失败:`, e);
@@ -125,7 +124,7 @@ export class MemoryMonitor {
       // Drawings.
       try {
         const vm = this.topPage();
-        for (const child of vm ? childrenOf(vm) : []) this.offer(child, 'clear', 'dispose');
+        for (const child of vm ? childrenOf(vm) : []) this.offer(child, ...MONITOR_RELEASE_OPERATIONS);
       } catch (e) {
         console.warn(`${TAG} 清理Canvas资源失败:`, e);
       }

@@ -8,6 +8,7 @@ import { toast } from '@/platform/ui';
 import { eventBus } from '@/platform/eventBus';
 import { getCurrentPages, reLaunch } from '@/platform/navigation';
 import { requestCache } from './request-cache';
+import { PAGE_INTERVAL_FIELDS, TIMED_CHILD_REFS } from './live/timer-contract';
 
 export const LOGIN_PAGE = '/pages/login/index';
 export const EXPIRY_TOAST_MS = 3000;
@@ -35,8 +36,6 @@ export function endSession(): void {
 
 type TimerHolder = Record<string, unknown> & { $refs?: Record<string, unknown> };
 
-const INTERVAL_FIELDS = ['timer', 'tuopuTimer', 'vktuopuTimer', 'moreInterval'];
-const TIMED_CHILDREN = ['tuopu', 'vktuopu', 'runChart', 'discharge', 'deviceFire', 'commonStationData'];
 
 /**
  * Stops the timers of the page on top of the stack: its own clearAllTimers
@@ -51,7 +50,7 @@ export function clearAllPageTimers(): void {
       (vm.clearAllTimers as () => void).call(vm);
       return;
     }
-    for (const field of INTERVAL_FIELDS) {
+    for (const field of PAGE_INTERVAL_FIELDS) {
       const handle = vm[field];
       if (handle !== undefined && handle !== null && handle !== false && handle !== 0) {
         clearInterval(handle as ReturnType<typeof setInterval>);
@@ -59,7 +58,7 @@ export function clearAllPageTimers(): void {
       }
     }
     const refs = vm.$refs ?? {};
-    for (const name of TIMED_CHILDREN) {
+    for (const name of TIMED_CHILD_REFS) {
       const child = refs[name] as { stopUpdateTimer?: () => void } | undefined;
       if (child && typeof child.stopUpdateTimer === 'function') child.stopUpdateTimer();
     }
