@@ -7,6 +7,7 @@ import { defineComponent } from 'vue';
 
 export interface TimerRegistry {
   $registerTimer(pageId: string, handle: ReturnType<typeof setInterval>, type?: 'interval' | 'timeout', componentId?: string | null): void;
+  $clearPageTimers?(pageId: string): void;
 }
 
 export interface PollOptions {
@@ -28,6 +29,10 @@ export class Poller {
     private readonly options: PollOptions,
     private readonly registry?: TimerRegistry,
   ) {}
+
+  get pageId(): string {
+    return this.options.pageId;
+  }
 
   get running(): boolean {
     return this.handle !== null;
@@ -67,7 +72,8 @@ export class Poller {
 /**
  * Options-style mixin giving a view `startPoll(options)` / `stopPoll()`.
  * The poll is kept off the reactive data and always stopped on unmount; the
- * page calls `stopPoll()` from its own `onHide` and `onUnload`.
+ * page calls `stopPoll()` from its own `onHide` and `onUnload`, which also
+ * clears the poll's page id in the registry, as a page does when it hides.
  */
 export const livePollMixin = defineComponent({
   beforeUnmount() {
@@ -82,8 +88,11 @@ export const livePollMixin = defineComponent({
       return poller;
     },
     stopPoll(): void {
-      pollers.get(this)?.stop();
+      const poller = pollers.get(this);
+      if (!poller) return;
+      poller.stop();
       pollers.delete(this);
+      (this as unknown as TimerRegistry).$clearPageTimers?.(poller.pageId);
     },
   },
 });
