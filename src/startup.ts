@@ -8,12 +8,14 @@ import { createPinia } from 'pinia';
 import type { AppSettings } from './platform/settings';
 import { installStoreBinding, type AppStore } from './platform/store';
 import { createCatalogue, i18nGlobal } from './platform/i18n';
-import { APP_LOCALES, appMessages } from './locales';
+import { installAppMessages } from './locales';
 import { eventBus } from './platform/eventBus';
 import { getApp } from './platform/app';
 import { getCurrentPages, navigateBack, navigateTo, openerEventChannel, reLaunch, redirectTo, switchTab } from './platform/navigation';
 import { memoryMonitor } from './common/memory-monitor';
 import { weixinTabbarOptimizer } from './common/weixin-tabbar-optimizer';
+import { stationSwitchOptimizer } from './common/station-switch-optimizer';
+import { quickResponseOptimizer } from './common/quick-response-optimizer';
 import { devicePageCrashPrevention } from './common/device-page-crash-prevention';
 import { deviceMemoryMonitor } from './common/device-memory-monitor';
 import { tabbarConfigManager } from './common/tabbar-config-manager';
@@ -47,7 +49,7 @@ export function installApp(app: App, settings: AppSettings): AppStore {
   // 3. The message catalogue: locale from the store. Only the client's own
   //    `app.*` texts come built in; the server's term files merge over them.
   app.use(createCatalogue(store.vuex_language));
-  for (const locale of APP_LOCALES) i18nGlobal().setLocaleMessage(locale, appMessages(locale));
+  installAppMessages(i18nGlobal());
 
   // 4. The charting library, loaded by the first component that draws a chart.
   g.$echarts = () => import('./platform/charts').then((m) => m.echarts);
@@ -79,6 +81,8 @@ export function installApp(app: App, settings: AppSettings): AppStore {
   g.$platformUtils = platformUtils;
   g.$memoryMonitor = memoryMonitor;
   g.$weixinTabbarOptimizer = weixinTabbarOptimizer;
+  g.$stationSwitchOptimizer = stationSwitchOptimizer;
+  g.$quickResponseOptimizer = quickResponseOptimizer;
   g.$loadingStyles = loadingStyles;
   g.$tabbarConfigManager = tabbarConfigManager;
   g.$devicePageCrashPrevention = devicePageCrashPrevention;

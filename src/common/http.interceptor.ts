@@ -6,7 +6,7 @@
  */
 import type { App } from 'vue';
 import { appStore } from '@/platform/store';
-import { currentLocale } from '@/platform/i18n';
+import { currentLocale, t } from '@/platform/i18n';
 import { toast } from '@/platform/ui';
 import { requestCache } from './request-cache';
 import { createHttpLayer, type HttpLayer } from './http/layer';
@@ -22,6 +22,7 @@ export function installHttp(app: App): HttpLayer {
     state: () => ({ token: store.vuex_token, remember: store.vuex_remember, locale: currentLocale() }),
     cache: requestCache,
     toast: (text, duration) => toast(text, { icon: 'none', duration }),
+    failureText: () => t('app.http.failure'),
     onExpiry: handleSessionExpiry,
   });
   const g = app.config.globalProperties;

@@ -6,7 +6,7 @@ const pages: Array<{ $vm: unknown }> = [];
 const relaunches: unknown[] = [];
 const toasts: Array<[string, unknown]> = [];
 
-vi.mock('@/platform/ui', () => ({ toast: (text: string, opts: unknown) => toasts.push([text, opts]) }));
+vi.mock('@/platform/ui', () => ({ toast: (text: string, opts: unknown) => toasts.push([text, opts]), holdMessages: () => {}, releaseMessages: () => {} }));
 vi.mock('@/platform/navigation', () => ({
   getCurrentPages: () => pages,
   reLaunch: (o: unknown) => {
@@ -16,11 +16,15 @@ vi.mock('@/platform/navigation', () => ({
 }));
 
 const { installStoreBinding } = await import('@/platform/store');
+const { createCatalogue, i18nGlobal } = await import('@/platform/i18n');
+const { installAppMessages } = await import('@/locales');
 const { eventBus } = await import('@/platform/eventBus');
 const { requestCache } = await import('./request-cache');
 const { clearAllPageTimers, endSession, handleSessionExpiry, resetSessionState } = await import('./session');
 
 const store = installStoreBinding(createApp({ render: () => h('div') }), createPinia());
+createCatalogue('zh_CN');
+installAppMessages(i18nGlobal());
 
 function login(token: string) {
   store.set('vuex_token', token);

@@ -4,7 +4,8 @@
  * arrive together).
  */
 import { appStore, vuex } from '@/platform/store';
-import { toast } from '@/platform/ui';
+import { holdMessages, releaseMessages, toast } from '@/platform/ui';
+import { t } from '@/platform/i18n';
 import { eventBus } from '@/platform/eventBus';
 import { getCurrentPages, reLaunch } from '@/platform/navigation';
 import { requestCache } from './request-cache';
@@ -13,7 +14,6 @@ import { PAGE_INTERVAL_FIELDS, TIMED_CHILD_REFS } from './live/timer-contract';
 export const LOGIN_PAGE = '/pages/login/index';
 export const EXPIRY_TOAST_MS = 3000;
 export const RELAUNCH_DELAY_MS = 3000;
-export const EXPIRED_TEXT = '请重新登陆！';
 
 /** Set when a session has ended and no login has set a token since. */
 let sessionEnded = false;
@@ -93,9 +93,12 @@ export function handleSessionExpiry(msg: unknown, sentToken: string): void {
   } catch (e) {
     console.error('[Http] tokenExpired listener failed:', e);
   }
-  toast(typeof msg === 'string' && msg !== '' ? msg : EXPIRED_TEXT, { icon: 'none', duration: EXPIRY_TOAST_MS });
+  toast(typeof msg === 'string' && msg !== '' ? msg : t('app.session.expired'), { icon: 'none', duration: EXPIRY_TOAST_MS });
+  // The callers of the expired requests see their envelope too; their own failure texts must not cover this one.
+  holdMessages(RELAUNCH_DELAY_MS);
   setTimeout(() => {
     try {
+      releaseMessages();
       reLaunch({ url: LOGIN_PAGE }).catch((e: unknown) => console.error('[Http] 跳转登录页失败:', e));
     } catch (e) {
       console.error('[Http] 跳转登录页失败:', e);

@@ -8,6 +8,7 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn() }));
 const { toast } = await import('@/platform/ui');
 const { installStoreBinding } = await import('@/platform/store');
 const { createCatalogue, i18nGlobal } = await import('@/platform/i18n');
+const { installAppMessages } = await import('@/locales');
 const { loadTermFiles, readTermFile, TERM_FILES } = await import('./term-files');
 
 type Answer = Envelope<unknown> | undefined;
@@ -35,11 +36,16 @@ let store: ReturnType<typeof installStoreBinding>;
 beforeEach(() => {
   store = installStoreBinding(createApp({ render: () => h('div') }), createPinia());
   createCatalogue('zh_CN');
+  installAppMessages(i18nGlobal());
   vi.mocked(toast).mockClear();
 });
 
 const text = (key: string, locale: string) => (i18nGlobal().te(key, locale) ? i18nGlobal().t(key) : undefined);
-const messagesOf = (locale: string) => JSON.parse(JSON.stringify(i18nGlobal().getLocaleMessage(locale)));
+/** The server's part of a locale's messages: the client's own `app` texts lie beneath and are left out. */
+const messagesOf = (locale: string) => {
+  const { app: _own, ...server } = JSON.parse(JSON.stringify(i18nGlobal().getLocaleMessage(locale))) as Record<string, unknown>;
+  return server;
+};
 
 describe('the term files of a show', () => {
   it('asks for all three at once and sets the loaded flag only once all three are merged', async () => {

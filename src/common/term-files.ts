@@ -6,7 +6,7 @@
  */
 import type { Envelope } from '@/common/types';
 import { vuex } from '@/platform/store';
-import { i18nGlobal } from '@/platform/i18n';
+import { i18nGlobal, t } from '@/platform/i18n';
 import { toast } from '@/platform/ui';
 import { cleanTermTree, isRecord } from './term-data';
 
@@ -62,7 +62,7 @@ export async function loadTermFiles(request: TermFileRequest): Promise<boolean> 
     return true;
   } catch (e) {
     console.error('[App] 加载语言配置失败:', e);
-    toast('语言加载失败', { icon: 'none' });
+    toast(t('app.session.languageLoadFailed'), { icon: 'none' });
     return false;
   }
 }

@@ -6,8 +6,9 @@
  */
 import type { AreaTexts, LocaleTree } from './types';
 import common from './common';
+import session from './session';
 
-const areas: AreaTexts[] = [common];
+const areas: AreaTexts[] = [common, session];
 
 export const APP_LOCALES = ['zh_CN', 'en_US', 'vi_VN'] as const;
 export type AppLocale = (typeof APP_LOCALES)[number];
@@ -24,4 +25,9 @@ function mergeInto(target: LocaleTree, source: LocaleTree): LocaleTree {
 /** The merged tree of one locale. */
 export function appMessages(locale: AppLocale): LocaleTree {
   return areas.reduce<LocaleTree>((tree, area) => mergeInto(tree, area[locale]), {});
+}
+
+/** Puts the texts of ours into a catalogue; the server's term files are merged over them later. */
+export function installAppMessages(catalogue: { setLocaleMessage(locale: string, messages: Record<string, unknown>): void }): void {
+  for (const locale of APP_LOCALES) catalogue.setLocaleMessage(locale, appMessages(locale));
 }

@@ -44,7 +44,30 @@ export interface ToastOptions {
 /** The widget kit shows one toast at a time: a loading toast is up until hidden or replaced. */
 let loadingUp = false;
 
+/** Until this time only the message that set the hold may show (see holdMessages). */
+let holdUntil = 0;
+
+/**
+ * Keeps the message now on screen up for `ms`: toasts and modals asked for
+ * meanwhile are dropped (and logged), so a page's own failure text never
+ * replaces a message the user must read, such as the end of the session.
+ */
+export function holdMessages(ms: number): void {
+  holdUntil = Date.now() + ms;
+}
+
+export function releaseMessages(): void {
+  holdUntil = 0;
+}
+
+function held(kind: string, text: string): boolean {
+  if (Date.now() >= holdUntil) return false;
+  console.log(`[UI] ${kind} held back: ${text}`);
+  return true;
+}
+
 export function toast(text: string, opts: ToastOptions = {}): void {
+  if (held('toast', text)) return;
   const icon = opts.icon ?? 'none';
   const duration = opts.duration ?? 1500;
   remember({ kind: 'toast', text, icon, duration });
@@ -81,6 +104,7 @@ export interface ModalOptions {
 
 /** Resolves true on confirm, false on cancel. */
 export async function modal(opts: ModalOptions): Promise<boolean> {
+  if (held('modal', opts.content)) return false;
   remember({ kind: 'modal', text: opts.content });
   const base = {
     title: opts.title,

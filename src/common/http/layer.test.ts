@@ -71,6 +71,15 @@ describe('envelope check', () => {
   });
 });
 
+describe('expiry without a session', () => {
+  it('an expiry code answering a request sent without a token is a plain refusal', async () => {
+    const s = setup([{ body: { code: 401002, msg: '账号或密码错误', data: null } }], { token: '', remember: '', locale: 'zh_CN' });
+    await expect(s.layer.post('/auth/login', {})).resolves.toBeUndefined();
+    expect(s.expiries).toEqual([]);
+    expect(s.toasts).toEqual([['账号或密码错误', 3000]]);
+  });
+});
+
 describe('translation and cache', () => {
   it('translates a ruled answer under the key of the full address, record or list', async () => {
     const s = setup([ok({ list: [] }), ok([{ name: 'a' }, 3])]);

@@ -29,6 +29,8 @@ export interface LayerDeps {
   cache: RequestCache;
   /** A toast without icon. */
   toast(text: string, durationMs: number): void;
+  /** The text of a failure without a message of the server's, in the UI language. */
+  failureText?(): string;
   /** Runs the expiry sequence for an answer with an expiry code. */
   onExpiry(msg: unknown, sentToken: string): void;
   translate?(data: unknown, key: string): unknown;
@@ -81,6 +83,7 @@ function parseAnswer(raw: unknown): Parsed {
 export function createHttpLayer(deps: LayerDeps): HttpLayer {
   let base = deps.baseUrl;
   const translate = deps.translate ?? translateResponseData;
+  const failureText = deps.failureText ?? (() => FAILURE_TEXT);
   const client = axios.create({
     baseURL: base,
     timeout: REQUEST_TIMEOUT_MS,
@@ -95,7 +98,7 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
 
   const failed = (what: string, detail: unknown): undefined => {
     console.error(`[Http] ${what}:`, detail);
-    deps.toast(FAILURE_TEXT, FAILURE_TOAST_MS);
+    deps.toast(failureText(), FAILURE_TOAST_MS);
     return undefined;
   };
 
@@ -109,12 +112,13 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
       if (!ruled) deps.cache.set(req.url, req.data ?? {}, env);
       return env;
     }
-    if (env && isSessionExpiryCode(env.code)) {
+    // Without a token there is no session to end: an expiry code then is a plain refusal.
+    if (env && isSessionExpiryCode(env.code) && sentToken) {
       deps.onExpiry(env.msg, sentToken);
       return env;
     }
     const msg = env?.msg;
-    deps.toast(typeof msg === 'string' && msg !== '' ? msg : FAILURE_TEXT, FAILURE_TOAST_MS);
+    deps.toast(typeof msg === 'string' && msg !== '' ? msg : failureText(), FAILURE_TOAST_MS);
     return undefined;
   }
 
