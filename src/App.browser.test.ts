@@ -7,7 +7,7 @@ import { addFault, clearFaults, clearRequestLog, requestLog } from '@/test-suppo
 import { getApp } from '@/platform/app';
 import { i18nGlobal, setLocale } from '@/platform/i18n';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
-import { TERM_FILES, loadTermFiles } from '@/common/term-files';
+import { TERM_FILES, loadTermFiles, resetTermRetry } from '@/common/term-files';
 import { memoryMonitor } from '@/common/memory-monitor';
 import { enhancedTimerManager } from '@/common/enhanced-timer-manager';
 
@@ -19,7 +19,8 @@ interface Root {
 
 const TERM_PATH = '/business/station/getTermDictionaryNew';
 const messagesOf = (locale: string) => i18nGlobal().getLocaleMessage(locale) as Record<string, unknown>;
-const filled = (locale: string) => Object.keys(messagesOf(locale)).length > 0;
+/** Whether the server's texts are in: the client's own `app` texts are there from the start. */
+const filled = (locale: string) => Object.keys(messagesOf(locale)).some((k) => k !== 'app');
 
 let mounted: Mounted<Root> | null = null;
 
@@ -33,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetTermRetry();
   vi.useRealTimers();
   vi.restoreAllMocks();
   mounted?.unmount();

@@ -9,7 +9,7 @@ const { toast } = await import('@/platform/ui');
 const { installStoreBinding } = await import('@/platform/store');
 const { createCatalogue, i18nGlobal } = await import('@/platform/i18n');
 const { installAppMessages } = await import('@/locales');
-const { loadTermFiles, readTermFile, TERM_FILES } = await import('./term-files');
+const { loadTermFiles, loadTermFilesRetrying, readTermFile, resetTermRetry, retryTermFilesNow, termLoad, TERM_FILES } = await import('./term-files');
 
 type Answer = Envelope<unknown> | undefined;
 
@@ -140,5 +140,52 @@ describe('reading a term file', () => {
 
     await loadTermFiles(async () => termFile({ homePage: { policy } }));
     expect(messagesOf('vi_VN')).toEqual({ homePage: { policy } });
+  });
+});
+
+describe('retrying the term files', () => {
+  it('tries again after 2 s, 4 s, 8 s while they fail, one toast for the run, and stops once merged', async () => {
+    vi.useFakeTimers();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      let failing = 3;
+      const request = vi.fn(async (arg: { language: string }) => (failing > 0 ? undefined : termFile(trees[arg.language])));
+      const countRuns = () => request.mock.calls.length / 3;
+      const first = loadTermFilesRetrying(async (arg) => {
+        const res = await request(arg);
+        if (arg.language === 'vi' && failing > 0) failing -= 1;
+        return res;
+      });
+      await expect(first).resolves.toBe(false);
+      expect(termLoad.failed).toBe(true);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(countRuns()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(countRuns()).toBe(2);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(countRuns()).toBe(3);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(countRuns()).toBe(4);
+      expect(termLoad.failed).toBe(false);
+      expect(store.vuex_isLangLoaded).toBe(true);
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(countRuns()).toBe(4);
+      expect(vi.mocked(toast)).toHaveBeenCalledTimes(1);
+    } finally {
+      resetTermRetry();
+      error.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('the retry action runs at once', async () => {
+    const request = vi.fn(async () => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await loadTermFilesRetrying(request);
+    retryTermFilesNow();
+    await settle();
+    expect(request).toHaveBeenCalledTimes(6);
+    resetTermRetry();
+    vi.restoreAllMocks();
   });
 });

@@ -6,6 +6,7 @@
  */
 import type { Envelope } from '@/common/types';
 import { vuex } from '@/platform/store';
+import { reactive } from 'vue';
 import { i18nGlobal, t } from '@/platform/i18n';
 import { toast } from '@/platform/ui';
 import { cleanTermTree, isRecord } from './term-data';
@@ -50,7 +51,7 @@ export function readTermFile(answer: Envelope<unknown> | undefined | null, langu
  * and true once the merge is done; a failure leaves it false, merges
  * nothing and shows "语言加载失败". Resolves with whether the merge happened.
  */
-export async function loadTermFiles(request: TermFileRequest): Promise<boolean> {
+export async function loadTermFiles(request: TermFileRequest, opts: { quiet?: boolean } = {}): Promise<boolean> {
   vuex('vuex_isLangLoaded', false);
   try {
     const answers = await Promise.all(TERM_FILES.map((file) => request({ language: file.language })));
@@ -62,7 +63,67 @@ export async function loadTermFiles(request: TermFileRequest): Promise<boolean> 
     return true;
   } catch (e) {
     console.error('[App] 加载语言配置失败:', e);
-    toast(t('app.session.languageLoadFailed'), { icon: 'none' });
+    if (!opts.quiet) toast(t('app.session.languageLoadFailed'), { icon: 'none' });
     return false;
   }
+}
+
+/** Whether the latest load failed and whether one is running: the login spinner offers a retry. */
+export const termLoad = reactive({ failed: false, busy: false });
+
+export const TERM_RETRY_FIRST_MS = 2000;
+export const TERM_RETRY_MAX_MS = 30000;
+
+let retryRequest: TermFileRequest | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let failures = 0;
+
+function clearRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+async function runLoad(): Promise<boolean> {
+  clearRetry();
+  const request = retryRequest;
+  if (!request) return false;
+  termLoad.busy = true;
+  // One failure toast per run of failures, not one per retry.
+  const ok = await loadTermFiles(request, { quiet: failures > 0 });
+  termLoad.busy = false;
+  termLoad.failed = !ok;
+  if (ok) {
+    failures = 0;
+  } else {
+    const delay = Math.min(TERM_RETRY_MAX_MS, TERM_RETRY_FIRST_MS * 2 ** failures);
+    failures += 1;
+    retryTimer = setTimeout(() => void runLoad(), delay);
+  }
+  return ok;
+}
+
+/**
+ * Loads the term files and, while they fail, tries again after 2 s, 4 s,
+ * 8 s ... up to 30 s, so a screen waiting for its texts never waits for ever.
+ */
+export function loadTermFilesRetrying(request: TermFileRequest): Promise<boolean> {
+  retryRequest = request;
+  failures = 0;
+  return runLoad();
+}
+
+/** The retry action of a waiting screen: at once, unless a load is running. */
+export function retryTermFilesNow(): void {
+  if (!retryRequest || termLoad.busy) return;
+  failures = Math.max(failures, 1);
+  void runLoad();
+}
+
+/** For tests: forget the retry state. */
+export function resetTermRetry(): void {
+  clearRetry();
+  retryRequest = null;
+  failures = 0;
+  termLoad.failed = false;
+  termLoad.busy = false;
 }
