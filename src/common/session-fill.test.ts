@@ -81,6 +81,8 @@ describe('record shaping', () => {
     [zhTree, 1001],
     [[{ name: 'R', list: [] }], null],
     [[{ name: 'R', list: [{ name: 'A' }] }], null],
+    [[{ name: 'R', list: [{ name: 'A', list: [] }, { name: 'B', list: [{ id: 7, name: 'S' }] }] }], 7],
+    [[{ name: 'R1', list: [] }, { name: 'R2', list: [{ name: 'A', list: [{ id: 8, name: 'S' }] }] }], 8],
     [[], null],
   ])('first station of %j', (tree, id) => {
     expect(firstStation(tree as never)?.id ?? null).toBe(id);
@@ -145,16 +147,16 @@ describe('the fill', () => {
     expect(fill.jumpReady()).toBe(true);
   });
 
-  it('an empty tree of this login does not satisfy the wait; a failed answer keeps the former value', async () => {
+  it('an empty tree of this login does not satisfy the wait nor keeps the former station; a failed answer keeps the former value', async () => {
     const { api, answer } = heldApi();
-    const { store, state } = memoryStore({ vuex_dicts: { old: [] } });
+    const { store, state } = memoryStore({ vuex_dicts: { old: [] }, vuex_currentStation: { id: 99, name: 'former user' } });
     const fill = startSessionFill(options(api, store));
     await answer('tree zh_CN', { list: [] });
     await answer('tree en_US', { list: enTree });
     await answer('dict zh_CN', null, 500);
     await answer('dict en_US', dicts);
     expect(state.vuex_dicts).toEqual({ old: [] });
-    expect(state.vuex_currentStation).toBeUndefined();
+    expect(state.vuex_currentStation).toBeNull();
     expect(fill.jumpReady()).toBe(false);
   });
 

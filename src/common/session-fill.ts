@@ -84,12 +84,19 @@ export function fillMissingIds(nodes: unknown): StationNode[] {
   });
 }
 
-/** The first station of the first area of the first region, or null. */
-export function firstStation(tree: StationNode[]): StationRecord | null {
-  const region = tree[0];
-  const area = Array.isArray(region?.list) ? region.list[0] : undefined;
-  const station = Array.isArray(area?.list) ? area.list[0] : undefined;
-  return station && typeof station === 'object' ? (station as StationRecord) : null;
+/**
+ * The first station of the tree: depth first, the first node of the third
+ * level (region, area, station). A region or area without stations is
+ * passed over, so a user whose first area is empty still gets a station.
+ */
+export function firstStation(tree: StationNode[], depth = 0): StationRecord | null {
+  for (const node of Array.isArray(tree) ? tree : []) {
+    if (!node || typeof node !== 'object') continue;
+    if (depth === 2) return node as StationRecord;
+    const found = firstStation(Array.isArray(node.list) ? node.list : [], depth + 1);
+    if (found) return found;
+  }
+  return null;
 }
 
 /** Type to entries; a later record of the same type replaces an earlier one. Null when the answer is not a list. */
@@ -130,6 +137,8 @@ export class SessionFill {
 
     // The token first, so every request below carries it.
     store.set('vuex_token', opts.accessToken);
+    // The former user's station is never this user's: until this login's tree names one there is none.
+    store.set('vuex_currentStation', null);
     const requests: Array<Promise<unknown>> = [];
     const send = (name: string, call: () => Answer, apply: (data: unknown) => void) => {
       let p: Answer;

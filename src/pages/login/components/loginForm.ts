@@ -14,6 +14,7 @@ import { appStore } from '@/platform/store';
 import { toast } from '@/platform/ui';
 import { loadLoginCrypto, preloadLoginCrypto } from '@/common/crypto';
 import { setBaseUrl } from '@/common/http.interceptor';
+import { endSession } from '@/common/session';
 import LoginFields from './LoginFields.vue';
 import LoginExtras from './LoginExtras.vue';
 import { startSessionFill, type FillStore, type SessionFill, type SessionFillApi } from '@/common/session-fill';
@@ -180,6 +181,7 @@ export default defineComponent({
     },
 
     onSiteChange(value: unknown) {
+      if (this.isLoading || this.loginBusy) return;
       const v = String(value ?? '');
       this.StationValue = v;
       this.applySite(v);
@@ -258,7 +260,11 @@ export default defineComponent({
           iv: sealed.ivData,
         });
         const data = loginData(answer);
-        if (!data) throw new Error('the login was refused');
+        if (!data) {
+          // The HTTP layer has shown the server's reason (or that it was not reached): it stays readable.
+          this.isLoading = false;
+          return;
+        }
         this.loginBusy = true;
         started = true;
         this.startLogin('password', data, { key: sealed.key, iv: sealed.iv }, typedName);
@@ -305,8 +311,11 @@ export default defineComponent({
       const deadline = Date.now() + JUMP_WAIT_BOUND_MS;
       const giveUp = () => {
         this.cancelPending();
-        p.fill?.retire();
+        const fill = p.fill;
         p.fill = null;
+        fill?.retire();
+        // The half-filled session goes whole: no token of it is left to send.
+        if (fill && appStore().vuex_token === data.accessToken) endSession();
         this.isLoading = false;
         this.loginBusy = false;
         console.error('登录失败:', new Error('the session records did not arrive in time'));
@@ -361,6 +370,11 @@ export default defineComponent({
         setStorage('username', typedName);
         waitAndJump([]);
       }
+      // Every request of the fill has been answered and the records are still missing: waiting longer cannot help.
+      const fill = p.fill;
+      void fill.settled.then(() => {
+        if (p.fill === fill && !fill.jumpReady() && !p.jump) giveUp();
+      });
     },
   },
 });
