@@ -14,8 +14,6 @@ import { getApp } from './platform/app';
 import { getCurrentPages, navigateBack, navigateTo, openerEventChannel, reLaunch, redirectTo, switchTab } from './platform/navigation';
 import { memoryMonitor } from './common/memory-monitor';
 import { weixinTabbarOptimizer } from './common/weixin-tabbar-optimizer';
-import { stationSwitchOptimizer } from './common/station-switch-optimizer';
-import { quickResponseOptimizer } from './common/quick-response-optimizer';
 import { devicePageCrashPrevention } from './common/device-page-crash-prevention';
 import { deviceMemoryMonitor } from './common/device-memory-monitor';
 import { tabbarConfigManager } from './common/tabbar-config-manager';
@@ -81,8 +79,6 @@ export function installApp(app: App, settings: AppSettings): AppStore {
   g.$platformUtils = platformUtils;
   g.$memoryMonitor = memoryMonitor;
   g.$weixinTabbarOptimizer = weixinTabbarOptimizer;
-  g.$stationSwitchOptimizer = stationSwitchOptimizer;
-  g.$quickResponseOptimizer = quickResponseOptimizer;
   g.$loadingStyles = loadingStyles;
   g.$tabbarConfigManager = tabbarConfigManager;
   g.$devicePageCrashPrevention = devicePageCrashPrevention;
