@@ -51,17 +51,15 @@ test('an empty user name or password shows its toast and sends nothing', async (
 test('a user name of blanks passes the empty check and is sent as an empty user name', async ({ page, sim }) => {
   await openLogin(page, sim);
   await typeLogin(page, '   ', 'secret');
-  const failed = await term(sim, 'zh_new', 'homePage.home.loginFailed');
-  await expect.poll(() => toasts(page)).toEqual(['用户名或密码错误', failed]);
+  await expect.poll(() => toasts(page)).toEqual(['用户名或密码错误']);
   const [sent] = await loginLogged(sim);
   expect((sent!.body as { username: string }).username).toBe('');
 });
 
-test('a wrong password shows the server message, then the login failure, and the user can try again at once', async ({ page, sim }) => {
+test('a wrong password shows the server message, which no other text covers, and the user can try again at once', async ({ page, sim }) => {
   await openLogin(page, sim);
   await typeLogin(page, 'operator', 'not-the-password');
-  const failed = await term(sim, 'zh_new', 'homePage.home.loginFailed');
-  await expect.poll(() => toasts(page)).toEqual(['用户名或密码错误', failed]);
+  await expect.poll(() => toasts(page)).toEqual(['用户名或密码错误']);
   const button = loginFrame(page).locator('.login-form__button');
   await expect(button).toBeEnabled();
   await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.login'));
@@ -149,14 +147,29 @@ test("after the session expires, another user's login shows that user's station 
   expect(seen.filter((s) => s !== '无锡光储充一体站')).toEqual([]);
 });
 
-test('a login whose records never arrive ends after 30 s with the login failure, and the user can try again', async ({ page, sim }) => {
-  await page.clock.install();
+test('a login whose follow-up requests have all failed ends at once with the login failure, and the user can try again', async ({ page, sim }) => {
   await openLogin(page, sim);
   await sim.control('POST', 'faults', { path: '/sys/dict/typeAll', kind: 'envelope', code: 500, msg: '字典服务不可用' });
   await typeLogin(page, 'operator', 'Operator@2026');
   const button = loginFrame(page).locator('.login-form__button');
+  const failed = await term(sim, 'zh_new', 'homePage.home.loginFailed');
+  await expect.poll(async () => (await toasts(page)).at(-1)).toBe(failed);
+  expect(await toasts(page)).toContain('字典服务不可用');
+  await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.login'));
+  await expect(button).toBeEnabled();
+
+  await sim.control('DELETE', 'faults');
+  await typeLogin(page, 'operator', 'Operator@2026');
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+});
+
+test('a login whose records never arrive ends after 30 s with the login failure', async ({ page, sim }) => {
+  await page.clock.install();
+  await openLogin(page, sim);
+  await sim.control('POST', 'faults', { path: '/sys/dict/typeAll', kind: 'delay', delayMs: 120_000 });
+  await typeLogin(page, 'operator', 'Operator@2026');
+  const button = loginFrame(page).locator('.login-form__button');
   await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.logging'));
-  await expect.poll(() => toasts(page)).toContain('字典服务不可用');
 
   await page.clock.fastForward(29_000);
   await expect(button).toBeDisabled();
@@ -164,11 +177,6 @@ test('a login whose records never arrive ends after 30 s with the login failure,
   await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.login'));
   await expect(button).toBeEnabled();
   expect((await toasts(page)).at(-1)).toBe(await term(sim, 'zh_new', 'homePage.home.loginFailed'));
-
-  await sim.control('DELETE', 'faults');
-  await typeLogin(page, 'operator', 'Operator@2026');
-  await page.clock.fastForward(1_000);
-  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
 });
 
 test.describe('on an iPhone', () => {
