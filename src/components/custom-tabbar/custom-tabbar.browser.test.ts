@@ -144,7 +144,7 @@ describe('CustomTabBar', () => {
     expect(el.querySelector('.custom-tabbar')).toBeNull();
   });
 
-  it('releases a switching state left on, once, 60 s after mount, and stops its timers when removed', async () => {
+  it('releases a switching state left on 60 s after mount and again once 300 s have passed, and stops its timers when removed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     const { bar } = await mountBar();
     bar.isSwitching = true;
@@ -153,8 +153,14 @@ describe('CustomTabBar', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(bar.isSwitching).toBe(false);
     bar.isSwitching = true;
-    await vi.advanceTimersByTimeAsync(120_000);
+    // Ticks every 60 s; the next release is at the first tick more than 300 s after the last one.
+    await vi.advanceTimersByTimeAsync(300_000);
     expect(bar.isSwitching).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(bar.isSwitching).toBe(false);
+    expect(vi.getTimerCount()).toBe(1);
+    mounted!.unmount();
+    mounted = null;
     expect(vi.getTimerCount()).toBe(0);
   });
 });
