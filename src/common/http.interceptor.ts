@@ -9,11 +9,13 @@ import { appStore } from '@/platform/store';
 import { currentLocale, t } from '@/platform/i18n';
 import { toast } from '@/platform/ui';
 import { requestCache } from './request-cache';
-import { createHttpLayer, type HttpLayer } from './http/layer';
+import { catalogueTable, memberKey, type CatalogueRow } from './api/catalogue';
+import { createHttpLayer, type FailureKind, type HttpLayer, type RequestFailure } from './http/layer';
 import { clearAllPageTimers, handleSessionExpiry } from './session';
 import { timerManager } from './timer-manager';
 
 let layer: HttpLayer | null = null;
+const failureListeners = new Set<(f: RequestFailure) => void>();
 
 export function installHttp(app: App): HttpLayer {
   const store = appStore();
@@ -23,6 +25,7 @@ export function installHttp(app: App): HttpLayer {
     cache: requestCache,
     toast: (text, duration) => toast(text, { icon: 'none', duration }),
     failureText: () => t('app.http.failure'),
+    onFailure: (f) => failureListeners.forEach((l) => l(f)),
     onExpiry: handleSessionExpiry,
   });
   const g = app.config.globalProperties;
@@ -46,4 +49,26 @@ export function httpLayer(): HttpLayer {
 /** The login page's change of server site; defaults and headers stay. */
 export function setBaseUrl(url: string): void {
   httpLayer().setBaseUrl(url);
+}
+
+/**
+ * Runs a call and tells how the request of catalogue member `member`
+ * (e.g. "changePsd") failed, if it did: the
+ * few callers that write (password, log-out, mark read) say more than the
+ * layer's toast, e.g. that a timed-out change may still have been applied.
+ */
+export async function withFailureReport<T>(member: string, call: () => Promise<T>): Promise<{ res: T; failure: FailureKind | null }> {
+  const row = (catalogueTable as readonly CatalogueRow[]).find((r) => memberKey(r) === member);
+  const path = row ? row.path : member;
+  let failure: FailureKind | null = null;
+  const listener = (f: RequestFailure) => {
+    if (f.url === path || f.url.endsWith(path)) failure = f.kind;
+  };
+  failureListeners.add(listener);
+  try {
+    const res = await call();
+    return { res, failure };
+  } finally {
+    failureListeners.delete(listener);
+  }
 }

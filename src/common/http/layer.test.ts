@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { createHttpLayer, FAILURE_TEXT, queryString } from './layer';
+import { createHttpLayer, FAILURE_TEXT, queryString, type FailureKind, type RequestFailure } from './layer';
 import { RequestCache } from '../request-cache';
 
 type Answer = { status?: number; body: unknown } | Error;
@@ -20,7 +20,9 @@ function setup(answers: Answer[], state = { token: 'tok', remember: '', locale: 
   const expiries: Array<[unknown, string]> = [];
   const translate = vi.fn((data: unknown, key: string) => ({ translated: key, from: data }));
   const cache = new RequestCache();
+  const failures: RequestFailure[] = [];
   const layer = createHttpLayer({
+    onFailure: (f) => failures.push(f),
     baseUrl: 'http://10.1.1.1:8080/api',
     state: () => state,
     cache,
@@ -29,7 +31,7 @@ function setup(answers: Answer[], state = { token: 'tok', remember: '', locale: 
     translate,
     adapter,
   });
-  return { layer, sent, toasts, expiries, translate, cache, state };
+  return { layer, sent, toasts, expiries, translate, cache, state, failures };
 }
 
 const ok = (data: unknown) => ({ body: { code: 200, msg: '操作成功', data } });
@@ -68,6 +70,31 @@ describe('envelope check', () => {
     await expect(p).resolves.toEqual({ code, msg: '', data: null });
     expect(s.expiries).toEqual([['', 'tok']]);
     expect(s.toasts).toEqual([]);
+  });
+});
+
+describe('failure reports', () => {
+  const cases: Array<[string, Answer, FailureKind]> = [
+    ['a refusal', { body: { code: 500, msg: 'no' } }, 'refused'],
+    ['an empty body', { body: '' }, 'empty'],
+    ['a body that is not JSON', { body: '<html></html>' }, 'notjson'],
+    ['an HTTP error page', { status: 502, body: 'Bad Gateway' }, 'http'],
+    ['no connection', new Error('Network Error'), 'network'],
+    ['a time-out', Object.assign(new Error('timeout of 60000ms exceeded'), { code: 'ECONNABORTED' }), 'timeout'],
+  ];
+  it.each(cases)('%s is reported with its kind and the address without query', async (_name, answer, kind) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = setup([answer]);
+    await s.layer.put('/sys/user/pwd?x=1', {});
+    expect(s.failures).toEqual([{ method: 'PUT', url: '/sys/user/pwd', kind }]);
+    vi.restoreAllMocks();
+  });
+
+  it('a success or an expiry is no failure', async () => {
+    const s = setup([ok(1), { body: { code: 401001, msg: '' } }]);
+    await s.layer.post('/a', {});
+    await s.layer.post('/b', {});
+    expect(s.failures).toEqual([]);
   });
 });
 

@@ -22,6 +22,16 @@ export function isSessionExpiryCode(code: unknown): boolean {
   return typeof code === 'number' && sessionExpiryCodes.includes(code);
 }
 
+/** How a request failed, for the few callers that must say more than the toast. */
+export type FailureKind = 'timeout' | 'network' | 'http' | 'notjson' | 'empty' | 'refused';
+
+export interface RequestFailure {
+  method: string;
+  /** The address as the member built it (no base address, no query). */
+  url: string;
+  kind: FailureKind;
+}
+
 export interface LayerDeps {
   baseUrl: string;
   /** Token, remembered login and UI locale, read afresh for every request. */
@@ -34,6 +44,8 @@ export interface LayerDeps {
   /** Runs the expiry sequence for an answer with an expiry code. */
   onExpiry(msg: unknown, sentToken: string): void;
   translate?(data: unknown, key: string): unknown;
+  /** Told of every request that gave its caller no envelope. */
+  onFailure?(failure: RequestFailure): void;
   /** Replaces the network in tests. */
   adapter?: AxiosAdapter;
 }
@@ -96,10 +108,19 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
     ...(deps.adapter ? { adapter: deps.adapter } : {}),
   });
 
-  const failed = (what: string, detail: unknown): undefined => {
+  const report = (req: OutgoingRequest, kind: FailureKind): undefined => {
+    try {
+      deps.onFailure?.({ method: req.method, url: req.url.split('?')[0] ?? req.url, kind });
+    } catch (e) {
+      console.error('[Http] failure listener failed:', e);
+    }
+    return undefined;
+  };
+
+  const failed = (req: OutgoingRequest, kind: FailureKind, what: string, detail: unknown): undefined => {
     console.error(`[Http] ${what}:`, detail);
     deps.toast(failureText(), FAILURE_TOAST_MS);
-    return undefined;
+    return report(req, kind);
   };
 
   /** `ruleKey`: the answer's rule key when a translation rule has it, else null. */
@@ -119,7 +140,7 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
     }
     const msg = env?.msg;
     deps.toast(typeof msg === 'string' && msg !== '' ? msg : failureText(), FAILURE_TOAST_MS);
-    return undefined;
+    return report(req, 'refused');
   }
 
   async function request(req: OutgoingRequest): Promise<unknown> {
@@ -144,19 +165,21 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
         ...(req.method === 'GET' ? { params: req.data } : { data: req.data }),
       });
     } catch (e) {
-      return failed('请求失败', `${req.method} ${req.url} ${(e as Error)?.message ?? String(e)}`);
+      const err = e as { code?: unknown; message?: unknown } | null;
+      const timedOut = err?.code === 'ECONNABORTED' || err?.code === 'ETIMEDOUT' || /timeout/i.test(String(err?.message ?? ''));
+      return failed(req, timedOut ? 'timeout' : 'network', '请求失败', `${req.method} ${req.url} ${(e as Error)?.message ?? String(e)}`);
     }
 
     const parsed = parseAnswer(res.data);
     if (req.responseType === 'text') {
-      if (parsed.kind === 'none') return undefined;
+      if (parsed.kind === 'none') return report(req, 'empty');
       if (parsed.kind === 'body' && isRecord(parsed.body) && 'code' in parsed.body) {
         return handleEnvelope(parsed.body, req, ruleKey, sentToken);
       }
       return typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
     }
-    if (parsed.kind === 'none') return undefined;
-    if (parsed.kind === 'bad') return failed('应答不是 JSON', `${req.method} ${req.url} (HTTP ${res.status})`);
+    if (parsed.kind === 'none') return report(req, 'empty');
+    if (parsed.kind === 'bad') return failed(req, res.status >= 400 ? 'http' : 'notjson', '应答不是 JSON', `${req.method} ${req.url} (HTTP ${res.status})`);
     return handleEnvelope(parsed.body, req, ruleKey, sentToken);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leaveAfterPasswordChange, logOut, privacyAddress, RELAUNCH_AFTER_LOGOUT_MS } from './account-actions';
+import type { FailureKind } from '@/common/http/layer';
 
 function exitSpies() {
   const calls: string[] = [];
@@ -23,7 +24,7 @@ describe('log-out', () => {
 
   it('on 200 ends the session and stops every timer at once, and relaunches the login 500 ms later', async () => {
     const spies = exitSpies();
-    const done = await logOut({ ...spies, logout: async () => ({ code: 200 }), later: (fn, ms) => setTimeout(fn, ms) });
+    const done = await logOut({ ...spies, logout: async () => ({ res: { code: 200 }, failure: null }), later: (fn, ms) => setTimeout(fn, ms), notifyOffline: () => spies.calls.push('offline') });
     expect(done).toBe(true);
     expect(spies.calls).toEqual(['endSession', 'clearAllTimers']);
     expect(console.log).toHaveBeenCalledWith('退出登录，开始清空所有定时器...');
@@ -33,26 +34,40 @@ describe('log-out', () => {
     expect(spies.calls).toEqual(['endSession', 'clearAllTimers', 'relaunch']);
   });
 
-  it.each([
-    ['no envelope', async () => undefined],
-    ['an expiry envelope', async () => ({ code: 401001, msg: '登录状态已过期' })],
-    ['a rejected request', async () => Promise.reject(new Error('offline'))],
-  ])('on %s leaves the user signed in', async (_case, logout) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  type Outcome = () => Promise<{ res: { code: number; msg?: string } | undefined; failure: FailureKind | null }>;
+  const signedIn: Array<[string, Outcome]> = [
+    ['a refusal of the server', async () => ({ res: undefined, failure: 'refused' })],
+    ['an expiry envelope (the expiry sequence ends it)', async () => ({ res: { code: 401001, msg: '登录状态已过期' }, failure: null })],
+  ];
+  it.each(signedIn)('on %s leaves the user signed in', async (_case, logout) => {
     const spies = exitSpies();
-    expect(await logOut({ ...spies, logout, later: (fn, ms) => setTimeout(fn, ms) })).toBe(false);
+    expect(await logOut({ ...spies, logout, later: (fn, ms) => setTimeout(fn, ms), notifyOffline: () => spies.calls.push('offline') })).toBe(false);
     vi.runAllTimers();
     expect(spies.calls).toEqual([]);
   });
 
-  it('after a password change stops the timers and relaunches, even when stopping throws', () => {
+  const unreached: Array<[string, Outcome]> = [
+    ['a time-out', async () => ({ res: undefined, failure: 'timeout' })],
+    ['no connection', async () => ({ res: undefined, failure: 'network' })],
+    ['an empty answer', async () => ({ res: undefined, failure: 'empty' })],
+    ['a rejected request', async () => Promise.reject(new Error('offline'))],
+  ];
+  it.each(unreached)('on %s ends the session here all the same and says the server was not reached', async (_case, logout) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const spies = exitSpies();
+    expect(await logOut({ ...spies, logout, later: (fn, ms) => setTimeout(fn, ms), notifyOffline: () => spies.calls.push('offline') })).toBe(true);
+    vi.runAllTimers();
+    expect(spies.calls).toEqual(['offline', 'endSession', 'clearAllTimers', 'relaunch']);
+  });
+
+  it('after a password change ends the session, stops the timers and relaunches, even when stopping throws', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const spies = exitSpies();
     leaveAfterPasswordChange(spies);
-    expect(spies.calls).toEqual(['clearAllTimers', 'relaunch']);
+    expect(spies.calls).toEqual(['endSession', 'clearAllTimers', 'relaunch']);
     const failing = exitSpies();
     leaveAfterPasswordChange({ ...failing, clearAllTimers: () => { throw new Error('registry gone'); } });
-    expect(failing.calls).toEqual(['relaunch']);
+    expect(failing.calls).toEqual(['endSession', 'relaunch']);
   });
 });
 
