@@ -13,6 +13,8 @@ export interface RouteDef {
   path: string;
   package: PackageName;
   title: string;
+  /** The catalogue key of the title, so the navigation bar follows the UI language. */
+  titleKey?: string;
   /** "platform": the framework draws the navigation bar; "custom": the page draws its own. */
   bar: 'platform' | 'custom';
   isQuit: boolean;
@@ -44,24 +46,24 @@ const asComponent = (p: Promise<{ default: Component }>) => p.then((m) => m.defa
 const LIGHT_GREY = '#f5f6f8';
 
 export const routes: RouteDef[] = [
-  { path: 'pages/login/index', package: 'main', title: '登录', bar: 'custom', isQuit: true, isTabBar: false, load: () => asComponent(import('./pages/login/index.vue')) },
-  { path: 'pages/tabbar/overview', package: 'main', title: '总览', bar: 'custom', isQuit: true, isTabBar: true, enablePullDownRefresh: false, backgroundColor: LIGHT_GREY, onReachBottomDistance: 50, load: () => asComponent(import('./pages/tabbar/overview.vue')) },
-  { path: 'pages/tabbar/dashboard', package: 'main', title: '电站', bar: 'custom', isQuit: true, isTabBar: true, load: () => asComponent(import('./pages/tabbar/dashboard.vue')) },
-  { path: 'pages/tabbar/electricityPrice', package: 'main', title: '电价管理', bar: 'platform', isQuit: true, isTabBar: true, load: () => asComponent(import('./pages/tabbar/electricityPrice.vue')) },
-  { path: 'pages/tabbar/mine', package: 'main', title: '我', bar: 'custom', isQuit: true, isTabBar: true, enablePullDownRefresh: false, backgroundColor: LIGHT_GREY, load: () => asComponent(import('./pages/tabbar/mine.vue')) },
-  { path: 'pages-sub/alarm/index', package: 'pages-sub', title: '告警', bar: 'custom', isQuit: false, isTabBar: false, load: sub('alarm/index') },
-  { path: 'pages-sub/device-detail/index', package: 'pages-sub', title: '设备', bar: 'custom', isQuit: false, isTabBar: false, load: sub('device-detail/index') },
-  { path: 'pages-sub/device-list/index', package: 'pages-sub', title: '设备', bar: 'custom', isQuit: false, isTabBar: false, load: sub('device-list/index') },
-  { path: 'pages-sub/billingTemp/addBillingTemp', package: 'pages-sub', title: '新增计费模板', bar: 'platform', isQuit: false, isTabBar: false, load: sub('billingTemp/addBillingTemp') },
-  { path: 'pages-sub/holiday/addHoliday', package: 'pages-sub', title: '新增节假日', bar: 'platform', isQuit: false, isTabBar: false, load: sub('holiday/addHoliday') },
-  { path: 'pages-sub/price-table/addPriceTable', package: 'pages-sub', title: '新增电价表', bar: 'platform', isQuit: false, isTabBar: false, load: sub('price-table/addPriceTable') },
-  { path: 'pages-business/earnings/index', package: 'pages-business', title: '收益报表', bar: 'custom', isQuit: false, isTabBar: false, load: business('earnings/index') },
-  { path: 'pages-business/policy-management/index', package: 'pages-business', title: '策略', bar: 'custom', isQuit: false, isTabBar: false, load: business('policy-management/index') },
-  { path: 'pages-sys/user/setting', package: 'pages-sys', title: '系统设置', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/setting') },
-  { path: 'pages-sys/user/pwd', package: 'pages-sys', title: '账号安全', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/pwd') },
-  { path: 'pages-sys/user/about', package: 'pages-sys', title: '关于我们', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/about') },
-  { path: 'pages-sys/user/currency', package: 'pages-sys', title: '通用', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/currency') },
-  { path: 'pages-sys/user/message', package: 'pages-sys', title: '消息通知', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/message') },
+  { path: 'pages/login/index', package: 'main', title: '登录', titleKey: 'app.titles.login', bar: 'custom', isQuit: true, isTabBar: false, load: () => asComponent(import('./pages/login/index.vue')) },
+  { path: 'pages/tabbar/overview', package: 'main', title: '总览', titleKey: 'app.titles.overview', bar: 'custom', isQuit: true, isTabBar: true, enablePullDownRefresh: false, backgroundColor: LIGHT_GREY, onReachBottomDistance: 50, load: () => asComponent(import('./pages/tabbar/overview.vue')) },
+  { path: 'pages/tabbar/dashboard', package: 'main', title: '电站', titleKey: 'app.titles.dashboard', bar: 'custom', isQuit: true, isTabBar: true, load: () => asComponent(import('./pages/tabbar/dashboard.vue')) },
+  { path: 'pages/tabbar/electricityPrice', package: 'main', title: '电价管理', titleKey: 'app.titles.electricityPrice', bar: 'platform', isQuit: true, isTabBar: true, load: () => asComponent(import('./pages/tabbar/electricityPrice.vue')) },
+  { path: 'pages/tabbar/mine', package: 'main', title: '我', titleKey: 'app.titles.mine', bar: 'custom', isQuit: true, isTabBar: true, enablePullDownRefresh: false, backgroundColor: LIGHT_GREY, load: () => asComponent(import('./pages/tabbar/mine.vue')) },
+  { path: 'pages-sub/alarm/index', package: 'pages-sub', title: '告警', titleKey: 'app.titles.alarm', bar: 'custom', isQuit: false, isTabBar: false, load: sub('alarm/index') },
+  { path: 'pages-sub/device-detail/index', package: 'pages-sub', title: '设备', titleKey: 'app.titles.deviceDetail', bar: 'custom', isQuit: false, isTabBar: false, load: sub('device-detail/index') },
+  { path: 'pages-sub/device-list/index', package: 'pages-sub', title: '设备', titleKey: 'app.titles.deviceList', bar: 'custom', isQuit: false, isTabBar: false, load: sub('device-list/index') },
+  { path: 'pages-sub/billingTemp/addBillingTemp', package: 'pages-sub', title: '新增计费模板', titleKey: 'app.titles.addBillingTemp', bar: 'platform', isQuit: false, isTabBar: false, load: sub('billingTemp/addBillingTemp') },
+  { path: 'pages-sub/holiday/addHoliday', package: 'pages-sub', title: '新增节假日', titleKey: 'app.titles.addHoliday', bar: 'platform', isQuit: false, isTabBar: false, load: sub('holiday/addHoliday') },
+  { path: 'pages-sub/price-table/addPriceTable', package: 'pages-sub', title: '新增电价表', titleKey: 'app.titles.addPriceTable', bar: 'platform', isQuit: false, isTabBar: false, load: sub('price-table/addPriceTable') },
+  { path: 'pages-business/earnings/index', package: 'pages-business', title: '收益报表', titleKey: 'app.titles.earnings', bar: 'custom', isQuit: false, isTabBar: false, load: business('earnings/index') },
+  { path: 'pages-business/policy-management/index', package: 'pages-business', title: '策略', titleKey: 'app.titles.policy', bar: 'custom', isQuit: false, isTabBar: false, load: business('policy-management/index') },
+  { path: 'pages-sys/user/setting', package: 'pages-sys', title: '系统设置', titleKey: 'app.titles.setting', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/setting') },
+  { path: 'pages-sys/user/pwd', package: 'pages-sys', title: '账号安全', titleKey: 'app.titles.pwd', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/pwd') },
+  { path: 'pages-sys/user/about', package: 'pages-sys', title: '关于我们', titleKey: 'app.titles.about', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/about') },
+  { path: 'pages-sys/user/currency', package: 'pages-sys', title: '通用', titleKey: 'app.titles.currency', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/currency') },
+  { path: 'pages-sys/user/message', package: 'pages-sys', title: '消息通知', titleKey: 'app.titles.message', bar: 'platform', isQuit: false, isTabBar: false, enablePullDownRefresh: false, disableScroll: true, load: sys('user/message') },
 ];
 
 /** The configuration's tab list: it makes these four tab pages; their own tab bar is never shown. */

@@ -8,8 +8,9 @@ import type { AreaTexts, LocaleTree } from './types';
 import common from './common';
 import session from './session';
 import account from './account';
+import titles from './titles';
 
-const areas: AreaTexts[] = [common, session, account];
+const areas: AreaTexts[] = [common, session, account, titles];
 
 export const APP_LOCALES = ['zh_CN', 'en_US', 'vi_VN'] as const;
 export type AppLocale = (typeof APP_LOCALES)[number];
