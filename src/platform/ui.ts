@@ -94,6 +94,31 @@ export function hideLoading(): void {
   closeToast();
 }
 
+function visible(el: Element): boolean {
+  const style = getComputedStyle(el);
+  return style.display !== 'none' && style.visibility !== 'hidden' && el.getClientRects().length > 0;
+}
+
+/**
+ * Closes the pop-up on top, the way a tap outside it (or cancel, for a
+ * dialog) would; false when none is open. The browser's back button calls it.
+ */
+export function closeTopLayer(): boolean {
+  if (typeof document === 'undefined') return false;
+  const dialogs = [...document.querySelectorAll('.van-dialog')].filter(visible);
+  const dialog = dialogs.at(-1);
+  if (dialog) {
+    const button = dialog.querySelector<HTMLElement>('.van-dialog__cancel') ?? dialog.querySelector<HTMLElement>('.van-dialog__confirm');
+    button?.click();
+    return true;
+  }
+  const overlays = [...document.querySelectorAll('.van-overlay')].filter(visible);
+  const overlay = overlays.at(-1) as HTMLElement | undefined;
+  if (!overlay) return false;
+  overlay.click();
+  return true;
+}
+
 export interface ModalOptions {
   title?: string;
   content: string;
