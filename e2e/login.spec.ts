@@ -170,6 +170,8 @@ test('a login whose records never arrive ends after 30 s with the login failure'
   await typeLogin(page, 'operator', 'Operator@2026');
   const button = loginFrame(page).locator('.login-form__button');
   await expect(button).toHaveText(await term(sim, 'zh_new', 'homePage.home.logging'));
+  // The 30 s count from the login's answer: the fill's requests are out once it has come.
+  await expect.poll(async () => (await logged(sim, '/sys/dict/typeAll')).length).toBeGreaterThan(0);
 
   await page.clock.fastForward(29_000);
   await expect(button).toBeDisabled();
