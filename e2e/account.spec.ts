@@ -33,6 +33,15 @@ test('a changed password is needed at the next login: the old one fails, the new
   await expect.poll(() => toasts(page)).toContain(await term(sim, 'zh_new', 'homePage.mine.inputError'));
   expect(await logged(sim, '/sys/user/pwd')).toHaveLength(0);
 
+  // The default password is known to the app by its hash only, and refused all the same.
+  const served = await (await fetch(`${sim.url}/settings.json`)).json() as Record<string, unknown>;
+  expect(JSON.stringify(served)).not.toContain('Om@2026');
+  await pwd.locator('input[name="newPassword"]').fill('Om@2026');
+  await pwd.locator('input[name="confirmPassword"]').fill('Om@2026');
+  await pwd.locator('[data-action="submit"]').click();
+  await expect(pwd.locator('.van-field__error-message')).toHaveText([await term(sim, 'zh_new', 'homePage.mine.defaultPasswordError')]);
+  expect(await logged(sim, '/sys/user/pwd')).toHaveLength(0);
+
   await pwd.locator('input[name="newPassword"]').fill('Fresh#2027');
   await pwd.locator('input[name="confirmPassword"]').fill('Fresh#2027');
   await pwd.locator('[data-action="submit"]').click();

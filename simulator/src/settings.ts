@@ -2,6 +2,8 @@
  * What the simulator's settings.json says. The client reads the same file
  * beside the built app; here its addresses point back at this simulator.
  */
+import { createHash } from 'node:crypto';
+
 export interface SimSettings {
   chinaPort: number;
   overseasPort: number;
@@ -10,6 +12,14 @@ export interface SimSettings {
   defaultAccountPassword: string;
   departmentGroupId: number;
   publicKeyBase64: string;
+}
+
+/** The salt of the default password's hash: fixed, so the same check gives the same value. */
+export const DEFAULT_PASSWORD_SALT = 'ormelux-default-password';
+
+/** "sha256:<salt>:<hex>": what the client may know of the default password. */
+export function defaultPasswordHash(password: string, salt = DEFAULT_PASSWORD_SALT): string {
+  return `sha256:${salt}:${createHash('sha256').update(salt + password, 'utf8').digest('hex')}`;
 }
 
 export function clientSettings(s: SimSettings, hostname: string): Record<string, unknown> {
@@ -27,7 +37,7 @@ export function clientSettings(s: SimSettings, hostname: string): Record<string,
     imageHost: `${origin(s.chinaPort)}/`,
     loginPublicKey: s.publicKeyBase64,
     guestAccount: { username: s.guestUsername, password: s.guestPassword },
-    defaultAccountPassword: s.defaultAccountPassword,
+    defaultAccountPasswordHash: defaultPasswordHash(s.defaultAccountPassword),
     privacyPolicyUrl: `${origin(s.chinaPort)}/company/app-privacy-zh.html`,
     homePageUrl: `${origin(s.chinaPort)}/company/`,
     servicePhone: '400-820-6688',

@@ -16,6 +16,8 @@ export interface LoginCrypto {
   encryptSessionKeys(ivText: string, keyText: string, publicKeyBase64?: string): SessionKeyWrapping;
   /** Base64 AES ciphertext of a text under the login's IV and key texts. */
   encryptUpdatePsd(ivText: string, keyText: string, text: string): string;
+  /** Lower-case hex SHA-256 of a text. */
+  sha256Hex(text: string): string;
 }
 
 let loading: Promise<LoginCrypto> | null = null;
@@ -28,6 +30,7 @@ export function loadLoginCrypto(): Promise<LoginCrypto> {
         encryptPsd: m.encryptPsd,
         encryptSessionKeys: m.encryptSessionKeys,
         encryptUpdatePsd: m.encryptUpdatePsd,
+        sha256Hex: m.sha256Hex,
       }),
       (e: unknown) => {
         loading = null;

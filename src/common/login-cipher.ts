@@ -10,6 +10,7 @@ import forge from 'node-forge/lib/forge.js';
 import 'node-forge/lib/util.js';
 import 'node-forge/lib/aes.js';
 import 'node-forge/lib/rsa.js';
+import 'node-forge/lib/sha256.js';
 import { settings } from '@/platform/settings';
 import { sessionKeyText } from './session-key';
 
@@ -82,4 +83,11 @@ export function encryptSessionKeys(ivText: string, keyText: string, publicKeyBas
   const key = publicKeyOf(publicKeyBase64);
   const wrap = (text: string) => forge.util.encode64(key.encrypt(utf8Bytes(text), 'RSAES-PKCS1-V1_5'));
   return { ivData: wrap(ivText), keyData: wrap(keyText) };
+}
+
+/** Lower-case hex SHA-256 of a text's UTF-8 bytes. */
+export function sha256Hex(text: string): string {
+  const md = forge.md.sha256.create();
+  md.update(text, 'utf8');
+  return md.digest().toHex();
 }

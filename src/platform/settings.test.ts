@@ -8,7 +8,7 @@ const good = () => ({
     { value: 'overseas', baseUrl: 'http://os.example.test:8000/api', labels: { zh_CN: '海外站', en_US: 'Overseas Station', vi_VN: 'Trạm Hải ngoại' } },
   ],
   imageHost: 'https://img.example.test/', loginPublicKey: 'A'.repeat(216),
-  guestAccount: { username: 'guest', password: 'pw' }, defaultAccountPassword: 'Om@2026',
+  guestAccount: { username: 'guest', password: 'pw' }, defaultAccountPasswordHash: `sha256:5a17:${'0'.repeat(64)}`,
   privacyPolicyUrl: 'https://x.test/p.html', homePageUrl: 'https://x.test/', servicePhone: '1', legalNotice: '', departmentGroupId: 521,
 });
 

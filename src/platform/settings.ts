@@ -26,8 +26,12 @@ export interface AppSettings {
   /** The login service's RSA public key: SubjectPublicKeyInfo as one line of Base64. */
   loginPublicKey: string;
   guestAccount: { username: string; password: string };
-  /** The system's default account password, refused as a new password. */
-  defaultAccountPassword: string;
+  /**
+   * The system's default account password, refused as a new password, as a
+   * salted hash "sha256:<salt>:<hex of sha256(salt + password)>": the file is
+   * readable before login, so the password itself is never in it.
+   */
+  defaultAccountPasswordHash: string;
   privacyPolicyUrl: string;
   homePageUrl: string;
   servicePhone: string;
@@ -42,6 +46,7 @@ export class SettingsError extends Error {
 }
 
 type Check = (v: unknown) => boolean;
+export const DEFAULT_PASSWORD_HASH = /^sha256:([^:\s]+):([0-9a-f]{64})$/;
 const text: Check = (v) => typeof v === 'string';
 const nonEmpty: Check = (v) => typeof v === 'string' && v.trim() !== '';
 const num: Check = (v) => typeof v === 'number' && Number.isFinite(v);
@@ -55,7 +60,7 @@ const topLevel: Array<[keyof AppSettings, Check, string]> = [
   ['adminPath', text, 'a text (may be empty)'],
   ['imageHost', address, 'an http(s) address'],
   ['loginPublicKey', (v) => typeof v === 'string' && /^[A-Za-z0-9+/]+={0,2}$/.test(v) && v.length >= 100, 'one line of Base64'],
-  ['defaultAccountPassword', nonEmpty, 'a non-empty text'],
+  ['defaultAccountPasswordHash', (v) => typeof v === 'string' && DEFAULT_PASSWORD_HASH.test(v), 'a salted hash "sha256:<salt>:<64 hex digits>"'],
   ['privacyPolicyUrl', address, 'an http(s) address'],
   ['homePageUrl', address, 'an http(s) address'],
   ['servicePhone', text, 'a text'],

@@ -28,14 +28,14 @@ describe('password rules', () => {
     ['confirmation missing', OLD, 'Newpass#1', '', { confirmPassword: 'homePage.mine.resetSubmit' }],
     ['confirmation differing in one trailing blank', OLD, 'Newpass#1', 'Newpass#1 ', { confirmPassword: 'homePage.mine.passwordEqual' }],
   ] as Array<[string, string, string, string, Record<string, string>]>)('%s', (_case, oldPassword, newPassword, confirmPassword, expected) => {
-    const result = checkPasswordForm({ oldPassword, newPassword, confirmPassword }, DEFAULT);
+    const result = checkPasswordForm({ oldPassword, newPassword, confirmPassword }, (v) => v === DEFAULT);
     expect(Object.fromEntries(Object.entries(result).filter(([, k]) => k !== null))).toEqual(expected);
   });
 
   it('counts exactly the 30 special characters', () => {
     expect(new Set(SPECIAL_CHARACTERS).size).toBe(30);
     for (const c of SPECIAL_CHARACTERS) {
-      expect(checkPasswordForm({ oldPassword: OLD, newPassword: `Abcde1${c}`, confirmPassword: `Abcde1${c}` }, DEFAULT).newPassword).toBeNull();
+      expect(checkPasswordForm({ oldPassword: OLD, newPassword: `Abcde1${c}`, confirmPassword: `Abcde1${c}` }, (v) => v === DEFAULT).newPassword).toBeNull();
     }
   });
 });

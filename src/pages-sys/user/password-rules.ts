@@ -28,10 +28,10 @@ export function checkOldPassword(value: unknown): MessageKey | null {
 }
 
 /** Lengths are counted in 16-bit text units, as the input fields count them. */
-export function checkNewPassword(value: unknown, defaultPassword: string): MessageKey | null {
+export function checkNewPassword(value: unknown, isDefaultPassword: (v: string) => boolean): MessageKey | null {
   const v = asText(value);
   if (v === '') return 'homePage.mine.inputNewPsd';
-  if (defaultPassword !== '' && v === defaultPassword) return 'homePage.mine.defaultPasswordError';
+  if (isDefaultPassword(v)) return 'homePage.mine.defaultPasswordError';
   if (v.length < PASSWORD_MIN_LENGTH) return 'homePage.mine.lengthError';
   if (v.length > PASSWORD_MAX_LENGTH) return 'homePage.mine.lengthMaxError';
   if (!has(v, isUpper)) return 'homePage.mine.upperCaseError';
@@ -56,10 +56,10 @@ export interface PasswordForm {
 }
 
 /** Every field's message key (null where it passes). */
-export function checkPasswordForm(form: PasswordForm, defaultPassword: string): Record<keyof PasswordForm, MessageKey | null> {
+export function checkPasswordForm(form: PasswordForm, isDefaultPassword: (v: string) => boolean): Record<keyof PasswordForm, MessageKey | null> {
   return {
     oldPassword: checkOldPassword(form.oldPassword),
-    newPassword: checkNewPassword(form.newPassword, defaultPassword),
+    newPassword: checkNewPassword(form.newPassword, isDefaultPassword),
     confirmPassword: checkConfirmPassword(form.confirmPassword, form.newPassword),
   };
 }
