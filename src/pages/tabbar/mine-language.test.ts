@@ -42,20 +42,32 @@ describe('language change on the Me tab', () => {
     expect(s.committed.dicts).toEqual({ currencyUnit: [{ label: '人民币', value: 'CNY' }] });
   });
 
-  const failing: Array<[string, Partial<LanguageReloadDeps>, string[]]> = [
-    ['the tree fails', { fetchTree: async () => undefined }, ['dicts']],
-    ['the tree answer holds no list', { fetchTree: async () => ({ code: 200, data: {} }) }, ['dicts']],
-    ['the dictionaries fail', { fetchDicts: async () => ({ code: 401001 }) }, ['tree']],
-    ['both fail', { fetchTree: async () => undefined, fetchDicts: async () => ({ code: 200, data: 'x' }) }, []],
+  const failing: Array<[string, Partial<LanguageReloadDeps>, number]> = [
+    ['the tree fails', { fetchTree: async () => undefined }, 1],
+    ['the tree answer holds no list', { fetchTree: async () => ({ code: 200, data: {} }) }, 1],
+    ['the dictionaries fail', { fetchDicts: async () => ({ code: 401001 }) }, 1],
+    ['both fail', { fetchTree: async () => undefined, fetchDicts: async () => ({ code: 200, data: 'x' }) }, 2],
   ];
-  it.each(failing)('when %s, reports it and keeps that key as it was', async (_case, over, kept) => {
+  it.each(failing)('when %s, reports it, commits nothing and brings the former locale back', async (_case, over, count) => {
     const s = setup(over);
-    const run = reloadForLanguage(s.deps, 'en_US');
+    const run = reloadForLanguage(s.deps, 'en_US', 'zh_CN');
     await Promise.resolve();
     s.releaseTerms();
     const failures = await run;
-    expect(failures).toHaveLength(2 - kept.length);
-    expect(Object.keys(s.committed).sort()).toEqual(kept);
+    expect(failures).toHaveLength(count);
+    expect(s.committed).toEqual({});
+    expect(s.events.filter((e) => e.startsWith('locale'))).toEqual(['locale en_US', 'locale zh_CN']);
+  });
+
+  it('the current station takes its name from the new tree', async () => {
+    const renamed: unknown[] = [];
+    const en = { code: 200, data: { list: [{ name: 'China', list: [{ name: 'Jiangsu', list: [{ id: 1001, name: 'Suzhou', topologyType: 1 }] }] }] } };
+    const s = setup({ fetchTree: async () => en, commitCurrentStation: (st) => renamed.push(st) });
+    const run = reloadForLanguage(s.deps, 'en_US', 'zh_CN');
+    await Promise.resolve();
+    s.releaseTerms();
+    expect(await run).toEqual([]);
+    expect(renamed).toEqual([{ id: 1001, name: 'Suzhou', topologyType: 1 }]);
   });
 
   it('never fails on the root: missing or failing language functions, and no station to ask for', async () => {

@@ -26,6 +26,23 @@ export interface LanguageReloadDeps {
   fetchDicts(): Answer;
   commitTree(tree: StationNode[]): void;
   commitDicts(dicts: DictMap): void;
+  /** The current station as the new tree names it (same id). */
+  commitCurrentStation?(station: StationRecord): void;
+}
+
+/** The station of that id in a tree (stations are the third level), or null. */
+export function stationInTree(tree: StationNode[], id: unknown, depth = 0): StationRecord | null {
+  if (id === undefined || id === null || id === '') return null;
+  for (const node of tree) {
+    if (!node || typeof node !== 'object') continue;
+    if (depth === 2) {
+      if (String(node.id) === String(id)) return node as StationRecord;
+      continue;
+    }
+    const found = stationInTree(Array.isArray(node.list) ? node.list : [], id, depth + 1);
+    if (found) return found;
+  }
+  return null;
 }
 
 async function quietly(work: (() => Promise<unknown>) | undefined): Promise<void> {
@@ -40,13 +57,16 @@ async function quietly(work: (() => Promise<unknown>) | undefined): Promise<void
 
 /**
  * Runs the whole change and resolves with the failures of the two requests
- * (empty when everything arrived). A failed request leaves its key as it was.
+ * (empty when everything arrived). The tree and the dictionaries are taken
+ * together or not at all: when one fails, nothing is committed and the
+ * former locale comes back, so the screens never show the new language over
+ * data of the old one. The current station takes its name from the new tree.
  *
  * The new language's TermMap is loaded before the tree and the dictionaries
  * are asked for: they are translated when they arrive, and an answer that
  * came before the TermMap would keep its Chinese names.
  */
-export async function reloadForLanguage(deps: LanguageReloadDeps, locale: string): Promise<unknown[]> {
+export async function reloadForLanguage(deps: LanguageReloadDeps, locale: string, formerLocale?: string): Promise<unknown[]> {
   deps.applyLocale(locale);
   const root = deps.root() ?? {};
   const load = root.loadLanguageData;
@@ -60,16 +80,25 @@ export async function reloadForLanguage(deps: LanguageReloadDeps, locale: string
     const answer = await deps.fetchTree();
     const list = answer && answer.code === 200 ? (answer.data as { list?: unknown } | null)?.list : undefined;
     if (!Array.isArray(list)) throw new Error('the station tree did not arrive');
-    deps.commitTree(fillMissingIds(list));
+    return fillMissingIds(list);
   })();
 
   const dicts = (async () => {
     const answer = await deps.fetchDicts();
     const map = answer && answer.code === 200 ? buildDictMap(answer.data) : null;
     if (!map) throw new Error('the dictionaries did not arrive');
-    deps.commitDicts(map);
+    return map;
   })();
 
-  const settled = await Promise.allSettled([tree, dicts, stationDict]);
-  return settled.filter((s): s is PromiseRejectedResult => s.status === 'rejected').map((s) => s.reason as unknown);
+  const [treeResult, dictResult] = await Promise.allSettled([tree, dicts, stationDict]);
+  const failures = [treeResult, dictResult].filter((s): s is PromiseRejectedResult => s!.status === 'rejected').map((s) => s.reason as unknown);
+  if (failures.length > 0 || treeResult?.status !== 'fulfilled' || dictResult?.status !== 'fulfilled') {
+    if (formerLocale && formerLocale !== locale) deps.applyLocale(formerLocale);
+    return failures;
+  }
+  deps.commitTree(treeResult.value);
+  deps.commitDicts(dictResult.value);
+  const renamed = stationInTree(treeResult.value, station?.id);
+  if (renamed && station) deps.commitCurrentStation?.({ ...station, ...renamed });
+  return [];
 }
