@@ -279,15 +279,17 @@ describe('the member functions', () => {
     }
   });
 
+  // The types refuse a member called without the fields it needs; the runtime must cope all the same.
+  type Unchecked = (arg?: unknown) => Promise<unknown>;
   it.each<[string, (api: ReturnType<typeof recorder>['api']) => Promise<unknown>, [string, string, unknown]]>([
-    ['no argument sends an empty body', (a) => a.alarm.GetAlarmList(), ['post', '/admin/flow/event/page', {}]],
+    ['no argument sends an empty body', (a) => (a.alarm.GetAlarmList as Unchecked)(), ['post', '/admin/flow/event/page', {}]],
     ['a GET without argument sends no query', (a) => a.logout(), ['get', '/admin/sys/user/logout', undefined]],
     ['query fields travel as the record', (a) => a.index({ q: 'x y' }), ['get', '/admin/mobile/index', { q: 'x y' }]],
     ['GetEventNumber sends no body to the shared path', (a) => a.alarm.GetEventNumber(), ['post', '/admin/flow/event/eventNum', undefined]],
     ['a path end appends the id', (a) => a.homePageData.GetHomePageComponents(42), ['post', '/admin/business/homeConfig/42', undefined]],
     ['a path end is URL-encoded', (a) => a.proxyPrice.GetTouLineById('a/b?c#d'), ['get', '/admin/business/industrialElecPrice/getTouLineById/a%2Fb%3Fc%23d', undefined]],
     ['a named path field is taken from the record', (a) => a.lang({ lang: 'en US' }), ['get', '/lang/en%20US', undefined]],
-    ['a path end without a usable value appends nothing', (a) => a.homePageData.GetHomePageComponents(), ['post', '/admin/business/homeConfig/', undefined]],
+    ['a path end without a usable value appends nothing', (a) => (a.homePageData.GetHomePageComponents as Unchecked)(), ['post', '/admin/business/homeConfig/', undefined]],
     ['a query value is URL-encoded, no body', (a) => a.station.getSysDeptByDeptId('5&x=1'), ['post', '/admin/business/aldmere/getByDeptId?deptId=5%26x%3D1', undefined]],
     ['GetNewFile puts its argument as version', (a) => a.GetNewFile(3), ['post', '/admin/business/station/selectLastOne?version=3', undefined]],
     ['upgradeCheck ignores its argument', (a) => a.upgradeCheck({ appCode: 'evil' }), ['post', '/app/upgrade/check', { appCode: 'ormelux', appVersion: '2.0.12' }]],

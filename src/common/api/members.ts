@@ -13,7 +13,10 @@ export type MemberArg<K extends string> = K extends keyof ApiRequests ? ApiReque
 export type MemberData<K extends string> = K extends keyof ApiAnswers ? ApiAnswers[K] : unknown;
 /** The envelope on success or session expiry; undefined on every failure (already shown). */
 export type ApiResult<T> = Promise<Envelope<T> | undefined>;
-export type MemberFn<K extends string> = (arg?: MemberArg<K>) => ApiResult<MemberData<K>>;
+/** A member whose request needs fields (a station id, say) must be called with them. */
+export type MemberFn<K extends string> = undefined extends MemberArg<K>
+  ? (arg?: MemberArg<K>) => ApiResult<MemberData<K>>
+  : (arg: MemberArg<K>) => ApiResult<MemberData<K>>;
 
 type TopEntry = Extract<CatalogueEntry, { group: '' }>;
 type GroupEntry<G extends GroupName> = Extract<CatalogueEntry, { group: G }>;
