@@ -1,9 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 
 /** Every Vant component's style entry, so the dev server pre-bundles them all at once. */
 function vantStyleEntries(): string[] {
@@ -28,9 +28,47 @@ function rpxUnits() {
   };
 }
 
+const ICON_FONT_MODULE = 'virtual:icon-font';
+
+/**
+ * The widget kit's icon font comes inlined in its icon stylesheet, which the
+ * first screen's CSS pulls in: a render-blocking 27 KB (gzip) for a check
+ * mark. The rule takes the font face out of that stylesheet and offers the
+ * font as a file of its own (virtual:icon-font gives its address), which
+ * platform/icon-font.ts declares after the first paint.
+ */
+function iconFontAfterPaint(): Plugin {
+  const iconCss = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
+  let serve = false;
+  return {
+    name: 'icon-font-after-paint',
+    enforce: 'pre',
+    configResolved(config) {
+      serve = config.command === 'serve';
+    },
+    transform(code, id) {
+      if (!iconCss.test(id.split('?')[0]!)) return null;
+      return { code: code.replace(/@font-face\s*\{[^}]*\}/g, ''), map: null };
+    },
+    resolveId(id) {
+      return id === ICON_FONT_MODULE ? `\0${ICON_FONT_MODULE}` : null;
+    },
+    load(id) {
+      if (id !== `\0${ICON_FONT_MODULE}`) return null;
+      const css = readFileSync(fileURLToPath(new URL('./node_modules/vant/es/icon/index.css', import.meta.url)), 'utf8');
+      const woff2 = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/.exec(css)?.[1];
+      if (!woff2) throw new Error('the icon stylesheet holds no inlined woff2 font any more');
+      if (serve) return `export default ${JSON.stringify(`data:font/woff2;base64,${woff2}`)};`;
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(woff2, 'base64') });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    iconFontAfterPaint(),
     vue(),
     // Vant components used in templates are imported (with their styles) where used, so each page carries only its own.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -42,6 +80,18 @@ export default defineConfig({
       { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
     ],
     dedupe: ['vue'],
+  },
+  // Compile-time switches of the framework and the catalogue: no legacy catalogue API, none of its
+  // global components, no message compiler (our own plain compiler reads the server's texts), no
+  // devtools hooks. The options API stays: every page is written with it.
+  define: {
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
   },
   css: { postcss: { plugins: [rpxUnits()] } },
   // In dev the simulator serves settings.json and the image host.

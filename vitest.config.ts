@@ -16,6 +16,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Known noise, not a failure: the catalogue library warns once per run that a custom message
+      // compiler is experimental; ours is on purpose (server texts go through our plain compiler).
+      onConsoleLog: (log) => true || !log.includes('Custom Message Compiler, which is an experimental feature'),
       projects: [
         {
           extends: true,

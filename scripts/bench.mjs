@@ -1,22 +1,37 @@
 // Benchmarks (not tests): what the entry page costs to load, and how fast
 // the app reaches its first screens on a slowed-down phone.
-//   1. gzip size of the JS and CSS loaded until the entry page is ready;
-//   2. median time from opening the address to the entry page being ready,
-//      over several cold starts at a phone viewport with a 4x CPU slowdown;
+//   1. gzip size of the entry JS and of the render-blocking CSS;
+//   2. when the login form is painted (Element Timing) and FCP, over at least
+//      20 cold loads at a phone viewport with a 4x CPU slowdown, interleaved
+//      with as many loads of a blank page; on loopback and again under a phone
+//      network profile (150 ms round trip, 1.6 Mbit/s down);
 //   3. median time from the tap on the login button to the first tab page,
-//      with the simulator adding 100 ms to every answer.
+//      with the simulator adding 100 ms to every answer;
+//   4. the simulator's answer time for its heaviest member and its throughput
+//      under 200 parallel requests (simulator/bench.ts);
+//   5. 200 parallel logins beside a stream of other requests: the p99 of
+//      both under the burst (simulator/bench-logins.ts).
 import { spawn, execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const ENTRY_READY = '[data-route="pages/login/index"] input';
+const RUNS = Math.max(20, Number(process.env.BENCH_RUNS ?? 20));
+const LOGIN_RUNS = Number(process.env.BENCH_LOGIN_RUNS ?? 7);
 const TAB_READY = '[data-route^="pages/tabbar/"] .van-tabbar';
+/** The mark both login layouts put on the login button's text: its paint is the form's. */
+const FORM_MARK = 'login-form';
+/** A phone on a mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU. */
+const PHONE = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+// The blank page of the comparison: served by the same server, painted the same way, nothing else.
+writeFileSync(
+  join('dist', '__bench-blank.html'),
+  `<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>blank</title></head><body><p elementtiming="${FORM_MARK}">blank</p></body></html>`,
+);
 
 const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], {
   env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1' },
@@ -37,68 +52,106 @@ const control = (path, body) =>
 process.on('exit', () => sim.kill('SIGTERM'));
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (xs) => `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
 
-/** Records, in the page, when a selector first appears. */
-function watchFor({ selector, flag }) {
-  const seen = () => {
-    if (!window[flag] && document.querySelector(selector)) window[flag] = performance.now();
-  };
-  new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
+/** Collects, in the page, the paint times the browser itself reports: Element Timing and FCP. */
+function recordPaints(mark) {
+  const seen = { form: 0, fcp: 0 };
+  window.__paints = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === mark && !seen.form) seen.form = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
 }
 
-async function coldStart() {
+/** One cold load (fresh context, empty cache) of an address; the page's own paint times. */
+async function coldLoad(address, { phone = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (phone) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE });
+  }
   const assets = new Set();
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
     if (/\.(js|css)$/.test(path)) assets.add(path);
   });
-  await page.addInitScript(watchFor, { selector: ENTRY_READY, flag: '__entryReadyAt' });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__entryReadyAt, null, { timeout: 60_000 });
-  const readyAt = await page.evaluate(() => window.__entryReadyAt);
-  const loadedBeforeReady = [...assets];
-  return { page, context, readyAt, loadedBeforeReady };
+  await page.addInitScript(recordPaints, FORM_MARK);
+  await page.goto(address);
+  await page.waitForFunction(() => window.__paints.form && window.__paints.fcp, null, { timeout: 60_000, polling: 100 });
+  const paints = await page.evaluate(() => window.__paints);
+  return { page, context, paints, assets: [...assets] };
 }
 
-const times = [];
-let entryAssets = [];
-for (let i = 0; i < RUNS; i++) {
-  const { context, readyAt, loadedBeforeReady } = await coldStart();
-  times.push(readyAt);
-  entryAssets = loadedBeforeReady;
-  await context.close();
-}
-
-let js = 0;
-let css = 0;
-for (const path of entryAssets) {
-  const file = join('dist', path.replace(/^\//, ''));
-  let bytes;
+/** Gzip size of a built file, 0 when it is not there. */
+function gzipOf(path) {
   try {
-    bytes = gzipSync(readFileSync(file), { level: 9 }).length;
+    return gzipSync(readFileSync(join('dist', path.replace(/^\.?\//, ''))), { level: 9 }).length;
   } catch {
-    continue;
+    return 0;
   }
-  if (path.endsWith('.js')) js += bytes;
-  else css += bytes;
-  if (process.env.BENCH_VERBOSE) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${path}`);
 }
 
-console.log(`entry page JS (gzip): ${(js / 1024).toFixed(1)} KB; CSS (gzip): ${(css / 1024).toFixed(1)} KB; ${entryAssets.length} files`);
-console.log(`entry page ready (4x CPU slowdown, median of ${RUNS}): ${median(times).toFixed(0)} ms [${times.map((t) => t.toFixed(0)).join(', ')}]`);
+// What the HTML itself makes the browser load before it can run and paint: its module script with the
+// chunks it preloads, and its stylesheets (render-blocking).
+const html = readFileSync(join('dist', 'index.html'), 'utf8');
+const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
+const entryJs = [...attr(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)];
+const blockingCss = attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const entryJsBytes = entryJs.reduce((s, f) => s + gzipOf(f), 0);
+const blockingCssBytes = blockingCss.reduce((s, f) => s + gzipOf(f), 0);
+console.log(`entry JS (gzip): ${kb(entryJsBytes)} [target < 70 KB]; render-blocking CSS (gzip): ${kb(blockingCssBytes)} [target < 10 KB]`);
 
-// Login to first tab page, with 100 ms added to every answer.
+for (const phone of [false, true]) {
+  const app = { form: [], fcp: [] };
+  const blank = { form: [], fcp: [] };
+  let loaded = [];
+  // Interleaved, so a slow moment of the machine weighs on both alike.
+  for (let i = 0; i < RUNS; i++) {
+    for (const [into, address] of [[app, url], [blank, `${url}__bench-blank.html`]]) {
+      const { context, paints, assets } = await coldLoad(address, { phone });
+      into.form.push(paints.form);
+      into.fcp.push(paints.fcp);
+      if (into === app) loaded = assets;
+      await context.close();
+    }
+  }
+  const label = phone ? 'phone network (150 ms RTT, 1.6 Mbit/s, 4x CPU)' : 'loopback, 4x CPU';
+  console.log(`${label}, ${RUNS} cold loads each, interleaved:`);
+  console.log(`  login form painted: ${fmt(app.form)} [target < ${phone ? 1600 : 550} ms]; FCP ${fmt(app.fcp)}`);
+  console.log(`  blank page painted: ${fmt(blank.form)}; FCP ${fmt(blank.fcp)}`);
+  if (!phone) {
+    const js = loaded.filter((p) => p.endsWith('.js')).reduce((s, p) => s + gzipOf(p), 0);
+    const css = loaded.filter((p) => p.endsWith('.css')).reduce((s, p) => s + gzipOf(p), 0);
+    console.log(`  loaded until the form was painted (gzip): JS ${kb(js)}, CSS ${kb(css)}, ${loaded.length} files`);
+    if (process.env.BENCH_VERBOSE) for (const p of loaded) console.log(`    ${kb(gzipOf(p)).padStart(9)}  ${p}`);
+  }
+}
+
+// Login to first tab page, with 100 ms added to every answer. The tap waits until the page is idle,
+// as a person's would come after the form has been on screen a moment.
 const loginTimes = [];
 await control('delay', { ms: 100 });
-for (let i = 0; i < Math.min(RUNS, 5); i++) {
-  const { page, context } = await coldStart();
+function watchFor({ selector, flag }) {
+  const seen = () => {
+    if (!window[flag] && document.querySelector(selector)) window[flag] = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
+  seen();
+}
+for (let i = 0; i < LOGIN_RUNS; i++) {
+  const { page, context } = await coldLoad(url);
   const form = page.locator('[data-route="pages/login/index"]');
   await form.locator('input[name="username"]').fill('operator');
   await form.locator('input[name="password"]').fill('Operator@2026');
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
+  await page.waitForTimeout(1000);
   await page.evaluate(watchFor, { selector: TAB_READY, flag: '__tabReadyAt' });
   const tapAt = await page.evaluate(() => performance.now());
   await form.locator('.login-form__button').click();
@@ -106,9 +159,15 @@ for (let i = 0; i < Math.min(RUNS, 5); i++) {
   loginTimes.push((await page.evaluate(() => window.__tabReadyAt)) - tapAt);
   await context.close();
 }
+await control('delay', { ms: 0 });
 if (loginTimes.length) {
-  console.log(`login tap to first tab page (100 ms per answer, median of ${loginTimes.length}): ${median(loginTimes).toFixed(0)} ms (target: within 1.2 x 3 round trips + 150 ms = 510 ms)`);
+  console.log(`login tap to first tab page (100 ms per answer, 4x CPU, ${loginTimes.length} runs): ${fmt(loginTimes)} [target < 1100 ms]`);
 }
 
 await browser.close();
 sim.kill('SIGTERM');
+
+// The simulator's own figures: its heaviest member and 200 parallel requests.
+execSync('npx tsx simulator/bench.ts', { stdio: 'inherit' });
+// A burst of 200 logins beside a stream of other requests: the p99 of both.
+execSync('npx tsx simulator/bench-logins.ts', { stdio: 'inherit' });

@@ -7,11 +7,15 @@
 import { createApp, type ComponentPublicInstance } from 'vue';
 import App from './App.vue';
 import { loadSettings } from './platform/settings';
+import { earlySettingsFetcher } from './platform/early-boot';
 import { showSettingsError } from './platform/settingsErrorScreen';
 import { getApp } from './platform/app';
 import { startFramework, type HostApi, type RootHooks } from './platform/framework';
 import { trackAppWidth } from './platform/system';
 import { installApp } from './startup';
+import { declareIconFont } from './platform/icon-font';
+
+const ICON_FONT_BACKSTOP_MS = 3000;
 import { appConfig, findRoute } from './pages.config';
 
 async function boot(): Promise<void> {
@@ -21,7 +25,8 @@ async function boot(): Promise<void> {
   const mountPoint = document.getElementById('app')!;
   let settings;
   try {
-    settings = await loadSettings();
+    // index.html has asked for the file already; its answer is checked here as any other.
+    settings = await loadSettings('settings.json', earlySettingsFetcher());
   } catch (e) {
     showSettingsError(mountPoint, e);
     return;
@@ -35,6 +40,8 @@ async function boot(): Promise<void> {
   getApp().$vm = root;
   (window as unknown as { __startupEndedAt: number }).__startupEndedAt = performance.now();
   await startFramework(root, root.$refs.host as unknown as HostApi);
+  // The login page declares the icon font once its form is painted; this is the backstop.
+  setTimeout(declareIconFont, ICON_FONT_BACKSTOP_MS);
 }
 
 void boot();

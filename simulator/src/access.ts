@@ -5,6 +5,7 @@
 import type { ApiRequest, SimContext } from './api.js';
 import { ApiError } from './envelope.js';
 import { stationById, userById, type SimStation, type SimUser } from './model/index.js';
+import { deviceById, type SimDevice } from './model/devices.js';
 
 export const FORBIDDEN = 403;
 export const BAD_REQUEST = 400;
@@ -18,8 +19,9 @@ export function sessionUser(ctx: Pick<SimContext, 'model'>, req: Pick<ApiRequest
 
 /** A station id as sent: a number or a text of digits. */
 export function readStationId(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d+$/.test(text)) throw new ApiError(BAD_REQUEST, text === '' ? '缺少电站编号' : '电站编号无效');
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
+  if (value === undefined || value === null || text === '') throw new ApiError(BAD_REQUEST, '缺少电站编号');
+  if (text === null || !/^\d{1,15}$/.test(text)) throw new ApiError(BAD_REQUEST, '电站编号无效');
   return Number(text);
 }
 
@@ -30,4 +32,18 @@ export function ownStation(ctx: Pick<SimContext, 'model'>, req: Pick<ApiRequest,
   const station = stationById(ctx.model, id);
   if (!station || !user.stationIds.includes(station.id)) throw new ApiError(FORBIDDEN, '无权访问该电站');
   return station;
+}
+
+/** A device id as sent: a non-empty text or a number. */
+export function readDeviceId(value: unknown): string {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (text === '') throw new ApiError(BAD_REQUEST, '缺少设备编号');
+  return text;
+}
+
+/** The device of `value` when it is one of the station's, else a 400 with a message (a device of another station included). */
+export function ownDevice(station: SimStation, value: unknown): SimDevice {
+  const device = deviceById(station, readDeviceId(value));
+  if (!device) throw new ApiError(BAD_REQUEST, '设备不存在');
+  return device;
 }

@@ -1,9 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, fail, SESSION_EXPIRED, SESSION_INVALID, type Envelope } from './envelope.js';
+import { ApiError, fail, SESSION_EXPIRED, SESSION_INVALID, type Envelope, type Failure } from './envelope.js';
+import { catalogueTable, memberKey, type CatalogueEntry, type CatalogueRow } from '../../src/common/api/catalogue.js';
+import type { ApiAnswers } from '../../src/common/api/types.js';
+import { ownStation, sessionUser } from './access.js';
 import type { Session, SessionStore } from './sessions.js';
 import type { Control } from './control.js';
-import type { SimModel } from './model/index.js';
+import type { SimModel, SimStation, SimUser } from './model/index.js';
 import type { SimSettings } from './settings.js';
+import { messageLang, translateMessage } from './messages.js';
 
 export interface ApiRequest {
   site: string;
@@ -29,6 +33,10 @@ export interface RouteOptions {
 }
 
 export interface ApiRoutes {
+  /** "METHOD path" of every route registered so far (set by the simulator's route table). */
+  served?: Set<string>;
+  /** The site's context, for `member` handlers. */
+  ctx?: SimContext;
   get(path: string, handler: ApiHandler, opts?: RouteOptions): void;
   post(path: string, handler: ApiHandler, opts?: RouteOptions): void;
   put(path: string, handler: ApiHandler, opts?: RouteOptions): void;
@@ -59,7 +67,7 @@ export function apiPathOf(url: string): string {
 }
 
 /** The session of the request's token, or the envelope that refuses the request. */
-export function sessionOf(sessions: SessionStore, headers: ApiRequest['headers']): { session: Session } | { refused: Envelope } {
+export function sessionOf(sessions: SessionStore, headers: ApiRequest['headers']): { session: Session } | { refused: Failure } {
   const header = headers.authorization;
   const found = sessions.touch(Array.isArray(header) ? header[0] : header);
   if (found.state === 'expired') return { refused: fail(SESSION_EXPIRED, '登录状态已过期，请重新登录') };
@@ -74,6 +82,13 @@ function langOf(req: FastifyRequest): string {
   return typeof v === 'string' && v ? v : 'zh_CN';
 }
 
+/** The answer with its message in the request's language (routes write their messages in Chinese). */
+function inLanguage(answer: unknown, lang: string): unknown {
+  if (messageLang(lang) === 'zh_CN' || answer === null || typeof answer !== 'object') return answer;
+  const msg = (answer as { msg?: unknown }).msg;
+  return typeof msg === 'string' && msg ? { ...(answer as object), msg: translateMessage(msg, lang) } : answer;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
@@ -84,13 +99,14 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
   app.addHook('preHandler', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return;
     const apiPath = apiPathOf(req.url);
+    // Only a summary, and only while the control API is on (`Control.record`).
     ctx.control.record({
       at: ctx.now(),
       site: ctx.site,
       method: req.method,
       path: apiPath,
       query: { ...(req.query as Record<string, unknown>) },
-      headers: { ...req.headers },
+      headers: req.headers,
       body: req.body ?? null,
     });
     if (ctx.control.globalDelayMs > 0) await sleep(ctx.control.globalDelayMs);
@@ -113,7 +129,7 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
 }
 
 /** Registers catalogue routes on a site's Fastify instance under /api with auth, faults and the log. */
-export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoutes & { served: Set<string> } {
+export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoutes & { served: Set<string>; ctx: SimContext } {
   const served = new Set<string>();
 
   const add = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, handler: ApiHandler, opts: RouteOptions = {}) => {
@@ -125,7 +141,7 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
         let session: Session | undefined;
         if (opts.auth !== false) {
           const found = sessionOf(ctx.sessions, req.headers);
-          if ('refused' in found) return reply.send(found.refused);
+          if ('refused' in found) return reply.send(inLanguage(found.refused, langOf(req)));
           session = found.session;
         }
         const request: ApiRequest = {
@@ -141,11 +157,11 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
           now: ctx.now(),
         };
         try {
-          return reply.send(await handler(request));
+          return reply.send(inLanguage(await handler(request), request.lang));
         } catch (e) {
-          if (e instanceof ApiError) return reply.send(fail(e.code, e.message));
+          if (e instanceof ApiError) return reply.send(inLanguage(fail(e.code, e.message), request.lang));
           req.log.error(e);
-          return reply.send(fail(500, '服务器内部错误'));
+          return reply.send(inLanguage(fail(500, '服务器内部错误'), request.lang));
         }
       },
     });
@@ -153,9 +169,70 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
 
   return {
     served,
+    ctx,
     get: (p, h, o) => add('GET', p, h, o),
     post: (p, h, o) => add('POST', p, h, o),
     put: (p, h, o) => add('PUT', p, h, o),
     delete: (p, h, o) => add('DELETE', p, h, o),
   };
 }
+
+// ------------------------------------------------------------ members by catalogue key
+
+/** "name" for a top-level member, "group.name" for a member of a group: the client's key of each catalogue row. */
+type KeyOfRow<R> = R extends { group: infer G extends string; name: infer N extends string } ? (G extends '' ? N : `${G}.${N}`) : never;
+export type MemberKey = KeyOfRow<CatalogueEntry>;
+
+/** The `data` a member answers with, as the client reads it; members the client has no record for answer `unknown`. */
+export type AnswerOf<K extends MemberKey> = K extends keyof ApiAnswers ? ApiAnswers[K] : unknown;
+
+/** What every member handler is given besides the request: the session user and the own-station check, once. */
+export interface MemberTools {
+  /** The request's JSON body when it is a record, else an empty one. */
+  body: Record<string, unknown>;
+  /** The session's user; throws the session refusal when there is none. */
+  user(): SimUser;
+  /** The station of `value` when it is one of the user's (403 otherwise, 400 for a missing or unreadable id). */
+  ownStation(value: unknown): SimStation;
+}
+
+export type MemberHandler<K extends MemberKey> = (req: ApiRequest, tools: MemberTools) => Envelope<AnswerOf<K>> | Failure | Promise<Envelope<AnswerOf<K>> | Failure>;
+
+const rowsByKey = new Map<string, CatalogueRow>((catalogueTable as readonly CatalogueRow[]).map((row) => [memberKey(row), row]));
+
+/** The route a member occupies: a path-end member takes its argument as the last segment. */
+export function routeOf(row: Pick<CatalogueRow, 'method' | 'path' | 'arg'>): { method: CatalogueRow['method']; path: string } {
+  return { method: row.method, path: row.arg === 'pathEnd' ? `${row.path}:arg` : row.path };
+}
+
+/** The catalogue row of a member key. */
+export function catalogueRow(key: MemberKey): CatalogueRow {
+  const row = rowsByKey.get(key);
+  if (!row) throw new Error(`no catalogue member ${key}`);
+  return row;
+}
+
+/**
+ * Serves a catalogue member: method and path come from the catalogue, and the
+ * handler's answer is typed by the client's answer record of that member, so
+ * a drift between the two is a compile error. A path-end member finds its
+ * argument in `req.params.arg`. Members that share a path (the catalogue has
+ * a few) are served once, by the first module that registers one of them.
+ */
+export function member<K extends MemberKey>(routes: ApiRoutes, key: K, handler: MemberHandler<K>, opts?: RouteOptions): void {
+  const { method, path } = routeOf(catalogueRow(key));
+  if (routes.served?.has(`${method} ${path}`)) return;
+  const run: ApiHandler = (req) => {
+    const ctx = routes.ctx;
+    if (!ctx) throw new Error(`member ${key}: these routes have no simulator context`);
+    return handler(req, {
+      body: bodyOf(req),
+      user: () => sessionUser(ctx, req),
+      ownStation: (value) => ownStation(ctx, req, value),
+    });
+  };
+  if (method === 'GET') routes.get(path, run, opts);
+  else if (method === 'PUT') routes.put(path, run, opts);
+  else routes.post(path, run, opts);
+}
+

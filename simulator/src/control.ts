@@ -24,8 +24,64 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, unknown>;
+  /** The request's headers, the token replaced by its tag (see `tokenTag`). */
   headers: Record<string, string | string[] | undefined>;
+  /** The body as sent when it is small; a large one is only sized, a login's keeps only the user name. */
   body: unknown;
+}
+
+/** How many requests the log keeps, newest last. */
+export const LOG_ENTRIES = 2000;
+/** A body larger than this (as JSON) is logged as its size only. */
+export const LOG_BODY_BYTES = 8 * 1024;
+/** Paths whose bodies carry a password or key material: only the user name is kept. */
+const SECRET_BODIES = new Set(['/sys/user/login']);
+
+/**
+ * A short, stable tag of a token: the same token always gives the same tag,
+ * so a check can tell which token a request carried, but the log never holds
+ * a token that could be replayed. (FNV-1a, twice with different seeds.)
+ */
+export function tokenTag(token: string): string {
+  const fnv = (seed: number) => {
+    let h = seed >>> 0;
+    for (let i = 0; i < token.length; i += 1) {
+      h ^= token.charCodeAt(i);
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+    return h.toString(16).padStart(8, '0');
+  };
+  return `tag:${fnv(0x811c9dc5)}${fnv(0x9747b28c)}`;
+}
+
+function headerSummary(headers: Record<string, string | string[] | undefined>): LoggedRequest['headers'] {
+  const out: LoggedRequest['headers'] = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name === 'cookie') continue;
+    if (name === 'authorization') {
+      const token = Array.isArray(value) ? value[0] : value;
+      if (token) out[name] = tokenTag(token);
+      continue;
+    }
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    out[name] = text !== undefined && text.length > 256 ? `${text.slice(0, 256)}…` : text;
+  }
+  return out;
+}
+
+function bodySummary(path: string, body: unknown): unknown {
+  if (body === undefined || body === null) return null;
+  if (SECRET_BODIES.has(path)) {
+    const username = typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).username : undefined;
+    return { username: typeof username === 'string' ? username.slice(0, 64) : null, withheld: true };
+  }
+  let bytes: number;
+  try {
+    bytes = typeof body === 'string' ? Buffer.byteLength(body) : Buffer.byteLength(JSON.stringify(body) ?? '');
+  } catch {
+    return { unreadable: true };
+  }
+  return bytes > LOG_BODY_BYTES ? { truncated: true, bytes } : body;
 }
 
 export class Control {
@@ -34,6 +90,9 @@ export class Control {
   private seq = 0;
   /** Delay added to every API answer (for the login benchmark). */
   globalDelayMs = 0;
+
+  /** Requests are logged only while the control API is on: nobody else can read the log. */
+  constructor(readonly enabled = true) {}
 
   addFault(f: Fault): void {
     this.faults.push({ ...f });
@@ -45,6 +104,7 @@ export class Control {
 
   /** The fault that applies to this request, used up by one count. */
   takeFault(site: string, method: string, path: string): Fault | undefined {
+    if (this.faults.length === 0) return undefined;
     const i = this.faults.findIndex(
       (f) =>
         (f.path === '*' || f.path === path) &&
@@ -60,10 +120,19 @@ export class Control {
     return f;
   }
 
+  /** Logs a summary of one request: bounded in count and in size, without tokens or login secrets. */
   record(entry: Omit<LoggedRequest, 'seq'>): void {
+    if (!this.enabled) return;
     this.seq += 1;
-    this.log.push({ ...entry, seq: this.seq });
-    if (this.log.length > 5000) this.log.splice(0, this.log.length - 5000);
+    this.log.push({
+      ...entry,
+      path: entry.path.length > 512 ? `${entry.path.slice(0, 512)}…` : entry.path,
+      query: bodySummary('', entry.query) as Record<string, unknown>,
+      headers: headerSummary(entry.headers),
+      body: bodySummary(entry.path, entry.body),
+      seq: this.seq,
+    });
+    if (this.log.length > LOG_ENTRIES) this.log.splice(0, this.log.length - LOG_ENTRIES);
   }
 
   requests(): LoggedRequest[] {

@@ -1,5 +1,10 @@
+import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type RunningSimulator } from './simulator';
+import { controlAllowed, startSimulator, type RunningSimulator } from './simulator';
+import { Control, LOG_ENTRIES, tokenTag } from './control';
 
 let sim: RunningSimulator;
 let clock = Date.parse('2026-06-01T10:00:00+08:00');
@@ -10,6 +15,14 @@ beforeAll(async () => {
   await fetch(`${sim.chinaUrl}/__sim/log`, { method: 'DELETE' });
 });
 afterAll(() => sim.close());
+
+/** The heap still in use after a full collection: what the simulator keeps, not what the test's own requests left behind. */
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+function retainedHeap(): number {
+  collect();
+  return process.memoryUsage().heapUsed;
+}
 
 async function api(path: string, init: RequestInit & { token?: string } = {}, base = sim.chinaUrl) {
   const res = await fetch(`${base}/api${path}`, {
@@ -63,8 +76,87 @@ describe('simulator core', () => {
     await api('/no/such/path', { method: 'POST', body: JSON.stringify({ a: [1, 2] }), token: 'tok' });
     const log = (await (await fetch(`${sim.chinaUrl}/__sim/log`)).json()) as Array<{ path: string; headers: Record<string, string>; body: unknown }>;
     expect(log).toHaveLength(1);
-    expect(log[0]!.headers.authorization).toBe('tok');
+    expect(log[0]!.headers.authorization).toBe(tokenTag('tok'));
     expect(log[0]!.body).toEqual({ a: [1, 2] });
+  });
+
+  it('logs a bounded summary: no token, no login secrets, large bodies only sized', async () => {
+    await control('log', undefined, 'DELETE');
+    const { token } = (await control('sessions', { username: 'operator' })) as { token: string };
+    await api('/sys/user/login', { method: 'POST', body: JSON.stringify({ username: 'operator', password: 'c2VjcmV0', aesKey: 'S0VZ', iv: 'SVY=' }) });
+    await api('/no/such/path', { method: 'POST', body: JSON.stringify({ blob: 'x'.repeat(200_000) }), token });
+    const text = await (await fetch(`${sim.chinaUrl}/__sim/log`)).text();
+    const log = JSON.parse(text) as Array<{ path: string; headers: Record<string, string>; body: unknown }>;
+    expect(log.map((r) => r.body)).toEqual([{ username: 'operator', withheld: true }, { truncated: true, bytes: 200_011 }]);
+    expect(log[1]!.headers.authorization).toBe(tokenTag(token));
+    for (const secret of [token, 'c2VjcmV0', 'S0VZ', 'SVY=']) expect(text).not.toContain(secret);
+
+    const bounded = new Control(true);
+    for (let i = 0; i < LOG_ENTRIES + 100; i += 1) bounded.record({ at: i, site: 'china', method: 'POST', path: '/p', query: {}, headers: {}, body: { i } });
+    expect(bounded.requests()).toHaveLength(LOG_ENTRIES);
+    expect(bounded.requests()[0]!.body).toEqual({ i: 100 });
+    const off = new Control(false);
+    off.record({ at: 0, site: 'china', method: 'GET', path: '/p', query: {}, headers: {}, body: null });
+    expect(off.requests()).toEqual([]);
+  });
+
+  it('refuses bodies above the limit without reading them: a flood of large posts keeps the heap bounded', async () => {
+    const big = 'x'.repeat(3_900_000);
+    const before = retainedHeap();
+    for (let round = 0; round < 4; round += 1) {
+      const answers = await Promise.all(Array.from({ length: 25 }, () => api('/sys/user/login', { method: 'POST', body: JSON.stringify({ username: big }) })));
+      for (const a of answers) expect(JSON.parse(a.text)).toMatchObject({ code: 413 });
+    }
+    // 100 posts of 3.9 MB: kept, they alone would be 390 MB.
+    expect(retainedHeap() - before).toBeLessThan(24 * 1024 * 1024);
+    const log = (await (await fetch(`${sim.chinaUrl}/__sim/log`)).text()).length;
+    expect(log).toBeLessThan(64 * 1024);
+  });
+
+  it('answers the control API only to this machine, never to a page of another origin', async () => {
+    const foreign = await fetch(`${sim.chinaUrl}/__sim/sessions`, { method: 'POST', headers: { origin: 'http://evil.example', 'content-type': 'application/json' }, body: JSON.stringify({ username: 'operator' }) });
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await foreign.text()).not.toMatch(/token/);
+    const preflight = await fetch(`${sim.chinaUrl}/__sim/sessions`, { method: 'OPTIONS', headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const local = await fetch(`${sim.chinaUrl}/__sim/log`, { headers: { origin: 'http://localhost:63315' } });
+    expect(local.status).toBe(200);
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:63315');
+
+    const from = (remoteAddress: string, headers: Record<string, string> = {}) => ({ socket: { remoteAddress }, headers });
+    expect(controlAllowed(from('127.0.0.1'))).toBe(true);
+    expect(controlAllowed(from('::ffff:127.0.0.1'))).toBe(true);
+    expect(controlAllowed(from('192.168.1.20'))).toBe(false);
+    expect(controlAllowed(from('192.168.1.20', { 'x-sim-control': 's3cret' }), 's3cret')).toBe(true);
+    expect(controlAllowed(from('192.168.1.20', { 'x-sim-control': 'guess' }), 's3cret')).toBe(false);
+    expect(controlAllowed(from('127.0.0.1', { origin: 'https://evil.example' }))).toBe(false);
+  });
+
+  it('serves any picture name, prototype names included, and answers real statuses outside /api', async () => {
+    for (const name of ['__proto__', 'constructor', 'toString', 'hasOwnProperty.png']) {
+      const res = await fetch(`${sim.chinaUrl}/mini-program/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/svg/);
+      expect(await res.text()).toMatch(/^<svg/);
+    }
+    expect((await fetch(`${sim.chinaUrl}/mini-program/`)).status).toBe(404);
+    // 403 from the static files of a built client, 404 without one: never a 200 envelope.
+    expect([403, 404]).toContain((await fetch(`${sim.chinaUrl}/..%2f..%2fpackage.json`)).status);
+    const missing = await fetch(`${sim.chinaUrl}/no-such-file.js`);
+    expect(missing.status).toBe(404);
+    expect(await missing.text()).not.toMatch(/"code"/);
+    const outside = await fetch(`${sim.chinaUrl}/settings.json`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{oops' });
+    expect(outside.status).toBeGreaterThanOrEqual(400);
+  });
+
+  it('answers its messages in the language of the request', async () => {
+    const ask = async (lang?: string) => JSON.parse(await (await fetch(`${sim.chinaUrl}/api/no/such/path`, { headers: lang ? { lang } : {} })).text()) as { msg: string };
+    expect((await ask()).msg).toBe('接口不存在: /no/such/path');
+    expect((await ask('en_US')).msg).toBe('No such interface: /no/such/path');
+    expect((await ask('vi_VN')).msg).toBe('Không có giao diện: /no/such/path');
+    const refused = JSON.parse((await api('/sys/user/get', { token: 'made-up' })).text) as { code: number };
+    expect(refused.code).toBe(401002);
   });
 
   it('serves settings that point back at both of its sites, with the login public key', async () => {
@@ -73,5 +165,23 @@ describe('simulator core', () => {
     expect(s.sites.map((x) => port(x.baseUrl))).toEqual([port(sim.chinaUrl), port(sim.overseasUrl)]);
     expect(s.sites.every((x) => x.baseUrl.endsWith('/api'))).toBe(true);
     expect(s.loginPublicKey).toMatch(/^[A-Za-z0-9+/]{200,}={0,2}$/);
+  });
+
+  it('on a port in use, npm start says which port and how to choose another, in one line, and exits with 1', async () => {
+    const taken = createServer();
+    await new Promise<void>((r) => taken.listen(0, '0.0.0.0', r));
+    const port = (taken.address() as AddressInfo).port;
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], { env: { ...process.env, PORT: String(port), OVERSEAS_PORT: '0', SIM_CONTROL: '' } });
+      let stderr = '';
+      child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+      const code = await new Promise<number | null>((r) => child.on('exit', r));
+      expect(code).toBe(1);
+      expect(stderr.trim().split('\n')).toHaveLength(1);
+      expect(stderr).toContain(`port ${port} is already in use`);
+      expect(stderr).toMatch(/PORT=\d+ OVERSEAS_PORT=\d+/);
+    } finally {
+      taken.close();
+    }
   });
 });

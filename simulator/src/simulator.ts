@@ -7,9 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { apiPathOf, createApiRoutes, installControlHook, type SimContext } from './api.js';
 import { Control, type Fault } from './control.js';
 import { fail } from './envelope.js';
+import { langOfHeaders, messageIn } from './messages.js';
 import { pictureFor } from './images.js';
-import { loadLoginKeys } from './keys.js';
-import { createModel, type SimModel } from './model/index.js';
+import { loadLoginKeys, LOGIN_KEYS } from './keys.js';
+import { createModel, slotOf, type SimModel } from './model/index.js';
+import { clockFromEnv, readInstant, readSpeed, SimClock } from './clock.js';
 import { routeModules } from './routes/index.js';
 import { SessionStore } from './sessions.js';
 import { clientSettings, type SimSettings } from './settings.js';
@@ -29,8 +31,11 @@ export interface SimulatorOptions {
   /** Folder of the built client served at "/"; defaults to dist/. */
   clientDir?: string;
   dataDir?: string;
+  /** A fixed clock for tests; otherwise SIM_NOW and SIM_SPEED (or the wall clock), settable through /__sim/clock. */
   now?: () => number;
   logger?: boolean;
+  /** Adds the scale fixtures (users "fleet" and "plant"); SIM_SCALE=1 does the same. */
+  scale?: boolean;
 }
 
 export interface RunningSimulator {
@@ -38,17 +43,54 @@ export interface RunningSimulator {
   overseasUrl: string;
   model: SimModel;
   control: Control;
+  clock: SimClock;
   sessions: Record<string, SessionStore>;
   close(): Promise<void>;
 }
 
 const CLIENT_HEADERS = ['content-type', 'authorization', 'source', 'x-ajax', 'lang', 'x-remember', 'x-requested-with'];
 
+/** The largest body a client request may carry; the app's biggest writes (price tables, strategies) stay far below it. */
+export const BODY_LIMIT = 1024 * 1024;
+
+const LOOPBACK_ADDRESS = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** An Origin header naming this machine (the test runners' pages are served from one). */
+function loopbackOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (protocol === 'http:' || protocol === 'https:') && LOOPBACK_HOSTS.has(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Who may use the control API (it mints sessions for any user): a connection
+ * from this machine, sent by no page or by a page of this machine; or anyone
+ * who shows the secret of SIM_CONTROL_SECRET. A page of any other origin is
+ * refused, even when the browser that runs it is on this machine.
+ */
+export function controlAllowed(req: { socket: { remoteAddress?: string }; headers: Record<string, string | string[] | undefined> }, secret = process.env.SIM_CONTROL_SECRET): boolean {
+  const shown = req.headers['x-sim-control'];
+  if (secret && shown === secret) return true;
+  const origin = req.headers.origin;
+  if (origin !== undefined && !loopbackOrigin(Array.isArray(origin) ? origin[0] : origin)) return false;
+  return LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '');
+}
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+const isControl = (url: string) => url.startsWith('/__sim/') || url === '/__sim';
+
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<RunningSimulator> {
   const host = opts.host ?? '0.0.0.0';
-  const now = opts.now ?? Date.now;
+  const clock = clockFromEnv();
+  const now = opts.now ?? (() => clock.now());
   const keys = loadLoginKeys(opts.dataDir ?? join(repoRoot, 'simulator/data'));
-  const control = new Control();
+  const controlOn = opts.control ?? process.env.SIM_CONTROL === '1';
+  const control = new Control(controlOn);
   const settings: SimSettings = {
     chinaPort: 0,
     overseasPort: 0,
@@ -58,31 +100,54 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
     departmentGroupId: 521,
     publicKeyBase64: keys.publicKeyBase64,
   };
-  const model = createModel(settings);
-  model.extra.loginKeys = keys;
+  const model = createModel({ ...settings, scale: opts.scale ?? process.env.SIM_SCALE === '1' });
+  slotOf(model, LOGIN_KEYS).keys = keys;
   const idleMs = opts.sessionIdleMs ?? Number(process.env.SIM_SESSION_IDLE_MS ?? 30 * 60_000);
   const sessions: Record<string, SessionStore> = {
-    china: new SessionStore(idleMs, now),
-    overseas: new SessionStore(idleMs, now),
+    // Sessions idle on real time unless a test fixes the clock: a fast simulated clock must not end them.
+    china: new SessionStore(idleMs, opts.now ?? Date.now),
+    overseas: new SessionStore(idleMs, opts.now ?? Date.now),
   };
+  sessions.china!.siblings = [sessions.overseas!];
+  sessions.overseas!.siblings = [sessions.china!];
   const clientDir = opts.clientDir ?? join(repoRoot, 'dist');
 
   const makeSite = async (site: 'china' | 'overseas'): Promise<FastifyInstance> => {
-    const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
-    await app.register(cors, { origin: true, allowedHeaders: CLIENT_HEADERS, methods: ['GET', 'POST', 'PUT', 'DELETE'] });
-    // A JSON body that does not parse is the caller's fault: answer with the envelope, not a crash.
-    app.setErrorHandler((err, _req, reply) => {
+    const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
+    // The control API is checked before anything else runs for it, CORS included.
+    app.addHook('onRequest', async (req, reply) => {
+      if (!isControl(req.url)) return;
+      if (!controlOn) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      if (!controlAllowed(req)) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden: the control API answers this machine only');
+    });
+    // The API answers pages of any origin (the app may be served elsewhere); the control API only this machine's pages.
+    await app.register(cors, {
+      delegator: (req, cb) => {
+        const origin = req.headers.origin;
+        const allowed = isControl(req.url ?? '') ? loopbackOrigin(origin) && controlOn : true;
+        cb(null, { origin: allowed ? true : false, allowedHeaders: CLIENT_HEADERS, methods: ['GET', 'POST', 'PUT', 'DELETE'] });
+      },
+    });
+    // Under /api every failure is an envelope, as the platform's gateway answers; elsewhere a real HTTP status.
+    app.setErrorHandler((err, req, reply) => {
       const status = (err as { statusCode?: number }).statusCode ?? 500;
-      reply.code(200).send(fail(status === 500 ? 500 : 400, status === 500 ? "服务器内部错误" : `请求无效: ${(err as Error).message}`));
+      const known = status >= 400 && status < 500;
+      if (!known) req.log.error(err);
+      if (isApi(req.url)) {
+        const lang = langOfHeaders(req.headers);
+        if (status === 413) return reply.code(200).send(fail(413, messageIn(lang, '请求内容过大')));
+        return reply.code(200).send(known ? fail(400, messageIn(lang, '请求无效: {0}', (err as Error).message)) : fail(500, messageIn(lang, '服务器内部错误')));
+      }
+      return reply.code(known ? status : 500).type('text/plain; charset=utf-8').send(known ? (err as Error).message : 'Internal Server Error');
     });
     const ctx: SimContext = { site, model, sessions: sessions[site]!, control, settings, now };
     installControlHook(app, ctx);
     const routes = createApiRoutes(app, ctx);
     for (const register of routeModules) register(routes, ctx);
 
-    app.all('/api/*', async (req) => fail(404, `接口不存在: ${apiPathOf(req.url)}`));
+    app.all('/api/*', async (req) => fail(404, messageIn(langOfHeaders(req.headers), '接口不存在: {0}', apiPathOf(req.url))));
 
-    if (opts.control ?? process.env.SIM_CONTROL === '1') {
+    if (controlOn) {
       app.post('/__sim/faults', async (req) => {
         control.addFault(req.body as Fault);
         return { ok: true };
@@ -95,6 +160,17 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
       app.delete('/__sim/log', async () => {
         control.clearLog();
         return { ok: true };
+      });
+      // The simulated clock: { at?: epoch ms or "yyyy-MM-dd HH:mm:ss", speed?: 0..10000 }.
+      app.get('/__sim/clock', async () => ({ now: now(), speed: clock.speed }));
+      app.post('/__sim/clock', async (req, reply) => {
+        const body = (req.body ?? {}) as { at?: unknown; speed?: unknown };
+        const at = body.at === undefined ? undefined : readInstant(body.at);
+        const speed = body.speed === undefined ? undefined : readSpeed(body.speed);
+        if (at === null || speed === null) return reply.code(400).send({ ok: false, msg: 'at must be a time, speed a factor from 0 to 10000' });
+        if (opts.now) return reply.code(409).send({ ok: false, msg: 'this simulator runs on a fixed test clock' });
+        clock.set({ at, speed });
+        return { ok: true, now: now(), speed: clock.speed };
       });
       app.post('/__sim/delay', async (req) => {
         control.globalDelayMs = Number((req.body as { ms?: number }).ms ?? 0);
@@ -122,8 +198,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
       });
       app.get('/mini-program/*', async (req, reply) => {
         const path = (req.params as Record<string, string>)['*'] ?? '';
+        const picture = pictureFor(path);
+        if (picture === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
         reply.type('image/svg+xml').header('cache-control', 'max-age=3600');
-        return pictureFor(path);
+        return picture;
       });
       app.get('/company/*', async (req, reply) => {
         const page = (req.params as Record<string, string>)['*'] ?? '';
@@ -156,9 +234,23 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
     overseasUrl: `http://localhost:${settings.overseasPort}`,
     model,
     control,
+    clock,
     sessions,
     close: async () => {
       await Promise.all([china.close(), overseas.close()]);
     },
   };
+}
+
+/** The one line a developer needs when a port is taken, instead of a stack trace. */
+export function startFailure(e: unknown): string {
+  const err = e as { code?: string; port?: number; address?: string; message?: string };
+  if (err?.code === 'EADDRINUSE') {
+    const port = err.port ?? (/:(\d+)\s*$/.exec(err.message ?? '')?.[1] ?? '?');
+    return `The simulator cannot start: port ${port} is already in use. Stop what uses it, or choose other ports, e.g. PORT=8090 OVERSEAS_PORT=8010 npm start`;
+  }
+  if (err?.code === 'EACCES') {
+    return `The simulator cannot start: no permission to listen on port ${err.port ?? '?'}. Choose a port above 1024, e.g. PORT=8090 OVERSEAS_PORT=8010 npm start`;
+  }
+  return `The simulator cannot start: ${err?.message ?? String(e)}`;
 }

@@ -85,6 +85,21 @@ export function encryptSessionKeys(ivText: string, keyText: string, publicKeyBas
   return { ivData: wrap(ivText), keyData: wrap(keyText) };
 }
 
+/** A login's key pair drawn ahead, with the RSA wrapping that is the slow part of the login's encryption. */
+export interface SessionKeyPair extends SessionKeyWrapping {
+  key: string;
+  iv: string;
+  /** The public key the pair was wrapped with. */
+  publicKey: string;
+}
+
+/** Draws a fresh key and IV and wraps both (what a login needs before it knows the password). */
+export function prepareSessionKeyPair(publicKeyBase64: string = settings().loginPublicKey): SessionKeyPair {
+  const key = sessionKeyText();
+  const iv = sessionKeyText();
+  return { key, iv, ...encryptSessionKeys(iv, key, publicKeyBase64), publicKey: publicKeyBase64 };
+}
+
 /** Lower-case hex SHA-256 of a text's UTF-8 bytes. */
 export function sha256Hex(text: string): string {
   const md = forge.md.sha256.create();

@@ -18,6 +18,17 @@ export const RELAUNCH_DELAY_MS = 3000;
 /** Set when a session has ended and no login has set a token since. */
 let sessionEnded = false;
 
+const sessionEndListeners = new Set<() => void>();
+
+/**
+ * Lets a module forget what it keeps for the signed-in user (a page cache,
+ * for example) whenever a session ends, by log-out or by expiry.
+ */
+export function onSessionEnd(listener: () => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => sessionEndListeners.delete(listener);
+}
+
 /**
  * Ends the session: drops the token, the login's key and IV, the department
  * id list and every cached answer, so the dead token is never sent again and
@@ -28,6 +39,13 @@ let sessionEnded = false;
 export function endSession(): void {
   sessionEnded = true;
   requestCache.clear();
+  for (const listener of [...sessionEndListeners]) {
+    try {
+      listener();
+    } catch (e) {
+      console.error('[Session] session-end listener failed:', e);
+    }
+  }
   vuex('vuex_token', '');
   vuex('vuex_psdkey', '');
   vuex('vuex_iv', '');

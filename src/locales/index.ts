@@ -6,11 +6,19 @@
  */
 import type { AreaTexts, LocaleTree } from './types';
 import common from './common';
+import dashboard from './dashboard';
 import session from './session';
 import account from './account';
 import titles from './titles';
+import alarm from './alarm';
+import strategy from './strategy';
+import earnings from './earnings';
+import station from './station';
+import overview from './overview';
+import devices from './devices';
+import panels from './panels';
 
-const areas: AreaTexts[] = [common, session, account, titles];
+const areas: AreaTexts[] = [common, session, account, titles, alarm, strategy, earnings, station, overview, dashboard, devices, panels];
 
 export const APP_LOCALES = ['zh_CN', 'en_US', 'vi_VN'] as const;
 export type AppLocale = (typeof APP_LOCALES)[number];

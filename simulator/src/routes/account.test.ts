@@ -19,9 +19,30 @@ describe('password change', () => {
     expect((await change('Account@2026', 'fresh2027')).code).toBe(500);
     expect((await login('account', 'Account@2026')).code).toBe(200);
 
+    // Every token of the user ends with the old password, on both sites; other users' live on.
+    const overseas = await login('account', 'Account@2026', t.sim.overseasUrl);
+    const other = await login('reader', 'Reader@2026');
     expect((await change('Account@2026', 'Fresh#2027')).code).toBe(200);
+    expect((await call('GET', '/sys/user/get', { token: s.token })).code).toBe(401001);
+    expect((await call('GET', '/sys/user/get', { token: overseas.token, base: t.sim.overseasUrl })).code).toBe(401001);
+    expect((await call('GET', '/sys/user/get', { token: other.token })).code).toBe(200);
     expect((await login('account', 'Account@2026')).code).toBe(500);
     expect((await login('account', 'Fresh#2027')).code).toBe(200);
+  });
+
+  it('refuses the shared demo account and a new password equal to the old one, in the language asked for', async () => {
+    const guest = await login('guest', 'Guest@2026');
+    const change = (who: typeof guest, oldPwd: string, newPwd: string, lang?: string) =>
+      call('PUT', '/sys/user/pwd', { token: who.token, body: { oldPwd: aes(oldPwd, who.key, who.iv), newPwd: aes(newPwd, who.key, who.iv), ...(lang ? { lang } : {}) } });
+    expect(await change(guest, 'Guest@2026', 'Fresh#2027')).toMatchObject({ code: 500, msg: '演示账号不能修改密码' });
+    expect((await change(guest, 'Guest@2026', 'Fresh#2027', 'en_US')).msg).toBe('The demo account’s password cannot be changed');
+    expect((await login('guest', 'Guest@2026')).code).toBe(200);
+
+    const s = await login('reader', 'Reader@2026');
+    expect(await change(s, 'Reader@2026', 'Reader@2026')).toMatchObject({ code: 500, msg: '新密码不能与原密码相同' });
+    expect((await change(s, 'Wrong@2026', 'Fresh#2027', 'vi_VN')).msg).toBe('Mật khẩu cũ không đúng');
+    expect((await change(s, 'Wrong@2026', 'Fresh#2027', 'en_US')).msg).toBe('The old password is wrong');
+    expect((await call('GET', '/sys/user/get', { token: s.token })).code).toBe(200);
   });
 
   it('refuses a session made without a login key pair', async () => {

@@ -1,9 +1,10 @@
-import { bodyOf, type ApiRequest, type RouteModule } from '../api.js';
-import { fail, ok } from '../envelope.js';
+import { bodyOf, member, type ApiRequest, type RouteModule } from '../api.js';
+import { fail, ok, type Failure } from '../envelope.js';
+import { ownStation } from '../access.js';
 import { addDrawing } from '../images.js';
 import { aesDecrypt } from '../keys.js';
-import { userById, type SimModel } from '../model/index.js';
-import { chinaTimeText } from './history.js';
+import { addStationTexts, defineSlot, slotOf, userById, type SimModel } from '../model/index.js';
+import { chinaTimeText } from '../time.js';
 
 /**
  * The account: password change, log-out, and the messages the platform
@@ -64,24 +65,16 @@ export class MessageBox {
   }
 }
 
-function messageBox(ctx: { model: SimModel; now: () => number }): MessageBox {
-  let box = ctx.model.extra.messages as MessageBox | undefined;
-  if (!box) ctx.model.extra.messages = box = new MessageBox(ctx.now);
-  return box;
-}
+/** The messages of both sites, on the clock of the first site that asks. */
+const MESSAGES = defineSlot<{ box?: MessageBox }>('messages', () => ({}));
 
-type StationTexts = (model: SimModel, stationId: number) => unknown;
+function messageBox(ctx: { model: SimModel; now: () => number }): MessageBox {
+  const slot = slotOf(ctx.model, MESSAGES);
+  return (slot.box ??= new MessageBox(ctx.now));
+}
 
 /** The message texts join each station's own texts, so its TermMap translates them. */
-function addMessageTexts(model: SimModel): void {
-  if (model.extra.messageTextsAdded) return;
-  model.extra.messageTextsAdded = true;
-  const before = model.extra.stationTexts as StationTexts | undefined;
-  model.extra.stationTexts = (m: SimModel, stationId: number) => {
-    const earlier = typeof before === 'function' ? before(m, stationId) : [];
-    return [...(Array.isArray(earlier) ? earlier : []), ...SEED.flatMap((s) => [s.messageName, s.messageContent, s.createUserName])];
-  };
-}
+const messageTexts = () => SEED.flatMap((s) => [s.messageName, s.messageContent, s.createUserName]);
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -108,13 +101,15 @@ addDrawing(
 
 export const accountRoutes: RouteModule = (routes, ctx) => {
   const { model } = ctx;
-  addMessageTexts(model);
+  addStationTexts(model, messageTexts);
 
   // The old and new password travel encrypted with the key and IV of the login that made the token.
-  routes.put('/sys/user/pwd', (req) => {
+  member(routes, 'changePsd', (req) => {
     const user = userById(model, req.session?.userId);
     const session = req.session;
     if (!user || !session) return fail(500, '用户不存在');
+    // The demo account is shared by everyone who taps "guest login": one guest must not lock the others out.
+    if (user.username === ctx.settings.guestUsername) return fail(500, '演示账号不能修改密码');
     const { oldPwd, newPwd } = bodyOf(req);
     if (typeof oldPwd !== 'string' || typeof newPwd !== 'string' || !oldPwd || !newPwd) return fail(400, '请求参数不完整');
     if (!session.aesKey || !session.iv) return fail(400, '密码信息无法解密');
@@ -127,30 +122,31 @@ export const accountRoutes: RouteModule = (routes, ctx) => {
       return fail(400, '密码信息无法解密');
     }
     if (oldPlain !== user.password) return fail(500, '原密码错误');
+    if (newPlain === oldPlain) return fail(500, '新密码不能与原密码相同');
     const fault = passwordFault(newPlain, ctx.settings.defaultAccountPassword);
     if (fault) return fail(500, fault);
     user.password = newPlain;
+    // Whoever held the old password holds a session made with it: every token of the user ends, on both sites.
+    ctx.sessions.endUser(String(user.userId));
     return ok(null, '修改成功');
   });
 
-  routes.get('/sys/user/logout', (req) => {
+  member(routes, 'logout', (req) => {
     if (req.session) ctx.sessions.end(req.session.token);
     return ok(null, '退出成功');
   });
 
   // A user reads and marks only their own messages, of their own stations.
-  const mailbox = (req: ApiRequest): { box: SimMessage[] } | { refused: ReturnType<typeof fail> } | null => {
+  const mailbox = (req: ApiRequest): { box: SimMessage[] } | { refused: Failure } | null => {
     const user = userById(model, req.session?.userId);
     if (!user) return { refused: fail(500, '用户不存在') };
     const body = bodyOf(req);
     if (!given(body.receivingUser) || !given(body.stationId)) return null;
     if (String(body.receivingUser) !== String(user.userId)) return { refused: fail(403, '无权查看其他用户的消息') };
-    const station = user.stationIds.find((id) => String(id) === String(body.stationId));
-    if (station === undefined) return { refused: fail(403, '无权访问该电站') };
-    return { box: messageBox(ctx).of(user.userId, station) };
+    return { box: messageBox(ctx).of(user.userId, ownStation(ctx, req, body.stationId).id) };
   };
 
-  routes.post('/business/messageInfo/selectMessageInfo', (req) => {
+  member(routes, 'GetMessage', (req) => {
     const found = mailbox(req);
     if (!found) return ok([]);
     if ('refused' in found) return found.refused;
@@ -165,7 +161,7 @@ export const accountRoutes: RouteModule = (routes, ctx) => {
     return ok(list.map((m) => ({ ...m })));
   });
 
-  routes.post('/business/messageInfo/updateMessageReadStatus', (req) => {
+  member(routes, 'UpdateMessageStatus', (req) => {
     const found = mailbox(req);
     if (!found) return fail(400, '请求参数不完整');
     if ('refused' in found) return found.refused;

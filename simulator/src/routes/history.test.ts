@@ -101,7 +101,9 @@ describe('homePageData.GetHistoryData in the simulator', () => {
     ['a bad time', { ...day, beginTime: '昨天' }, /时间格式/],
     ['a reversed range', { ...day, beginTime: day.endTime, endTime: day.beginTime }, /开始时间/],
     ['no point key', { ...day, modelCol: '' }, /modelCol/],
-    ['an unknown station', { ...day, stationId: 42 }, /电站不存在/],
+    ['an unknown station', { ...day, stationId: 42 }, /无权访问该电站/],
+    ['a missing station', { ...day, stationId: '' }, /缺少电站编号/],
+    ['a device of another station', { ...day, srcId: '1002-pcs-1' }, /设备不存在/],
   ])('refuses %s with a message', async (_case, body, msg) => {
     const r = await curves(body);
     expect(r.code).not.toBe(200);

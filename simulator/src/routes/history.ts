@@ -1,7 +1,7 @@
-import { bodyOf, type RouteModule } from '../api.js';
+import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { stationById, userById, type SimModel, type SimStation } from '../model/index.js';
-import { deviceBySrcId, devicesOf, pointValue, stationHadNoData, type SimDevice } from '../model/points.js';
+import { chinaTimeText, MINUTE_MS, parseChinaTime } from '../time.js';
+import { deviceById, devicesOfKind, pointValue, readRange, stationHadNoData, type SimDevice, type SimStation } from '../model/station-model.js';
 
 /**
  * The stored history of one point: one curve per device of the asked kind
@@ -9,32 +9,11 @@ import { deviceBySrcId, devicesOf, pointValue, stationHadNoData, type SimDevice 
  * hours when the station recorded nothing carry an empty value.
  */
 
-const MINUTE_MS = 60_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 /** A day at the finest step; longer ranges take coarser steps of whole 5-minute multiples. */
 export const FINEST_STEP_MS = 5 * MINUTE_MS;
 export const MAX_SAMPLES = 288;
 
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** A platform date text (China time) as milliseconds, or null. */
-export function parseChinaTime(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = DATE_TEXT.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const t = Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET_MS;
-  const back = new Date(t + CHINA_OFFSET_MS);
-  // Rejects 2025-02-30 and the like instead of rolling over.
-  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return null;
-  return t;
-}
-
-export function chinaTimeText(t: number): string {
-  const d = new Date(t + CHINA_OFFSET_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
+export { parseChinaTime, chinaTimeText };
 
 /** The sampling step for a range: 5 minutes, or the smallest 5-minute multiple that keeps 288 samples. */
 export function stepFor(rangeMs: number): number {
@@ -52,17 +31,21 @@ export function sampleTimes(begin: number, end: number, now: number): number[] {
   return out;
 }
 
-export interface CurveRecord {
+export type CurveRecord = {
   deviceName: string;
   staticCurveList: Array<{ date: string; digital: number | '' }>;
-}
+};
 
 export function historyCurves(station: SimStation, devices: SimDevice[], key: string, times: number[]): CurveRecord[] {
+  // The dates and the gaps are the same for every device: worked out once.
+  const dates = times.map((t) => chinaTimeText(t));
+  const gaps = times.map((t) => stationHadNoData(station, t));
   return devices.map((device) => ({
     deviceName: device.name,
-    staticCurveList: times.map((t) => ({
-      date: chinaTimeText(t),
-      digital: stationHadNoData(station, t) ? '' : pointValue(station, device, key, t),
+    staticCurveList: times.map((t, i) => ({
+      date: dates[i]!,
+      // A point the device does not have is a gap, as an hour without data is.
+      digital: gaps[i] ? '' : pointValue(station, device, key, t) ?? '',
     })),
   }));
 }
@@ -74,27 +57,22 @@ function textField(body: Record<string, unknown>, key: string): string | null {
   return null;
 }
 
-function ownStation(model: SimModel, userId: string | undefined, stationId: unknown): SimStation {
-  const station = stationById(model, stationId);
-  if (!station) throw new ApiError(500, '电站不存在');
-  const user = userById(model, userId);
-  if (!user || !user.stationIds.includes(station.id)) throw new ApiError(500, '无权查看该电站');
-  return station;
-}
-
-export const historyRoutes: RouteModule = (routes, ctx) => {
-  routes.post('/business/point/getPointCurve', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx.model, req.session?.userId, body.stationId);
+export const historyRoutes: RouteModule = (routes) => {
+  member(routes, 'homePageData.GetHistoryData', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const key = textField(body, 'modelCol');
-    if (key === null) throw new ApiError(500, '参数错误: modelCol');
-    const begin = parseChinaTime(body.beginTime);
-    const end = parseChinaTime(body.endTime);
-    if (begin === null || end === null) throw new ApiError(500, '参数错误: 时间格式应为 yyyy-MM-dd HH:mm:ss');
-    if (begin > end) throw new ApiError(500, '开始时间不能晚于结束时间');
+    if (key === null) throw new ApiError(400, '参数错误: modelCol');
+    const range = readRange(body.beginTime, body.endTime);
+    if ('error' in range) throw new ApiError(400, range.error);
     const kind = textField(body, 'deviceType') ?? '';
     const srcId = textField(body, 'srcId');
-    const devices = srcId === null ? devicesOf(station, kind) : [deviceBySrcId(station, kind, srcId)];
-    return ok(historyCurves(station, devices, key, sampleTimes(begin, end, req.now)));
+    let devices: SimDevice[];
+    if (srcId === null) devices = devicesOfKind(station, kind);
+    else {
+      const device = deviceById(station, srcId);
+      if (!device) throw new ApiError(400, '设备不存在');
+      devices = [device];
+    }
+    return ok(historyCurves(station, devices, key, sampleTimes(range.from, range.to, req.now)));
   });
 };

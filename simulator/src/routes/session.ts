@@ -1,7 +1,7 @@
-import type { RouteModule } from '../api.js';
+import { member, type RouteModule } from '../api.js';
 import { fail, ok } from '../envelope.js';
-import { aesDecrypt, rsaDecrypt, type LoginKeys } from '../keys.js';
-import { userById, type SimModel, type SimStation, type SimUser } from '../model/index.js';
+import { aesDecrypt, LOGIN_KEYS, rsaDecrypt } from '../keys.js';
+import { slotOf, type SimModel, type SimStation, type SimUser } from '../model/index.js';
 import './session-pictures.js';
 
 /**
@@ -58,10 +58,10 @@ export function stationTree(stations: SimStation[], lang: string): TreeNode[] {
 export const sessionRoutes: RouteModule = (routes, ctx) => {
   const { model } = ctx;
 
-  routes.post(
-    '/sys/user/login',
-    (req) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
+  member(
+    routes,
+    'login',
+    (_req, { body }) => {
       const username = text(body.username);
       const password = text(body.password);
       const aesKey = text(body.aesKey);
@@ -69,7 +69,7 @@ export const sessionRoutes: RouteModule = (routes, ctx) => {
       if (username === null || password === null || aesKey === null || iv === null) {
         return fail(400, '请求参数不完整');
       }
-      const keys = model.extra.loginKeys as LoginKeys | undefined;
+      const keys = slotOf(model, LOGIN_KEYS).keys;
       if (!keys) return fail(500, '登录服务未就绪');
       // The password is compared only after it has been decrypted with the
       // session keys the client wrapped for us.
@@ -92,9 +92,8 @@ export const sessionRoutes: RouteModule = (routes, ctx) => {
     { auth: false },
   );
 
-  routes.get('/sys/user/get', (req) => {
-    const user = userById(model, req.session?.userId);
-    if (!user) return fail(500, '用户不存在');
+  member(routes, 'getMenuList', (_req, { user: sessionUser }) => {
+    const user = sessionUser();
     return ok({
       userId: user.userId,
       deptId: user.deptId,
@@ -106,26 +105,20 @@ export const sessionRoutes: RouteModule = (routes, ctx) => {
     });
   });
 
-  routes.post('/business/station', (req) => {
-    const user = userById(model, req.session?.userId);
-    if (!user) return fail(500, '用户不存在');
-    return ok(
-      stationsOf(model, user).map((s) => ({
+  member(routes, 'getStationByUser', (_req, { user }) =>
+    ok(
+      stationsOf(model, user()).map((s) => ({
         id: s.id,
         stationName: s.name,
         topologyType: s.topologyType,
         currencyUnit: s.currencyUnit,
       })),
-    );
-  });
+    ),
+  );
 
-  routes.post('/business/station/nationStation', (req) => {
-    const user = userById(model, req.session?.userId);
-    if (!user) return fail(500, '用户不存在');
-    return ok({ list: stationTree(stationsOf(model, user), req.lang) });
-  });
+  member(routes, 'alarm.GetNewStationlist', (req, { user }) => ok({ list: stationTree(stationsOf(model, user()), req.lang) }));
 
-  routes.post('/business/aldmere/getByDeptId', (req) => {
+  member(routes, 'station.getSysDeptByDeptId', (req) => {
     const group = text(req.query.deptId) ?? '';
     if (!/^\d+$/.test(group)) return fail(400, '部门编号无效');
     return ok((model.departmentGroups[group] ?? []).map((d) => d.deptId));

@@ -1,14 +1,11 @@
-import type { ApiRoutes, RouteModule } from '../api.js';
+import { routeOf, type ApiRoutes, type RouteModule } from '../api.js';
 import { fail } from '../envelope.js';
 import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue.js';
 
 /** The code of a catalogue member that the simulator does not answer yet. */
 export const NOT_SERVED_CODE = 501;
 
-/** The route a member occupies: a path-end member takes its argument as the last segment. */
-export function routeOf(row: Pick<CatalogueRow, 'method' | 'path' | 'arg'>): { method: CatalogueRow['method']; path: string } {
-  return { method: row.method, path: row.arg === 'pathEnd' ? `${row.path}:arg` : row.path };
-}
+export { routeOf };
 
 const shape = (method: string, path: string) => `${method} ${path.replace(/:[^/]+/g, ':')}`;
 
@@ -18,7 +15,7 @@ const shape = (method: string, path: string) => `${method} ${path.replace(/:[^/]
  * hanging on a 404. Registered after all other modules; needs no login.
  */
 export const unservedCatalogueRoutes: RouteModule = (routes: ApiRoutes) => {
-  const served = (routes as ApiRoutes & { served?: Set<string> }).served ?? new Set<string>();
+  const served = routes.served ?? new Set<string>();
   const taken = new Set([...served].map((entry) => {
     const [method = '', path = ''] = entry.split(' ');
     return shape(method, path);

@@ -18,18 +18,18 @@ export interface DictDefinition {
 }
 
 /** One entry as the platform answers it. */
-export interface DictEntry {
+export type DictEntry = {
   id: number;
   dictType: string;
   label: string;
   value: string | number;
   sort: number;
-}
+};
 
-export interface DictRecord {
+export type DictRecord = {
   type: string;
   list: DictEntry[];
-}
+};
 
 const l = (zh: string, en: string, vi: string): DictLabelSet => ({ zh, en, vi });
 

@@ -50,8 +50,8 @@ describe('TermMaps', () => {
     expect(await post(MAPS, { isCommonDict: 0, stationId: other.id, language: 'en' }, viewer)).toMatchObject({ code: 403, data: null });
     expect(await post(MAPS, { isCommonDict: 0, stationId: mine.id, language: 'en' })).toMatchObject({ code: 401002, data: null });
     expect(await post(MAPS, { isCommonDict: 0, stationId: mine.id, language: 'en' }, 'made-up')).toMatchObject({ code: 401002 });
-    expect(await post(MAPS, { isCommonDict: 0, stationId: 987654, language: 'en' }, viewer)).toMatchObject({ code: 404 });
-    expect(await post(MAPS, { isCommonDict: 0, language: 'en' }, viewer)).toMatchObject({ code: 400, msg: '缺少电站ID' });
+    expect(await post(MAPS, { isCommonDict: 0, stationId: 987654, language: 'en' }, viewer)).toMatchObject({ code: 403, msg: '无权访问该电站' });
+    expect(await post(MAPS, { isCommonDict: 0, language: 'en' }, viewer)).toMatchObject({ code: 400, msg: '缺少电站编号' });
   });
 
   it('answer an ended session with the expiry code', async () => {

@@ -1,6 +1,6 @@
-import { bodyOf, sessionOf, type RouteModule, type SimContext } from '../api.js';
-import { fail, ok, type Envelope } from '../envelope.js';
-import { stationById, userById } from '../model/index.js';
+import { member, sessionOf, type RouteModule, type SimContext } from '../api.js';
+import { ownStation } from '../access.js';
+import { fail, ok } from '../envelope.js';
 import { allDictionaries } from './dictionaries.js';
 import { isTermLanguage, termTree } from './termFiles.js';
 import { globalTermMap, isTermMapCode, stationTermMap } from './termMaps.js';
@@ -29,10 +29,11 @@ function commonFlag(value: unknown): 0 | 1 | undefined {
  * TermMap names its devices and is given only to a user of that station.
  */
 export const textRoutes: RouteModule = (routes, ctx: SimContext) => {
-  routes.post(
-    '/business/station/getTermDictionaryNew',
-    (req) => {
-      const { language } = bodyOf(req);
+  member(
+    routes,
+    'GetLanguageConfig',
+    (_req, { body }) => {
+      const { language } = body;
       if (!isTermLanguage(language)) return fail(400, `不支持的语言: ${quote(language)}`);
       return ok([
         {
@@ -46,10 +47,10 @@ export const textRoutes: RouteModule = (routes, ctx: SimContext) => {
     { auth: false },
   );
 
-  routes.post(
-    '/business/dictTranslation/getDictMap',
-    (req): Envelope => {
-      const body = bodyOf(req);
+  member(
+    routes,
+    'GetDictTranslation',
+    (req, { body }) => {
       const { language, stationId } = body;
       if (!isTermMapCode(language)) return fail(400, `不支持的语言: ${quote(language)}`);
       const common = commonFlag(body.isCommonDict);
@@ -58,16 +59,12 @@ export const textRoutes: RouteModule = (routes, ctx: SimContext) => {
 
       const found = sessionOf(ctx.sessions, req.headers);
       if ('refused' in found) return found.refused;
-      if (stationId === undefined || stationId === null || stationId === '') return fail(400, '缺少电站ID');
-      const station = stationById(ctx.model, stationId);
-      if (!station) return fail(404, `电站不存在: ${quote(stationId)}`);
-      const user = userById(ctx.model, found.session.userId);
-      if (!user || !user.stationIds.includes(station.id)) return fail(403, '无权访问该电站');
+      const station = ownStation(ctx, found, stationId);
       // A station's map travels as JSON text, the way the platform stores it per station.
       return ok(JSON.stringify(stationTermMap(ctx.model, station, language)));
     },
     { auth: false },
   );
 
-  routes.post('/sys/dict/typeAll', (req) => ok(allDictionaries(req.lang)));
+  member(routes, 'getAllDict', (req) => ok(allDictionaries(req.lang)));
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createModel, type SimModel } from '../model/index.js';
+import { addStationTexts, createModel, type SimModel } from '../model/index.js';
 import { DICTIONARIES } from './dictionaries.js';
 import { GLOSSARY_SECTIONS } from './serverTerms.js';
 import { globalTermMap, stationServerTexts, stationTermMap, translateServerText } from './termMaps.js';
@@ -94,7 +94,9 @@ describe('station TermMaps', () => {
       ...{ devices: [{ name: '1#储能变流器', children: [{ name: '电池簇3', points: [{ colName: '簇电压' }, { colName: '某某私有点' }] }] }] },
     });
     const added = model.stations.at(-1)!;
-    const en = stationTermMap(model, added, 'en');
+    // The texts every station shares (the model's point names and alarm texts) aside, the map is the station's own.
+    const shared = new Set(Object.keys(stationTermMap(model, model.stations[0]!, 'en')));
+    const en = Object.fromEntries(Object.entries(stationTermMap(model, added, 'en')).filter(([zh]) => !shared.has(zh)));
     expect(en).toEqual({
       越南: 'Vietnam',
       河内: 'Hanoi',
@@ -118,7 +120,7 @@ describe('station TermMaps', () => {
     const loop: Record<string, unknown> = { name: '空调' };
     loop.self = loop;
     Object.assign(station, { extraRecords: [loop, null, 7, { label: 42 }] });
-    model.extra.stationTexts = (_m: SimModel, id: number) => (id === station.id ? ['除湿机', 5, ''] : ['逆变器']);
+    addStationTexts(model, (_m: SimModel, id: number) => (id === station.id ? ['除湿机', 5, ''] : ['逆变器']));
     const texts = stationServerTexts(model, station);
     expect(texts.slice(0, 3)).toEqual([station.region, station.area, station.name]);
     expect(texts).toEqual(expect.arrayContaining(['空调', '除湿机']));

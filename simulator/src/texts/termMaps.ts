@@ -1,6 +1,10 @@
-import type { SimModel, SimStation } from '../model/index.js';
+import { stationTextsOf, type SimModel, type SimStation } from '../model/index.js';
 import { DICTIONARIES } from './dictionaries.js';
 import { SERVER_TERMS, STATION_NAMES_VI } from './serverTerms.js';
+import { TARIFF_TERMS } from '../routes/tariff.js';
+import { DEVICE_POINT_TERMS } from '../routes/devices.js';
+import { ALARM_TEXT_TERMS } from '../routes/alarm-terms.js';
+import { DEVICE_PANEL_TERMS } from '../routes/device-panels.js';
 
 /** A flat map from a server text (as answers carry it, in Chinese) to its translation. */
 export type TermMap = Record<string, string>;
@@ -26,7 +30,7 @@ function dictionaryTerms(): Map<string, { en: string; vi: string }> {
 const DICTIONARY_TERMS = dictionaryTerms();
 
 function exact(text: string, code: 'en' | 'vi'): string | undefined {
-  const hit = Object.hasOwn(SERVER_TERMS, text) ? SERVER_TERMS[text] : DICTIONARY_TERMS.get(text);
+  const hit = Object.hasOwn(SERVER_TERMS, text) ? SERVER_TERMS[text] : Object.hasOwn(TARIFF_TERMS, text) ? TARIFF_TERMS[text] : Object.hasOwn(DEVICE_POINT_TERMS, text) ? DEVICE_POINT_TERMS[text] : Object.hasOwn(ALARM_TEXT_TERMS, text) ? ALARM_TEXT_TERMS[text] : Object.hasOwn(DEVICE_PANEL_TERMS, text) ? DEVICE_PANEL_TERMS[text] : DICTIONARY_TERMS.get(text);
   return hit?.[code];
 }
 
@@ -79,8 +83,8 @@ const NAME_FIELDS = new Set(['name', 'colName', 'deviceName', 'label', 'title', 
 /**
  * The platform texts that belong to one station: its own names, and every
  * name held under the station's other fields (its devices, their points and
- * any other records the model keeps there), plus the texts of
- * `model.extra.stationTexts(model, stationId)` when a module registers one.
+ * any other records the model keeps there), plus the texts modules register
+ * with `addStationTexts`.
  */
 export function stationServerTexts(model: SimModel, station: SimStation): string[] {
   const texts = new Set<string>([station.region, station.area, station.name].filter(Boolean));
@@ -103,11 +107,7 @@ export function stationServerTexts(model: SimModel, station: SimStation): string
   for (const [key, value] of Object.entries(station)) {
     if (!STATION_OWN_FIELDS.has(key)) walk(value, 0);
   }
-  const extra = model.extra.stationTexts;
-  if (typeof extra === 'function') {
-    const more: unknown = extra(model, station.id);
-    if (Array.isArray(more)) for (const m of more) if (typeof m === 'string' && m) texts.add(m);
-  }
+  for (const text of stationTextsOf(model, station.id)) texts.add(text);
   return [...texts];
 }
 
@@ -158,7 +158,7 @@ function stationPairs(stations: SimStation[], code: TermMapCode): Map<string, st
  */
 export function globalTermMap(model: SimModel, code: TermMapCode): TermMap {
   const known = stationPairs(model.stations, code);
-  const texts = [...Object.keys(SERVER_TERMS), ...DICTIONARY_TERMS.keys(), ...known.keys()];
+  const texts = [...Object.keys(SERVER_TERMS), ...Object.keys(TARIFF_TERMS), ...Object.keys(DEVICE_POINT_TERMS), ...Object.keys(ALARM_TEXT_TERMS), ...Object.keys(DEVICE_PANEL_TERMS), ...DICTIONARY_TERMS.keys(), ...known.keys()];
   if (code === 'zh') for (const s of model.stations) texts.push(s.region, s.area, s.name);
   return mapOf(texts, code, known);
 }

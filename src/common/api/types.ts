@@ -8,7 +8,7 @@
  * records mark their fields optional and keep an index signature for fields
  * the client does not read. Loaded in Node by the simulator: type imports only.
  */
-import type { DictEntry, PagedList, StationNode, UserRecord } from '../types';
+import type { DictEntry, PagedList, UserRecord } from '../types';
 
 export type Id = number | string;
 
@@ -545,7 +545,8 @@ export interface ApiAnswers {
   'alarm.GetAlarmNum': number;
   'alarm.GetAlarmList': AlarmPage;
   'alarm.GetHistoryAlarmList': AlarmPage;
-  'alarm.GetNewStationlist': { list?: StationNode[]; [field: string]: unknown };
+  /** Regions come without an id and areas with an id of null; the client fills them from the names. */
+  'alarm.GetNewStationlist': { list?: StationTreeRow[]; [field: string]: unknown };
   'alarm.GetDeviceType': DeviceNode[];
   'alarm.SetAlarmConfirm': unknown;
 
@@ -654,6 +655,14 @@ export interface ApiAnswers {
   'elecRate.deleteElecRate': unknown;
   /** The number of billing templates that use those records. */
   'elecRate.checkIsApplication': number;
+}
+
+/** A node of the station tree as the platform sends it: the ids of regions and areas may be missing or null. */
+export interface StationTreeRow {
+  id?: Id | null;
+  name?: string;
+  list?: StationTreeRow[];
+  [field: string]: unknown;
 }
 
 export interface AlarmPage {

@@ -4,8 +4,12 @@
  * session expiry. A caller gets the envelope on success (code 200) or on
  * session expiry, and nothing (undefined) on any other outcome; the failure
  * has been shown by then. There are no retries.
+ *
+ * The transport is loaded with the first request (or earlier through
+ * `loadTransport`), not with the app's first code: the first screen sends
+ * nothing through it.
  */
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
 import { applyRequestHeaders, type HeaderMap, type HeaderState, type OutgoingRequest } from './headers';
 import type { RequestCache } from '../request-cache';
 import { hasTranslationRule, ruleKeyOf, translateResponseData } from '../response-translation';
@@ -61,7 +65,16 @@ export interface HttpLayer {
   postJson(url: string, body?: unknown, header?: HeaderMap): Promise<unknown>;
   setBaseUrl(url: string): void;
   baseUrl(): string;
+  /** Loads the transport now (say, in idle time) rather than with the first request. */
+  loadTransport(): Promise<void>;
+  /** The transport; only there once it has loaded. */
   readonly client: AxiosInstance;
+}
+
+/** The address a request goes to: the base address joined in front of a relative one, as the transport joins them. */
+export function fullUrl(base: string, url: string): string {
+  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return url;
+  return url ? `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : base;
 }
 
 /** Query text of a record's fields; every key and value is URL-encoded, lists repeat their key. */
@@ -96,17 +109,28 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
   let base = deps.baseUrl;
   const translate = deps.translate ?? translateResponseData;
   const failureText = deps.failureText ?? (() => FAILURE_TEXT);
-  const client = axios.create({
-    baseURL: base,
-    timeout: REQUEST_TIMEOUT_MS,
-    headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
-    // The layer reads the whole answer itself: any status, the raw text.
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(d: unknown) => d],
-    paramsSerializer: { serialize: (p) => queryString(p) },
-    ...(deps.adapter ? { adapter: deps.adapter } : {}),
-  });
+  let client: AxiosInstance | null = null;
+  let loading: Promise<AxiosInstance> | null = null;
+  /** Loads the transport once; a failed load (the network dropped) is tried again by the next request. */
+  const transport = (): Promise<AxiosInstance> =>
+    (loading ??= import('axios').then(
+      ({ default: axios }) =>
+        (client = axios.create({
+          baseURL: base,
+          timeout: REQUEST_TIMEOUT_MS,
+          headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
+          // The layer reads the whole answer itself: any status, the raw text.
+          validateStatus: () => true,
+          responseType: 'text',
+          transformResponse: [(d: unknown) => d],
+          paramsSerializer: { serialize: (p) => queryString(p) },
+          ...(deps.adapter ? { adapter: deps.adapter } : {}),
+        })),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
 
   const report = (req: OutgoingRequest, kind: FailureKind): undefined => {
     try {
@@ -148,7 +172,7 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
     const header = applyRequestHeaders(req, state);
     const sentToken = state.token;
     // The key comes from the address as it goes out, the base address joined in front.
-    const key = ruleKeyOf(client.getUri({ url: req.url }));
+    const key = ruleKeyOf(fullUrl(base, req.url));
     const ruleKey = hasTranslationRule(key) ? key : null;
 
     if (ruleKey === null) {
@@ -158,7 +182,7 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
 
     let res: AxiosResponse<unknown>;
     try {
-      res = await client.request({
+      res = await (await transport()).request({
         url: req.url,
         method: req.method,
         headers: header,
@@ -184,7 +208,11 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
   }
 
   return {
-    client,
+    get client(): AxiosInstance {
+      if (!client) throw new Error('the HTTP transport is not loaded yet');
+      return client;
+    },
+    loadTransport: () => transport().then(() => undefined),
     request,
     get: (url, params, header) => request({ url, method: 'GET', data: params, header: header ? { ...header } : undefined }),
     post: (url, body, header) => request({ url, method: 'POST', data: body, header: header ? { ...header } : undefined }),
@@ -196,7 +224,7 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
       // The cache keys on the member's address alone: another site's answers must not be served here.
       if (url !== base) deps.cache.clear();
       base = url;
-      client.defaults.baseURL = url;
+      if (client) client.defaults.baseURL = url;
     },
     baseUrl: () => base,
   };

@@ -3,40 +3,15 @@
  * curves (one line per device), and the symmetric value range.
  */
 import type { CurvePoint, Id, StaticCurve } from '@/common/api/types';
+import { AXIS_LABEL_COLOR as LABEL_COLOR, curveValue, round2, symmetricRange } from '../charts/builders';
 
 const HISTORY_COLORS = ['#009C77', '#BFE49F', '#00E6B0'];
-const LABEL_COLOR = '#A3A3A3';
 
-/** Rounds to two decimals, halves away from zero. */
-export function round2(v: number): number {
-  const abs = Math.abs(v);
-  // Shifting by exponent text keeps 1.005 at 100.5 (not 100.49999…), so halves round as written.
-  const shifted = String(abs).includes('e') ? abs * 100 : Number(`${abs}e2`);
-  return (Math.sign(v) * Math.round(shifted)) / 100;
-}
+export { curveValue, round2 };
 
-/** A drawable number, or null for a gap (null, missing, "" or no number). */
-export function curveValue(digital: unknown): number | null {
-  if (digital === null || digital === undefined || digital === '') return null;
-  const n = typeof digital === 'number' ? digital : Number(digital);
-  return Number.isFinite(n) ? n : null;
-}
-
-/**
- * Bounds symmetric about 0 with a 5 % margin: ±1.05 × the largest magnitude,
- * rounded to two decimals first, then outwards to whole numbers.
- */
+/** The history axis: symmetric about 0 (see `symmetricRange`); flat data keeps 0 to 0. */
 export function historyYRange(values: ReadonlyArray<number | null>): { min: number; max: number } {
-  let lo = Infinity;
-  let hi = -Infinity;
-  for (const v of values) {
-    if (v === null) continue;
-    lo = Math.min(lo, v);
-    hi = Math.max(hi, v);
-  }
-  const a = lo === Infinity ? 0 : Math.max(Math.abs(lo), Math.abs(hi));
-  // "|| 0" turns -0 into 0.
-  return { min: Math.floor(round2(-1.05 * a)) || 0, max: Math.ceil(round2(1.05 * a)) || 0 };
+  return symmetricRange(values);
 }
 
 function pointsOf(record: unknown): CurvePoint[] {

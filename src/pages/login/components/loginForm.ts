@@ -12,7 +12,7 @@ import { settings } from '@/platform/settings';
 import { setStorage } from '@/platform/storage';
 import { appStore } from '@/platform/store';
 import { toast } from '@/platform/ui';
-import { loadLoginCrypto, preloadLoginCrypto } from '@/common/crypto';
+import { prepareLoginKeys, preloadLoginCrypto, sealLogin } from '@/common/crypto';
 import { setBaseUrl } from '@/common/http.interceptor';
 import { endSession } from '@/common/session';
 import LoginFields from './LoginFields.vue';
@@ -229,12 +229,12 @@ export default defineComponent({
       };
     },
 
-    /** Encrypts a password and wraps this login's key pair. */
-    async encryptLogin(password: string) {
-      const crypto = await loadLoginCrypto();
-      const { key, iv, password: encrypted } = crypto.encryptPsd(password);
-      const { ivData, keyData } = crypto.encryptSessionKeys(iv, key);
-      return { key, iv, encrypted, ivData, keyData };
+    /**
+     * Encrypts a password under this attempt's own key pair: the one drawn and
+     * wrapped ahead in idle time when there is one, never a pair used before.
+     */
+    encryptLogin(password: string) {
+      return sealLogin(password);
     },
 
     async login() {
@@ -274,6 +274,9 @@ export default defineComponent({
         this.loginBusy = false;
         console.error('登录失败:', e);
         toast(t('homePage.home.loginFailed'));
+      } finally {
+        // A new attempt gets a new pair, drawn ahead again while the user retypes.
+        if (!started) prepareLoginKeys();
       }
     },
 
@@ -292,12 +295,16 @@ export default defineComponent({
         });
         const data = loginData(answer);
         // A refused guest login has only the HTTP layer's toast.
-        if (!data) return;
+        if (!data) {
+          prepareLoginKeys();
+          return;
+        }
         this.loginBusy = true;
         this.startLogin('guest', data, { key: sealed.key, iv: sealed.iv }, typedName);
       } catch (e) {
         this.loginBusy = false;
         console.error('登录失败:', e);
+        prepareLoginKeys();
       }
     },
 

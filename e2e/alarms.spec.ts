@@ -1,0 +1,94 @@
+import { test, expect, type Sim } from './fixtures';
+import { frame, logIn, logged, term, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+
+const ALARM = 'pages-sub/alarm/index';
+const LIST = '/flow/event/page';
+const HISTORY = '/flow/event/hispage';
+/** The station with the most alarms of the day. */
+const BUSY = { id: 1003, name: '杭州湾储能示范站', topologyType: 16, currencyUnit: 'CNY' };
+
+const alarms = (page: Page) => frame(page, ALARM);
+
+/** Opens the alarm page from the dashboard's menu, with the busy station made current when given. */
+async function openAlarms(page: Page, sim: Sim, station?: typeof BUSY) {
+  const dashboard = frame(page, 'pages/tabbar/dashboard');
+  await expect(dashboard).toBeVisible();
+  if (station) {
+    await page.evaluate((s) => {
+      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $vuex(k: string, v: unknown): void } } } }).__vue_app__;
+      app.config.globalProperties.$vuex('vuex_currentStation', s);
+    }, station);
+  }
+  await sim.clearLog();
+  await dashboard.locator('[data-menu="alarm"]').click();
+  await expect(alarms(page).locator('.alarmevent').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ sim }) => {
+  await sim.control('DELETE', 'faults');
+  await sim.clearLog();
+});
+
+test('the alarms of a busy station page to the end, filter by level, switch to history and confirm', async ({ page, sim }) => {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  await openAlarms(page, sim, BUSY);
+  const view = alarms(page);
+  await expect(view.locator('.alarmevent')).toHaveCount(5);
+  const [first] = await logged(sim, LIST);
+  expect(first!.body).toMatchObject({ pageNum: 1, pageSize: 5, stationIds: [BUSY.id], description: '' });
+
+  // Scrolling to the bottom brings the next pages, each asked once, until all are shown.
+  const body = view.locator('.page-body');
+  const footer = view.locator('.alarm-page__footer');
+  for (let shownBefore = 5; ; ) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Each reach of the bottom brings one more page until the footer says there is no more.
+    await expect.poll(async () => (await view.locator('.alarmevent').count()) > shownBefore || ((await footer.count()) > 0 && (await footer.getAttribute('data-state')) === 'nomore')).toBe(true);
+    const now = await view.locator('.alarmevent').count();
+    if (now === shownBefore) break;
+    shownBefore = now;
+    await body.evaluate((el) => el.scrollTo(0, 0));
+  }
+  const pages = (await logged(sim, LIST)).map((r) => (r.body as { pageNum: number }).pageNum);
+  expect(pages).toEqual(Array.from({ length: pages.length }, (_x, i) => i + 1));
+  expect(pages.length).toBeGreaterThan(1);
+  const shown = await view.locator('.alarmevent').count();
+  expect(shown).toBeGreaterThan(5);
+
+  // Only the "重要" level: the request carries it, every card of an alarm level shows it.
+  await sim.clearLog();
+  await view.locator('[data-action="sift"]').click();
+  const popup = page.locator('.alarm-filter');
+  await expect(popup).toBeVisible();
+  for (const value of ['1', '3', '4', '5']) await popup.locator(`[data-section="level"] [data-value="${value}"]`).click();
+  await popup.locator('[data-action="apply"]').click();
+  await expect.poll(async () => (await logged(sim, LIST)).length).toBe(1);
+  expect((await logged(sim, LIST))[0]!.body).toMatchObject({ pageNum: 1, eventLevels: ['2'] });
+
+  // History: the last 30 days.
+  await sim.clearLog();
+  await view.locator('.van-tab').nth(1).click();
+  await expect.poll(async () => (await logged(sim, HISTORY)).length).toBe(1);
+  const h = (await logged(sim, HISTORY))[0]!.body as { startTime: string; endTime: string };
+  expect(h.startTime).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect((Date.parse(h.endTime) - Date.parse(h.startTime)) / 86_400_000).toBe(30);
+
+  // Back to the current alarms: confirm one and see it confirmed after the reload.
+  await view.locator('.van-tab').nth(0).click();
+  const card = view.locator('.alarmevent:has([data-action="confirm"])').first();
+  await expect(card).toBeVisible();
+  const id = await card.getAttribute('data-alarm-id');
+  await card.locator('[data-action="confirm"]').click();
+  const confirmed = view.locator(`.alarmevent[data-alarm-id="${id}"]`);
+  await expect(confirmed.locator('.alarmevent__state--done')).toHaveText(await term(sim, 'zh_new', 'homePage.alarm.confirm'));
+  await expect(confirmed.locator('.alarmevent__confirmer')).toContainText('operator');
+  expect(await toasts(page)).not.toContain('获取数据失败，请稍后重试');
+});
+
+test('a guest sees the alarms without a way to confirm them', async ({ page, sim }) => {
+  await page.goto(`${sim.url}/`);
+  await frame(page, 'pages/login/index').locator('[data-action="guest"]').click();
+  await openAlarms(page, sim);
+  await expect(alarms(page).locator('[data-action="confirm"]')).toHaveCount(0);
+});

@@ -1,0 +1,187 @@
+import { test, expect, type Sim } from './fixtures';
+import { appGlobal, frame, logIn, logged, term, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+
+const dashboard = (page: Page) => frame(page, 'pages/tabbar/dashboard');
+
+type Logged = Awaited<ReturnType<typeof logged>>;
+const stationsOf = (rows: Logged) => [...new Set(rows.map((r) => String((r.body as { stationId?: unknown } | null)?.stationId)))];
+
+/** Opens the picker and confirms region, area and station by their names. */
+async function pickStation(page: Page, path: string[]) {
+  await dashboard(page).locator('[data-role="station-name"]').click();
+  const picker = dashboard(page).locator('[data-role="cascader"]');
+  await expect(picker).toBeVisible();
+  for (const [level, name] of path.entries()) {
+    await picker.locator(`[data-column="${level}"] .cascader__item`, { hasText: name }).click();
+  }
+  await picker.locator('[data-action="confirm"]').click();
+  await expect(picker).toBeHidden();
+}
+
+async function stationId(page: Page): Promise<unknown> {
+  return (await appGlobal<{ id?: unknown } | null>(page, 'vuex_currentStation'))?.id;
+}
+
+/** The live values the station data panel shows. */
+const tileValues = (page: Page) => dashboard(page).locator('[data-box="station-data"] .station-data__value').allTextContents();
+
+async function loggedIn(page: Page, sim: Sim) {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  await expect(dashboard(page)).toBeVisible();
+  await expect(dashboard(page).locator('[data-role="station-name"]')).toHaveText('苏州工业园储能电站');
+  await expect(dashboard(page).locator('[data-box="station-data"] .station-data__tile').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ sim }) => {
+  await sim.control('DELETE', 'faults');
+  await sim.clearLog();
+});
+
+test('the dashboard shows its station, and follows a station picked in another province', async ({ page, sim }) => {
+  await loggedIn(page, sim);
+  const d = dashboard(page);
+  await expect(d.locator('[data-box="topology"]')).toContainText(await term(sim, 'zh_new', 'homePage.home.stationTopo'));
+  for (const box of ['run-curve', 'charge', 'station-data', 'environment']) await expect(d.locator(`[data-box="${box}"]`)).toBeVisible();
+  await expect(d.locator('[data-menu]')).toHaveCount(4);
+  expect(stationsOf(await logged(sim, '/flow/event/eventNum'))).toEqual(['1001']);
+  await expect.poll(async () => (await logged(sim, '/business/homeConfig/1001')).length).toBe(1);
+  const first = await tileValues(page);
+  expect(first.some((v) => /\d/.test(v))).toBe(true);
+
+  await sim.clearLog();
+  await pickStation(page, ['中国', '浙江省', '宁波港口储能站']);
+  await expect.poll(() => stationId(page)).toBe(1006);
+  await expect(d.locator('[data-role="station-name"]')).toHaveText('宁波港口储能站');
+  expect(await appGlobal(page, 'vuex_stationName')).toBe('宁波港口储能站');
+  // The saltcombe site has its own station data panel.
+  await expect(d.locator('[data-box="station-data"] [data-site="slc"]')).toBeVisible();
+  await expect.poll(async () => (await logged(sim, '/business/homeConfig/1006')).length).toBe(1);
+  await expect(d.locator('[data-box="station-data"] [data-loading="false"]')).toBeVisible();
+  // From the switch on, every station-scoped request is about the new station
+  // (a request of the old station that was already on its way may still land just before).
+  const scoped = (await sim.requests()).filter((r) => r.body && typeof r.body === 'object' && 'stationId' in (r.body as object)) as Logged;
+  const from = scoped.findIndex((r) => (r.body as { stationId?: unknown }).stationId === 1006);
+  expect(from).toBeGreaterThanOrEqual(0);
+  expect(stationsOf(scoped.slice(from))).toEqual(['1006']);
+  // The new station got its own term dictionary: the store holds the platform's map of 1006.
+  await expect.poll(async () => (await logged(sim, '/business/dictTranslation/getDictMap')).map((r) => (r.body as { stationId?: unknown }).stationId)).toContain(1006);
+  const token = await appGlobal<string>(page, 'vuex_token');
+  const res = await fetch(`${sim.url}/api/business/dictTranslation/getDictMap`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({ isCommonDict: 0, stationId: 1006, language: 'zh' }),
+  });
+  const expected = ((await res.json()) as { data: unknown }).data;
+  const map = typeof expected === 'string' ? JSON.parse(expected) : expected;
+  await expect.poll(async () => (await appGlobal<Record<string, unknown>>(page, 'vuex_stationLanguageDict')).zh).toEqual(map);
+});
+
+test('the old station’s cached answers are purged by a switch', async ({ page, sim }) => {
+  await loggedIn(page, sim);
+  const dictOf = async (id: number) => (await logged(sim, '/business/dictTranslation/getDictMap')).filter((r) => (r.body as { stationId?: unknown }).stationId === id);
+  await expect.poll(async () => (await dictOf(1001)).length).toBe(1);
+  await pickStation(page, ['中国', '浙江省', '宁波港口储能站']);
+  await expect.poll(() => stationId(page)).toBe(1006);
+  await pickStation(page, ['中国', '江苏省', '苏州工业园储能电站']);
+  await expect.poll(() => stationId(page)).toBe(1001);
+  // Within the cache's age: a second request reaches the platform only because the first answer was purged.
+  await expect.poll(async () => (await dictOf(1001)).length).toBe(2);
+});
+
+test('confirming a region is refused until a station is picked; the same station again changes nothing', async ({ page, sim }) => {
+  await loggedIn(page, sim);
+  const d = dashboard(page);
+  await d.locator('[data-role="station-name"]').click();
+  const picker = d.locator('[data-role="cascader"]');
+  await expect(picker.locator('.cascader__item--active')).toHaveText(['中国', '江苏省', '苏州工业园储能电站']);
+  await picker.locator('[data-column="0"] .cascader__item', { hasText: '越南' }).click();
+  await picker.locator('[data-action="confirm"]').click();
+  await expect.poll(() => toasts(page)).toContain('请选择到最底层选项');
+  await expect(picker).toBeVisible();
+  await picker.locator('[data-action="cancel"]').click();
+  await sim.clearLog();
+  await pickStation(page, ['中国', '江苏省', '苏州工业园储能电站']);
+  await page.waitForTimeout(500);
+  expect(await logged(sim, '/business/homeConfig/1001')).toHaveLength(0);
+});
+
+test('the search finds a station by part of its name', async ({ page, sim }) => {
+  await loggedIn(page, sim);
+  const d = dashboard(page);
+  await d.locator('[data-role="station-name"]').click();
+  const picker = d.locator('[data-role="cascader"]');
+  await picker.locator('[data-role="search"]').fill('宁波');
+  await expect(picker.locator('[data-column="0"] .cascader__item')).toHaveText(['中国']);
+  await expect(picker.locator('[data-column="2"] .cascader__item')).toHaveText(['宁波港口储能站']);
+  await picker.locator('[data-column="2"] .cascader__item').click();
+  await picker.locator('[data-action="confirm"]').click();
+  await expect.poll(() => stationId(page)).toBe(1006);
+});
+
+test('the refresh cycle reloads the panels, stops on hide and comes back on show', async ({ page, sim }) => {
+  await page.clock.install();
+  await page.clock.resume();
+  await loggedIn(page, sim);
+  const d = dashboard(page);
+  await d.locator('[data-box="station-data"]').click();
+  const panelLoads = async () => (await sim.requests()).filter((r) => r.path.startsWith('/business/') && (r.body as { stationId?: unknown } | null)?.stationId === 1001).length;
+
+  // The cycle starts after the switch; one tick later the panels have asked again.
+  await page.clock.runFor(3000);
+  const before = await panelLoads();
+  await page.clock.runFor(15000 + 500);
+  await expect.poll(panelLoads).toBeGreaterThan(before);
+  const registered = () =>
+    page.evaluate(() => {
+      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, () => { totalTimers: number }> } } }).__vue_app__;
+      return app.config.globalProperties.$getTimerStats!().totalTimers;
+    });
+  expect(await registered()).toBeGreaterThan(0);
+
+  // Leaving the tab stops the cycle: no more loads however long the page stays hidden.
+  await d.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  await expect(frame(page, 'pages/tabbar/mine')).toBeVisible();
+  const hidden = await panelLoads();
+  await page.clock.runFor(45000);
+  expect(await panelLoads()).toBe(hidden);
+
+  // Back on the dashboard, the cycle starts again 2500 ms after the show.
+  await frame(page, 'pages/tabbar/mine').locator('.van-tabbar-item', { hasText: '电站' }).click();
+  await expect(d).toBeVisible();
+  await d.locator('[data-box="station-data"]').click();
+  const shown = await panelLoads();
+  await page.clock.runFor(2500 + 15000 + 500);
+  await expect.poll(panelLoads).toBeGreaterThan(shown);
+
+  // The app going to the background hides the page: its registered interval is cleared and nothing loads.
+  const running = await registered();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  expect(await registered()).toBe(running - 1);
+  const asleep = await panelLoads();
+  await page.clock.runFor(45000);
+  expect(await panelLoads()).toBe(asleep);
+});
+
+test('after the language changed on the Me tab, the dashboard comes back in that language and reloads', async ({ page, sim }) => {
+  await loggedIn(page, sim);
+  const d = dashboard(page);
+  await d.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  const mine = frame(page, 'pages/tabbar/mine');
+  await mine.locator('[data-action="language"]').click();
+  const picker = page.locator('.u-select:visible');
+  await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();
+  await picker.locator('.van-picker__confirm').click();
+  await expect(mine.locator('[data-role="language-loading"]')).toHaveCount(0);
+  await sim.clearLog();
+
+  await mine.locator('.van-tabbar-item', { hasText: 'Station' }).click();
+  await expect(d).toBeVisible();
+  await expect(d.locator('[data-role="station-name"]')).toHaveText('Suzhou Industrial Park ESS');
+  await expect(d.locator('[data-box="topology"]')).toContainText(await term(sim, 'en_new', 'homePage.home.stationTopo'));
+  // The locale-change path reloads the station data at once, without waiting for a tick.
+  await expect.poll(async () => (await sim.requests()).some((r) => (r.body as { stationId?: unknown } | null)?.stationId === 1001 && r.path !== '/flow/event/eventNum' && r.path !== '/business/messageInfo/selectMessageInfo')).toBe(true);
+});

@@ -1,0 +1,104 @@
+/**
+ * Every route of the app, in every language, at the narrowest and widest
+ * phone widths: no raw message key, no "undefined", "NaN" or
+ * "[object Object]", no text wider than the screen, no console error and
+ * no failed request. A new page joins by being in the route table.
+ */
+import { test, expect } from './fixtures';
+import { logIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { routes } from '../src/pages.config';
+
+/** The query a route needs to open on something real of the operator's first station. */
+const QUERIES: Record<string, string> = {
+  'pages-sub/device-detail/index': 'srcId=1001-pcs-1&type=pcs',
+  'pages-sub/price-table/addPriceTable': 'stationId=1001&mode=add',
+  'pages-sub/billingTemp/addBillingTemp': 'stationId=1001&mode=add',
+  'pages-sub/holiday/addHoliday': 'date=2026-12-26',
+};
+
+const LANGUAGES = ['zh_CN', 'en_US', 'vi_VN'] as const;
+const WIDTHS = [320, 480] as const;
+
+/** What the visible page shows that a user must never see. */
+async function screenFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const top = [...document.querySelectorAll<HTMLElement>('.page-frame')].find((f) => f.style.display !== 'none');
+    const roots = [top, ...document.querySelectorAll<HTMLElement>('.van-popup, .van-toast')].filter((el): el is HTMLElement => !!el);
+    const clipped = (el: Element | null): boolean => {
+      for (let n = el?.parentElement ?? null; n && n !== document.body; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (/(auto|scroll|hidden)/.test(s.overflowX)) return true;
+      }
+      return false;
+    };
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        if (!text) continue;
+        const el = node.parentElement;
+        if (!el || el.closest('script,style') || getComputedStyle(el).visibility === 'hidden' || el.getClientRects().length === 0) continue;
+        if (/\bundefined\b|\bNaN\b|\[object Object\]/.test(text)) faults.push(`shows "${text.slice(0, 60)}"`);
+        if (/\b(homePage|app)\.[A-Za-z0-9_]+\.[A-Za-z0-9_]+/.test(text)) faults.push(`raw key "${text.slice(0, 60)}"`);
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        if (r.width > 0 && (r.right > width + 1 || r.left < -1) && !clipped(el)) faults.push(`wider than the screen: "${text.slice(0, 40)}"`);
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
+
+for (const width of WIDTHS) {
+  for (const language of LANGUAGES) {
+    test(`every route at ${width} px in ${language}`, async ({ page, sim }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width, height: 760 });
+      const problems: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') problems.push(`console: ${m.text().slice(0, 160)}`);
+      });
+      page.on('requestfailed', (r) => problems.push(`request failed: ${r.url()}`));
+      page.on('response', async (r) => {
+        const url = r.url();
+        if (!url.includes('/api/')) {
+          if (r.status() >= 400) problems.push(`HTTP ${r.status()} ${url}`);
+          return;
+        }
+        try {
+          const body = (await r.json()) as { code?: unknown };
+          if (body && body.code !== 200) problems.push(`answer ${String(body.code)} ${new URL(url).pathname}`);
+        } catch {
+          // A text answer (the captcha member) is no envelope.
+        }
+      });
+
+      await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
+      await logIn(page, sim, 'operator', 'Operator@2026');
+      await expect(page.locator('[data-route="pages/tabbar/dashboard"]')).toBeVisible();
+
+      for (const route of routes) {
+        if (route.path === 'pages/login/index') continue;
+        const query = QUERIES[route.path];
+        await page.evaluate(
+          async ({ path, isTab, q }) => {
+            const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
+            const nav = app.config.globalProperties.$nav as Record<string, (o: { url: string }) => Promise<unknown>>;
+            const url = `/${path}${q ? `?${q}` : ''}`;
+            await (isTab ? nav.switchTab!({ url }) : nav.reLaunch!({ url }));
+          },
+          { path: route.path, isTab: route.isTabBar, q: query },
+        );
+        await expect(page.locator(`[data-route="${route.path}"]`)).toBeVisible();
+        // Let the page's first loads come in and draw.
+        await page.waitForTimeout(1200);
+        for (const fault of await screenFaults(page)) problems.push(`${route.path}: ${fault}`);
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+}

@@ -1,0 +1,256 @@
+import { test, expect, type Sim } from './fixtures';
+import { appGlobal, frame, logIn, logged, term, toasts } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+
+const PRICE_PAGE = 'pages/tabbar/electricityPrice';
+const price = (page: Page) => frame(page, PRICE_PAGE);
+
+/** Logs in as the operator and opens the electricity-price tab (its national view first). */
+async function openPrices(page: Page, sim: Sim) {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  const dashboard = frame(page, 'pages/tabbar/dashboard');
+  await expect(dashboard).toBeVisible();
+  await dashboard.locator('.van-tabbar-item', { hasText: '电价' }).click();
+  await expect(price(page)).toBeVisible();
+}
+
+/** The open select picker: picks the entry with that text in a column, then confirms. */
+async function pick(page: Page, texts: string[]) {
+  const picker = page.locator('.u-select').filter({ has: page.locator('.van-picker__confirm:visible') }).last();
+  const columns = picker.locator('.van-picker-column');
+  for (const [i, text] of texts.entries()) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().dispatchEvent('click');
+  }
+  await page.waitForTimeout(350);
+  await picker.locator('.van-picker__confirm').click();
+  await expect(picker.locator('.van-picker__confirm')).toBeHidden();
+}
+
+const month = () => {
+  const d = new Date(Date.now() + 8 * 3_600_000);
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
+};
+
+async function openMenu(card: Locator, action: string) {
+  await card.locator('[data-action="menu"]').click();
+  await card.locator(`[data-action="${action}"]`).click();
+}
+
+test.beforeEach(async ({ sim }) => {
+  await sim.control('DELETE', 'faults');
+  await sim.clearLog();
+});
+
+test('the national view shows the default record with its charts, and the criteria cascade to a new query', async ({ page, sim }) => {
+  await openPrices(page, sim);
+  const view = price(page);
+  await expect(view.locator('[data-field="region"]')).toHaveText('江苏省');
+  await expect(view.locator('[data-field="recordTime"]')).toHaveText(month());
+  await expect(view.locator('[data-chart="levelsChart"] canvas').first()).toBeVisible();
+  await expect(view.locator('[data-field="nonTimePrice"]')).not.toHaveText('--');
+  // The page closed its overlay through the loading service that opened it, so the next overlay anywhere can show.
+  await expect.poll(() => page.evaluate(() => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $loadingStyles: { isShowing: boolean } } } } }).__vue_app__;
+    return app.config.globalProperties.$loadingStyles.isShowing;
+  })).toBe(false);
+
+  // Another region takes its first customer type, electricity type and voltage level.
+  await view.locator('[data-action="open-sift"]').click();
+  await page.locator('[data-sift="region"]').click();
+  await pick(page, ['浙江省']);
+  await expect(view.locator('[data-field="customer"]')).toHaveText('一般工商业用户');
+  await expect(view.locator('[data-field="voltage"]')).toHaveText('不满1千伏');
+  await sim.clearLog();
+  await page.locator('[data-action="search"]').click();
+  await expect.poll(async () => (await logged(sim, '/business/industrialElecPrice/page')).map((r) => r.body)).toEqual([
+    { pageNum: 1, pageSize: 2, regionId: 19, electricityType: 1, customerType: 1, voltageLevel: 1, executionTime: month() },
+  ]);
+  await expect(view.locator('[data-field="recordTime"]')).toHaveText(month());
+
+  // The history as a table: a year of months.
+  await view.locator('[data-action="history-table"]').click();
+  await expect(view.locator('[data-role="history-table"] tbody tr')).toHaveCount(12);
+});
+
+test('a holiday is added once for a double tap, shown on the calendar, edited and deleted', async ({ page, sim }) => {
+  await openPrices(page, sim);
+  await price(page).locator('[data-tab="1"]').click();
+  const cal = price(page);
+  const day = `${month()}-15`;
+  await cal.locator(`[data-date="${day}"]`).click();
+  await cal.locator('[data-action="add-holiday"]').click();
+
+  const editor = frame(page, 'pages-sub/holiday/addHoliday');
+  await expect(editor.locator('[data-field="holidayDate"] input')).toHaveValue(day);
+  await editor.locator('[data-field="holidayName"] input').fill('  测试假日 ');
+  await editor.locator('[data-field="type"]').click();
+  await pick(page, ['自定义节假日']);
+  await editor.locator('[data-field="isWorkday"]').click();
+  await pick(page, ['否']);
+  await sim.clearLog();
+  await editor.locator('[data-action="confirm"]').dblclick();
+
+  await expect(price(page)).toBeVisible({ timeout: 5000 });
+  const adds = await logged(sim, '/business/holiday/add');
+  expect(adds.map((r) => r.body)).toEqual([{ holidayName: '测试假日', type: 2, isWorkday: 0, holidayDate: day, description: '' }]);
+  const cell = cal.locator(`[data-date="${day}"]`);
+  await expect(cell).toContainText('自定义节假日');
+  const card = cal.locator('[data-role="day-list"] .holiday__card', { hasText: '测试假日' });
+  await expect(card).toHaveCount(1);
+
+  await openMenu(card, 'edit');
+  await expect(editor.locator('[data-field="holidayName"] input')).toHaveValue('测试假日');
+  await editor.locator('[data-field="holidayName"] input').fill('改名假日');
+  await editor.locator('[data-action="confirm"]').click();
+  await expect(price(page)).toBeVisible({ timeout: 5000 });
+  const renamed = cal.locator('[data-role="day-list"] .holiday__card', { hasText: '改名假日' });
+  await expect(renamed).toHaveCount(1);
+
+  await openMenu(renamed, 'delete');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(renamed).toHaveCount(0);
+  await expect(cell).not.toContainText('自定义节假日');
+  expect(await logged(sim, '/business/holiday/delete')).toHaveLength(1);
+});
+
+test('price tables are created, copied, edited and deleted whole; a billing template uses one', async ({ page, sim }) => {
+  await openPrices(page, sim);
+  await price(page).locator('[data-tab="2"]').click();
+  const list = price(page);
+  await expect(list.locator('[data-table="分段测试电价"]')).toBeVisible();
+
+  // A new table of two rows that together cover the day.
+  await list.locator('[data-action="add-price-table"]').click();
+  const editor = frame(page, 'pages-sub/price-table/addPriceTable');
+  await editor.locator('[data-field="name"] input').fill('双段电价');
+  await editor.locator('[data-field="dept"]').click();
+  await page.locator('.kesp-tree__row:not(.kesp-tree__row--hidden) .kesp-tree__check').first().click();
+  await page.locator('.kesp-tree__confirm').click();
+  const setRow = async (i: number, type: string, from: [string, string], to: [string, string], value: string) => {
+    const row = editor.locator('[data-role="row"]').nth(i);
+    await row.locator('[data-action="rate-type"]').click();
+    await pick(page, [type]);
+    await row.locator('[data-action="time-range"]').click();
+    await page.locator('[data-role="range"] [data-action="start"]').first().click();
+    await pick(page, from);
+    await page.locator('[data-role="range"] [data-action="end"]').first().click();
+    await pick(page, to);
+    await page.locator('[data-action="confirm-time"]').click();
+    await row.locator('[data-field="price"]').fill(value);
+  };
+  await setRow(0, '尖', ['00', '00'], ['12', '00'], '1.2');
+  // A gap is refused before anything is sent.
+  await editor.locator('[data-action="add-row"]').click();
+  await setRow(1, '峰', ['13', '00'], ['23', '59'], '0.8');
+  await editor.locator('[data-action="confirm"]').click();
+  await expect.poll(() => toasts(page)).toContain('时间段不连续：12:00至13:00未配置');
+  await setRow(1, '峰', ['12', '00'], ['23', '59'], '0.8');
+  await sim.clearLog();
+  await editor.locator('[data-action="confirm"]').click();
+  await expect(list).toBeVisible({ timeout: 5000 });
+  const [added] = await logged(sim, '/business/elecRate/add');
+  expect(added!.body).toEqual([
+    { name: '双段电价', isActive: 1, rateType: 2, timeRange: '00:00-12:00', price: 1.2, stationId: 1001, deptId: '100' },
+    { name: '双段电价', isActive: 1, rateType: 3, timeRange: '12:00-23:59', price: 0.8, stationId: 1001, deptId: '100' },
+  ]);
+  const table = list.locator('[data-table="双段电价"]');
+  await expect(table.locator('[data-role="line"]')).toHaveCount(2);
+
+  // Copy under a new name.
+  await openMenu(table, 'copy');
+  await expect(page.locator('[data-field="copyName"] input')).toHaveValue('双段电价-copy');
+  await page.locator('[data-action="confirm-copy"]').click();
+  await expect(list.locator('[data-table="双段电价-copy"] [data-role="line"]')).toHaveCount(2);
+
+  // Edit a range and switch the table off, then delete it.
+  await openMenu(table, 'edit');
+  await expect(editor.locator('[data-field="name"] input')).toHaveValue('双段电价');
+  const first = editor.locator('[data-role="row"]').nth(0);
+  await first.locator('[data-action="time-range"]').click();
+  await page.locator('[data-role="range"] [data-action="end"]').first().click();
+  await pick(page, ['10', '00']);
+  await page.locator('[data-action="confirm-time"]').click();
+  const second = editor.locator('[data-role="row"]').nth(1);
+  await second.locator('[data-action="time-range"]').click();
+  await page.locator('[data-role="range"] [data-action="start"]').first().click();
+  await pick(page, ['10', '00']);
+  await page.locator('[data-action="confirm-time"]').click();
+  await editor.locator('[data-field="isActive"]').click();
+  await pick(page, ['否']);
+  await editor.locator('[data-action="confirm"]').click();
+  await expect(list).toBeVisible({ timeout: 5000 });
+  await expect(table).toContainText('00:00-10:00');
+  await expect(table).toContainText('10:00-23:59');
+  await openMenu(table, 'delete');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(table).toHaveCount(0);
+
+  // A table whose lines fall on two pages is deleted whole.
+  await sim.clearLog();
+  await openMenu(list.locator('[data-table="分段测试电价"]'), 'delete');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(list.locator('[data-table="分段测试电价"]')).toHaveCount(0);
+  const [deleted] = await logged(sim, '/business/elecRate/delete');
+  expect((deleted!.body as { ids: number[] }).ids).toHaveLength(16);
+
+  // A billing template of the station that uses the copy; the month's earnings follow its prices.
+  const earnings = async () => {
+    const res = await fetch(`${sim.url}/api/business/earningsCalculate/getTotal`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: await appGlobal<string>(page, 'vuex_token') },
+      body: JSON.stringify({ stationId: 1001, time: month() }),
+    });
+    return ((await res.json()) as { data: { totalChargePrice: number; totalDisChargePrice: number } }).data;
+  };
+  const before = await earnings();
+  await price(page).locator('[data-tab="3"]').click();
+  await list.locator('[data-action="add-billing"]').click();
+  const temp = frame(page, 'pages-sub/billingTemp/addBillingTemp');
+  await temp.locator('[data-field="name"] input').fill('双段模板');
+  await temp.locator('[data-action="date-range"]').click();
+  await page.locator('.van-calendar__confirm').click();
+  await expect(temp.locator('[data-action="date-range"]')).toContainText('~');
+  await temp.locator('[data-action="time-type"]').click();
+  await pick(page, ['工作日']);
+  await temp.locator('[data-action="price-table"]').click();
+  await pick(page, ['双段电价-copy']);
+  await temp.locator('[data-action="confirm"]').dblclick();
+  await expect(list).toBeVisible({ timeout: 5000 });
+  expect(await logged(sim, '/business/customElecTemp/add')).toHaveLength(1);
+  const card = list.locator('[data-template="双段模板"]');
+  await expect(card.locator('[data-role="price-table-name"]')).toHaveText('双段电价-copy');
+  expect(await earnings()).not.toEqual(before);
+});
+
+test('for a station in Vietnam the national view is hidden and the holiday calendar opens first', async ({ page, sim }) => {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  const dashboard = frame(page, 'pages/tabbar/dashboard');
+  await expect(dashboard).toBeVisible();
+  // The station is chosen on the dashboard; here it is set the way the selector sets it.
+  await page.evaluate(() => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $vuex(k: string, v: unknown): void } } } }).__vue_app__;
+    app.config.globalProperties.$vuex('vuex_currentStation', { id: 2001, name: '河内微电网储能站', topologyType: 3, currencyUnit: 'VND' });
+  });
+  await sim.clearLog();
+  await dashboard.locator('.van-tabbar-item', { hasText: '电价' }).click();
+  const tabs = price(page).locator('[data-role="price-tabs"] [data-tab]');
+  await expect(tabs).toHaveCount(3);
+  await expect(tabs.first()).toHaveAttribute('data-tab', '1');
+  await expect(price(page).locator('[data-role="grid"] [data-date]')).toHaveCount(42);
+  expect(await logged(sim, '/business/industrialElecPrice/page')).toHaveLength(0);
+  await tabs.nth(2).click();
+  await expect(price(page).locator('[data-role="station-name"]')).toContainText('河内');
+});
+
+test('a table whose use cannot be checked is not deleted', async ({ page, sim }) => {
+  await openPrices(page, sim);
+  await price(page).locator('[data-tab="2"]').click();
+  const table = price(page).locator('[data-table="统一电价"]');
+  await expect(table).toBeVisible();
+  await sim.control('POST', 'faults', { path: '/business/elecRate/checkIsApplication', kind: 'envelope', code: 500, msg: '服务繁忙', times: 1 });
+  await openMenu(table, 'delete');
+  await page.locator('.van-dialog__confirm').click();
+  await expect.poll(() => toasts(page)).toContain(await term(sim, 'zh_new', 'homePage.electricityPrice.deleteFailed'));
+  expect(await logged(sim, '/business/elecRate/delete')).toHaveLength(0);
+  await expect(table).toBeVisible();
+});

@@ -1,0 +1,90 @@
+// Benchmarks of the device list (not tests), at a phone viewport with a 4x
+// CPU slowdown, against a simulator with the 500-device station:
+//   1. time from opening the device list to its tree shown (median);
+//   2. a typed search: time from the keystroke's input event to the result
+//      rows rendered and laid out (median; target under 50 ms).
+// Run after `npx vite build` (BENCH_BUILD=1 builds first).
+import { spawn, execSync } from 'node:child_process';
+import { chromium } from 'playwright';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const LIST = '[data-route="pages-sub/device-list/index"]';
+
+if (process.env.BENCH_BUILD === '1') execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+
+const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], {
+  env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1', SIM_SCALE: '1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const url = await new Promise((resolve, reject) => {
+  let out = '';
+  sim.stdout.on('data', (c) => {
+    out += c;
+    const m = /Open the app at (http:\/\/[^\s]+)/.exec(out);
+    if (m) resolve(m[1]);
+  });
+  sim.on('exit', () => reject(new Error(out)));
+});
+process.on('exit', () => sim.kill('SIGTERM'));
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+const page = await context.newPage();
+await page.goto(url);
+const form = page.locator('[data-route="pages/login/index"]');
+await form.locator('input[name="username"]').fill('plant');
+await form.locator('input[name="password"]').fill('Plant@2026');
+await form.locator('.login-form__button').click();
+await page.waitForSelector('[data-route^="pages/tabbar/"]', { timeout: 60_000 });
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+const nav = (path) =>
+  page.evaluate((p) => {
+    const g = document.getElementById('app').__vue_app__.config.globalProperties;
+    if (p) return g.$nav.navigateTo({ url: p });
+    return g.$nav.navigateBack({});
+  }, path);
+
+const treeTimes = [];
+const searchTimes = [];
+for (let i = 0; i < RUNS; i++) {
+  const start = await page.evaluate(() => performance.now());
+  await nav('/pages-sub/device-list/index');
+  await page.waitForSelector(`${LIST} [data-part="tree-row"]`, { timeout: 60_000 });
+  const shownAt = await page.evaluate(() => performance.now());
+  treeTimes.push(shownAt - start);
+
+  // The keystroke's input event to the result rows rendered and laid out (the
+  // render flush runs in the same task, so one message hop later it is done).
+  const text = ['PACK2-3', 'RACK4', 'PCS', 'PACK1-1-1'][i % 4];
+  const took = await page.evaluate(
+    ({ sel, text }) =>
+      new Promise((resolve, reject) => {
+        const input = document.querySelector(`${sel} [data-part="search-input"]`);
+        const hop = () => new Promise((r) => { const ch = new MessageChannel(); ch.port1.onmessage = () => r(); ch.port2.postMessage(0); });
+        const t0 = performance.now();
+        input.value = text;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        void hop().then(() => {
+          const rows = document.querySelectorAll(`${sel} [data-part="tree-row"]`);
+          if (!(rows.length > 0 && rows[0].textContent.includes(text.slice(0, 3)))) reject(new Error('results not shown'));
+          void document.body.offsetHeight;
+          resolve(performance.now() - t0);
+        });
+      }),
+    { sel: LIST, text },
+  );
+  searchTimes.push(took);
+  await nav(null);
+  await page.waitForSelector(LIST, { state: 'detached', timeout: 60_000 });
+}
+
+console.log(`device list of the 500-device station, open to tree shown (4x CPU slowdown, median of ${RUNS}): ${median(treeTimes).toFixed(0)} ms [${treeTimes.map((t) => t.toFixed(0)).join(', ')}]`);
+console.log(`typed search to its results laid out (4x CPU slowdown, median of ${RUNS}): ${median(searchTimes).toFixed(1)} ms (target: under 50 ms) [${searchTimes.map((t) => t.toFixed(0)).join(', ')}]`);
+
+await browser.close();
+sim.kill('SIGTERM');

@@ -1,0 +1,100 @@
+// Benchmark of the topology canvas (not a test): one full repaint of the
+// common topology (layout fgcc, the fullest: 24 items with six pictures) at
+// a phone viewport with a 4x CPU slowdown, median and p90 over many passes.
+// Target: under 8 ms, half a frame. Run after `npx vite build`
+// (BENCH_BUILD=1 builds first).
+import { spawn, execSync } from 'node:child_process';
+import { chromium } from 'playwright';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+const PASSES = Number(process.env.BENCH_RUNS ?? 60);
+/** A station of topology type 24 (layout fgcc) in the simulator. */
+const STATION = 1024;
+
+if (process.env.BENCH_BUILD === '1') execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+
+const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], {
+  env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const url = await new Promise((resolve, reject) => {
+  let out = '';
+  sim.stdout.on('data', (c) => {
+    out += c;
+    const m = /Open the app at (http:\/\/[^\s]+)/.exec(out);
+    if (m) resolve(m[1]);
+  });
+  sim.on('exit', () => reject(new Error(out)));
+});
+process.on('exit', () => sim.kill('SIGTERM'));
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const at = (xs, q) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+const page = await context.newPage();
+await page.goto(url);
+const login = page.locator('[data-route="pages/login/index"]');
+await login.locator('input[name="username"]').fill('operator');
+await login.locator('input[name="password"]').fill('Operator@2026');
+await login.locator('.login-form__button').click();
+await page.locator('[data-route="pages/tabbar/dashboard"]').waitFor({ timeout: 60_000 });
+await page.waitForTimeout(1500);
+
+// The station becomes the current one as the station selector makes it.
+await page.evaluate((id) => {
+  const g = document.getElementById('app').__vue_app__.config.globalProperties;
+  const find = (nodes) => {
+    for (const n of nodes ?? []) {
+      if (String(n.id) === String(id) && !n.list?.length) return n;
+      const hit = find(n.list);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  g.$vuex('vuex_currentStation', { ...find(g.vuex_provinceStation) });
+}, STATION);
+await page.waitForFunction(
+  (id) => {
+    const g = document.getElementById('app').__vue_app__.config.globalProperties;
+    const pages = g.$nav.getCurrentPages();
+    return String(pages[pages.length - 1]?.$vm.$refs.tuopu?.totalDataStation) === String(id);
+  },
+  STATION,
+  { timeout: 30_000 },
+);
+await page.waitForTimeout(1000);
+
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const result = await page.evaluate(async (passes) => {
+  const g = document.getElementById('app').__vue_app__.config.globalProperties;
+  const pages = g.$nav.getCurrentPages();
+  const view = pages[pages.length - 1].$vm.$refs.tuopu;
+  // The view's canvas: the component below it that offers a full pass.
+  const find = (vnode) => {
+    if (!vnode) return null;
+    if (vnode.component) return typeof vnode.component.proxy.fullPass === 'function' ? vnode.component.proxy : find(vnode.component.subTree);
+    if (Array.isArray(vnode.children)) for (const c of vnode.children) {
+      const hit = find(c);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  const canvas = find(view.$.subTree);
+  const times = [];
+  for (let i = 0; i < passes; i++) {
+    const t0 = performance.now();
+    await canvas.fullPass();
+    times.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  return { times, items: canvas.canvasData.length };
+}, PASSES);
+
+console.log(
+  `common topology full repaint (${result.items} items, 4x CPU slowdown, ${PASSES} passes): median ${at(result.times, 0.5).toFixed(2)} ms, p90 ${at(result.times, 0.9).toFixed(2)} ms (target: under 8 ms)`,
+);
+await browser.close();
+sim.kill('SIGTERM');

@@ -1,0 +1,155 @@
+/**
+ * The platform answers its messages (`msg`) in the language of the request,
+ * like the real one does. Route code keeps writing its messages in Chinese;
+ * this table gives each of them in English and Vietnamese, and the API layer
+ * translates every answer's `msg` on the way out (`translateMessage`).
+ *
+ * A message with a variable part is written with placeholders ("{0}"): such
+ * an entry matches the texts it produces, and the variable part is itself
+ * translated when the table knows it. A message the table does not know goes
+ * out in Chinese, as before: add it here.
+ */
+
+export type MessageLang = 'zh_CN' | 'en_US' | 'vi_VN';
+
+interface Translations {
+  en_US: string;
+  vi_VN: string;
+}
+
+const MESSAGES: Record<string, Translations> = {
+  // Answers that succeed
+  操作成功: { en_US: 'Success', vi_VN: 'Thành công' },
+  修改成功: { en_US: 'Changed', vi_VN: 'Đã thay đổi' },
+  退出成功: { en_US: 'Logged out', vi_VN: 'Đã đăng xuất' },
+
+  // Session and login
+  '登录状态已过期，请重新登录': { en_US: 'Your session has expired. Please log in again.', vi_VN: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.' },
+  用户名或密码错误: { en_US: 'Wrong user name or password', vi_VN: 'Sai tên đăng nhập hoặc mật khẩu' },
+  登录信息无法解密: { en_US: 'The login data could not be decrypted', vi_VN: 'Không thể giải mã thông tin đăng nhập' },
+  登录服务未就绪: { en_US: 'The login service is not ready', vi_VN: 'Dịch vụ đăng nhập chưa sẵn sàng' },
+  用户不存在: { en_US: 'The user does not exist', vi_VN: 'Người dùng không tồn tại' },
+
+  // Password change
+  原密码错误: { en_US: 'The old password is wrong', vi_VN: 'Mật khẩu cũ không đúng' },
+  密码信息无法解密: { en_US: 'The password data could not be decrypted', vi_VN: 'Không thể giải mã thông tin mật khẩu' },
+  演示账号不能修改密码: { en_US: 'The demo account’s password cannot be changed', vi_VN: 'Không thể đổi mật khẩu của tài khoản dùng thử' },
+  新密码不能与原密码相同: { en_US: 'The new password must differ from the old one', vi_VN: 'Mật khẩu mới phải khác mật khẩu cũ' },
+  新密码不能与系统默认密码相同: { en_US: 'The new password must not be the system’s default password', vi_VN: 'Mật khẩu mới không được trùng mật khẩu mặc định của hệ thống' },
+  '密码长度须为6到{0}位': { en_US: 'The password must have 6 to {0} characters', vi_VN: 'Mật khẩu phải có từ 6 đến {0} ký tự' },
+  '密码须包含大写字母、小写字母、数字和特殊字符': {
+    en_US: 'The password must contain upper-case and lower-case letters, digits and special characters',
+    vi_VN: 'Mật khẩu phải có chữ hoa, chữ thường, chữ số và ký tự đặc biệt',
+  },
+
+  // Messages of the account
+  无权查看其他用户的消息: { en_US: 'You may not read another user’s messages', vi_VN: 'Bạn không được xem thông báo của người dùng khác' },
+  消息不存在: { en_US: 'The message does not exist', vi_VN: 'Thông báo không tồn tại' },
+
+  // Requests that cannot be served
+  请求参数不完整: { en_US: 'The request is missing parameters', vi_VN: 'Yêu cầu thiếu tham số' },
+  '请求无效: {0}': { en_US: 'Invalid request: {0}', vi_VN: 'Yêu cầu không hợp lệ: {0}' },
+  请求内容过大: { en_US: 'The request body is too large', vi_VN: 'Nội dung yêu cầu quá lớn' },
+  '接口不存在: {0}': { en_US: 'No such interface: {0}', vi_VN: 'Không có giao diện: {0}' },
+  '模拟器尚未提供该接口: {0}': { en_US: 'The simulator does not serve this interface yet: {0}', vi_VN: 'Trình mô phỏng chưa cung cấp giao diện này: {0}' },
+  服务器内部错误: { en_US: 'Internal server error', vi_VN: 'Lỗi máy chủ nội bộ' },
+  '不支持的语言: {0}': { en_US: 'Unsupported language: {0}', vi_VN: 'Ngôn ngữ không được hỗ trợ: {0}' },
+  '参数isCommonDict无效: {0}': { en_US: 'Invalid parameter isCommonDict: {0}', vi_VN: 'Tham số isCommonDict không hợp lệ: {0}' },
+  '参数错误: {0}': { en_US: 'Invalid parameter: {0}', vi_VN: 'Tham số không hợp lệ: {0}' },
+  '缺少参数: {0}': { en_US: 'Missing parameter: {0}', vi_VN: 'Thiếu tham số: {0}' },
+  '参数过多: {0}': { en_US: 'Too many values: {0}', vi_VN: 'Quá nhiều giá trị: {0}' },
+
+  // Who may see what
+  无权访问该电站: { en_US: 'You have no access to this station', vi_VN: 'Bạn không có quyền truy cập trạm này' },
+  缺少电站编号: { en_US: 'The station ID is missing', vi_VN: 'Thiếu mã trạm' },
+  电站编号无效: { en_US: 'Invalid station ID', vi_VN: 'Mã trạm không hợp lệ' },
+  缺少设备编号: { en_US: 'The device ID is missing', vi_VN: 'Thiếu mã thiết bị' },
+  设备不存在: { en_US: 'The device does not exist', vi_VN: 'Thiết bị không tồn tại' },
+  部门编号无效: { en_US: 'Invalid department ID', vi_VN: 'Mã phòng ban không hợp lệ' },
+  缺少部门编号: { en_US: 'The department ID is missing', vi_VN: 'Thiếu mã phòng ban' },
+  没有策略下发权限: { en_US: 'You have no right to issue strategies', vi_VN: 'Bạn không có quyền gửi chiến lược' },
+  没有确认告警的权限: { en_US: 'You have no right to confirm alarms', vi_VN: 'Bạn không có quyền xác nhận cảnh báo' },
+  无权访问该模板: { en_US: 'You have no access to this template', vi_VN: 'Bạn không có quyền truy cập mẫu này' },
+
+  // Times and ranges used by many members
+  开始时间不能晚于结束时间: { en_US: 'The start time must not be later than the end time', vi_VN: 'Thời gian bắt đầu không được muộn hơn thời gian kết thúc' },
+  '时间格式应为 yyyy-MM-dd HH:mm:ss': { en_US: 'Times must be written yyyy-MM-dd HH:mm:ss', vi_VN: 'Thời gian phải có dạng yyyy-MM-dd HH:mm:ss' },
+  '时间范围不能超过{0}天': { en_US: 'The time range must not exceed {0} days', vi_VN: 'Khoảng thời gian không được vượt quá {0} ngày' },
+  '月份格式应为 yyyy-MM': { en_US: 'Months must be written yyyy-MM', vi_VN: 'Tháng phải có dạng yyyy-MM' },
+  '日期格式应为 yyyy-MM-dd': { en_US: 'Dates must be written yyyy-MM-dd', vi_VN: 'Ngày phải có dạng yyyy-MM-dd' },
+  'type 应为 day、month 或 year': { en_US: 'type must be day, month or year', vi_VN: 'type phải là day, month hoặc year' },
+  缺少页面位置: { en_US: 'The page position is missing', vi_VN: 'Thiếu vị trí trang' },
+  缺少页码: { en_US: 'The page number is missing', vi_VN: 'Thiếu số trang' },
+  页码无效: { en_US: 'Invalid page number', vi_VN: 'Số trang không hợp lệ' },
+  分页参数无效: { en_US: 'Invalid paging parameters', vi_VN: 'Tham số phân trang không hợp lệ' },
+};
+
+interface Pattern {
+  zh: string;
+  test: RegExp;
+  slots: number[];
+}
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The entries with placeholders, as patterns that match the texts they produce. */
+const PATTERNS: Pattern[] = Object.keys(MESSAGES)
+  .filter((zh) => /\{\d\}/.test(zh))
+  .map((zh) => {
+    const slots: number[] = [];
+    const source = zh
+      .split(/(\{\d\})/)
+      .map((part) => {
+        const slot = /^\{(\d)\}$/.exec(part);
+        if (!slot) return escapeRe(part);
+        slots.push(Number(slot[1]));
+        return '(.+?)';
+      })
+      .join('');
+    return { zh, test: new RegExp(`^${source}$`, 's'), slots };
+  });
+
+/** The request's language as the platform reads it: en_US, vi_VN, else Chinese. */
+export function messageLang(value: unknown): MessageLang {
+  if (typeof value !== 'string') return 'zh_CN';
+  const v = value.toLowerCase();
+  if (v === 'en_us' || v === 'en' || v === 'en-us') return 'en_US';
+  if (v === 'vi_vn' || v === 'vi' || v === 'vi-vn') return 'vi_VN';
+  return 'zh_CN';
+}
+
+/** The language a request asks for in its `lang` header (for answers made before the body is read). */
+export function langOfHeaders(headers: Record<string, string | string[] | undefined>): MessageLang {
+  const v = headers.lang;
+  return messageLang(Array.isArray(v) ? v[0] : v);
+}
+
+const fill = (template: string, args: readonly string[]) => template.replace(/\{(\d)\}/g, (_m, i: string) => args[Number(i)] ?? '');
+
+/** Is this Chinese message in the table (as it stands, or as the text of one of its patterns)? */
+export function knownMessage(zh: string): boolean {
+  return Object.hasOwn(MESSAGES, zh) || PATTERNS.some((p) => p.test.test(zh));
+}
+
+/** One message (as the route wrote it, in Chinese) in the given language; unknown texts stay as they are. */
+export function translateMessage(msg: string, lang: unknown, depth = 0): string {
+  const to = messageLang(lang);
+  if (to === 'zh_CN' || !msg) return msg;
+  if (Object.hasOwn(MESSAGES, msg)) return MESSAGES[msg]![to];
+  if (depth > 2) return msg;
+  for (const p of PATTERNS) {
+    const m = p.test.exec(msg);
+    if (!m) continue;
+    const args: string[] = [];
+    p.slots.forEach((slot, i) => {
+      args[slot] = translateMessage(m[i + 1] ?? '', to, depth + 1);
+    });
+    return fill(MESSAGES[p.zh]![to], args);
+  }
+  return msg;
+}
+
+/** A message made from a template of the table, in the given language. */
+export function messageIn(lang: unknown, zhTemplate: string, ...args: unknown[]): string {
+  return translateMessage(fill(zhTemplate, args.map((a) => String(a))), lang);
+}

@@ -1,0 +1,153 @@
+import { bodyOf, member, type ApiRequest, type RouteModule, type SimContext } from '../api.js';
+import { ApiError, ok } from '../envelope.js';
+import { BAD_REQUEST, ownDevice, ownStation } from '../access.js';
+import { devicePoint, type DeviceKind, type SimDevice, type SimStation } from '../model/station-model.js';
+import type { CurveSeries, DynamicPoint, DynamicTitle } from '../../../src/common/api/types.js';
+import { dayStart } from '../time.js';
+import { historyCurves, sampleTimes } from './history.js';
+
+/**
+ * The device pages' dynamic configuration (configuration set "1216"): which
+ * of a generator's, cooling unit's or battery stack's points fill which page
+ * location, which curves each curve location draws and how the sections are
+ * titled. The configuration is data; every value and curve is read from the
+ * station model at the moment asked.
+ *
+ * The point list and the curves share their addresses with the station
+ * screens' members, so the station-data module hands a device-page request
+ * (one naming a `deviceId` in this configuration set) to `deviceConfigPoints`
+ * and `deviceConfigCurves` here; the titles have an address of their own.
+ */
+
+export const DEVICE_PAGE_PERMISSION = '1216';
+
+interface PanelConfig {
+  /** Point keys by page location, in screen order. */
+  points: ReadonlyArray<readonly [location: string, keys: readonly string[]]>;
+  /** Point keys each curve location draws, one series per key. */
+  curves: Readonly<Record<string, readonly string[]>>;
+  /** Section titles; `perDevice` titles are keyed by the location followed by the device id. */
+  titles: ReadonlyArray<readonly [location: string, name: string]>;
+  perDevice: boolean;
+}
+
+const CONFIG: Partial<Record<DeviceKind, PanelConfig>> = {
+  generator: {
+    points: [
+      ['amr_pcs_real_time_power', ['activePower', 'voltage']],
+      ['amr_device_overview', ['runState', 'frequency', 'current', 'totalGeneration']],
+    ],
+    curves: { amr_power_curve: ['activePower'], amr_vol_curve: ['voltage'], amr_cur_curve: ['current'] },
+    titles: [
+      ['amr_pcs_real_time_power', '实时功率'],
+      ['amr_power_curve', '功率曲线'],
+      ['amr_vol_curve', '电压曲线'],
+      ['amr_cur_curve', '电流曲线'],
+    ],
+    perDevice: true,
+  },
+  cooling: {
+    points: [
+      ['amr_pcs_real_time_power', ['outletTemperature', 'inletTemperature']],
+      ['amr_device_overview', ['runState', 'outletPressure', 'inletPressure', 'activePower']],
+    ],
+    curves: { amr_cur_curve: ['outletTemperature', 'inletTemperature'] },
+    titles: [
+      ['amr_other_real_time_power', '实时数据'],
+      ['amr_other_cur_curve', '温度曲线'],
+      ['amr_other_alarm_records', '告警记录'],
+    ],
+    perDevice: false,
+  },
+  bms: {
+    points: [
+      ['amr_pack_real_time_soc', ['soc', 'soh']],
+      ['amr_device_pack_overview', ['stackTotalVol', 'stackTotalCurrent', 'maxCellVol', 'minCellVol', 'maxCellTem', 'minCellTem']],
+    ],
+    curves: { amr_power_curve: ['soc'], amr_vol_curve: ['stackTotalVol'], amr_cur_curve: ['stackTotalCurrent'] },
+    titles: [
+      ['amr_pack_real_time_power', '电池状态'],
+      ['amr_pack_soc', 'SOC曲线'],
+      ['amr_pack_voltage', '电压曲线'],
+      ['amr_pack_current', '电流曲线'],
+      ['amr_pack_alarm_records', '告警记录'],
+    ],
+    perDevice: false,
+  },
+};
+
+/** English and Vietnamese of the section titles above. */
+export const DEVICE_PANEL_TERMS: Record<string, { en: string; vi: string }> = {
+  实时功率: { en: 'Real-time Power', vi: 'Công suất thời gian thực' },
+  功率曲线: { en: 'Power Curve', vi: 'Đường cong công suất' },
+  电压曲线: { en: 'Voltage Curve', vi: 'Đường cong điện áp' },
+  电流曲线: { en: 'Current Curve', vi: 'Đường cong dòng điện' },
+  实时数据: { en: 'Real-time Data', vi: 'Dữ liệu thời gian thực' },
+  温度曲线: { en: 'Temperature Curve', vi: 'Đường cong nhiệt độ' },
+  告警记录: { en: 'Alarm Records', vi: 'Bản ghi cảnh báo' },
+  电池状态: { en: 'Battery Status', vi: 'Trạng thái pin' },
+  SOC曲线: { en: 'SOC Curve', vi: 'Đường cong SOC' },
+};
+
+/** A request of the device pages' configuration set naming a device, or null for any other request. */
+function devicePageRequest(ctx: SimContext, req: ApiRequest): { station: SimStation; device: SimDevice; body: Record<string, unknown> } | null {
+  const body = bodyOf(req);
+  if (String(body.permissionId ?? '') !== DEVICE_PAGE_PERMISSION) return null;
+  if (body.deviceId === undefined || body.deviceId === null || body.deviceId === '') throw new ApiError(BAD_REQUEST, '缺少参数: deviceId');
+  const station = ownStation(ctx, req, body.stationId);
+  return { station, device: ownDevice(station, body.deviceId), body };
+}
+
+/** The configured points of a device at t, with the model's Chinese names and values. */
+export function configuredPoints(station: SimStation, device: SimDevice, t: number): DynamicPoint[] {
+  const config = CONFIG[device.kind];
+  if (!config) return [];
+  return config.points.flatMap(([pageLocation, keys]) =>
+    keys.flatMap((key) => {
+      const p = devicePoint(station, device, key, t);
+      return p ? [{ pageLocation, name: p.name, value: p.value }] : [];
+    }),
+  );
+}
+
+/** Today's curves of one curve location, one series per configured point. */
+export function configuredCurves(station: SimStation, device: SimDevice, pageLocation: string, now: number): CurveSeries[] {
+  const keys = CONFIG[device.kind]?.curves[pageLocation] ?? [];
+  const times = sampleTimes(dayStart(now), now, now);
+  return keys.flatMap((key) => {
+    const p = devicePoint(station, device, key, now);
+    const [curve] = historyCurves(station, [device], key, times);
+    return p && curve ? [{ name: p.name, deviceName: device.name, srcId: device.srcId, list: curve.staticCurveList }] : [];
+  });
+}
+
+export function configuredTitles(device: SimDevice): DynamicTitle[] {
+  const config = CONFIG[device.kind];
+  if (!config) return [];
+  return config.titles.map(([location, name], i) => ({ id: i + 1, pageLocation: config.perDevice ? `${location}${device.srcId}` : location, name }));
+}
+
+/** The point list of a device-page request, or null when the request is not one. */
+export function deviceConfigPoints(ctx: SimContext, req: ApiRequest): DynamicPoint[] | null {
+  const asked = devicePageRequest(ctx, req);
+  return asked ? configuredPoints(asked.station, asked.device, req.now) : null;
+}
+
+/** The curves of a device-page request, or null when the request is not one. */
+export function deviceConfigCurves(ctx: SimContext, req: ApiRequest): CurveSeries[] | null {
+  const asked = devicePageRequest(ctx, req);
+  if (!asked) return null;
+  const location = asked.body.pageLocation;
+  if (typeof location !== 'string' || location.trim() === '') throw new ApiError(BAD_REQUEST, '缺少页面位置');
+  return configuredCurves(asked.station, asked.device, location.trim(), req.now);
+}
+
+export const devicePanelRoutes: RouteModule = (routes, ctx) => {
+  member(routes, 'station.getDynamicConfigTitle', (req) => {
+    const asked = devicePageRequest(ctx, req);
+    if (asked) return ok(configuredTitles(asked.device));
+    // Other configuration sets title nothing yet; the station must still be the user's.
+    ownStation(ctx, req, bodyOf(req).stationId);
+    return ok([]);
+  });
+};

@@ -1,0 +1,354 @@
+import { bodyOf, member, type AnswerOf, type ApiRequest, type ApiRoutes, type MemberKey, type RouteModule } from '../api.js';
+import { ApiError, ok } from '../envelope.js';
+import { BAD_REQUEST, ownDevice, ownStation } from '../access.js';
+import {
+  devicePoints,
+  devicesOfKind,
+  deviceTree,
+  packCells,
+  pointValue,
+  readRange,
+  stationDevices,
+  type DevicePoint,
+  type DeviceTreeNode,
+  type SimDevice,
+  type SimStation,
+} from '../model/station-model.js';
+import type { ApiAnswers, DeviceNode, PointRow, PointValue } from '../../../src/common/api/types.js';
+import { chinaClockText, dayStart } from '../time.js';
+import { historyCurves, sampleTimes } from './history.js';
+
+/**
+ * The device pages' members: the device tree, the paged point lists, the
+ * latest point values, the day and range curves and the pack's cells. Every
+ * value is read from the station model at the moment asked; a route only
+ * checks the request, finds the station and device, and shapes the answer.
+ */
+
+type Answer<K extends keyof ApiAnswers> = ApiAnswers[K];
+
+/** Serves a member whose handler gives the answer's data; the envelope and its typing come from `member`. */
+function serve<K extends MemberKey>(routes: ApiRoutes, key: K, handler: (req: ApiRequest) => AnswerOf<K>): void {
+  member(routes, key, (req) => ok(handler(req)));
+}
+
+/** A list of point keys as sent: texts only, at most `max`; a single text counts as a list of one. */
+function keyList(value: unknown, field: string, max = 100): string[] {
+  const list = typeof value === 'string' ? [value] : value;
+  if (!Array.isArray(list) || list.length === 0) throw new ApiError(BAD_REQUEST, `缺少参数: ${field}`);
+  if (list.length > max) throw new ApiError(BAD_REQUEST, `参数过多: ${field}`);
+  if (!list.every((k) => typeof k === 'string' && k.trim() !== '')) throw new ApiError(BAD_REQUEST, `参数错误: ${field}`);
+  return (list as string[]).map((k) => k.trim());
+}
+
+function positiveInt(value: unknown, field: string, fallback: number, max: number): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > max) throw new ApiError(BAD_REQUEST, `参数错误: ${field}`);
+  return n;
+}
+
+/** The tree as the platform sends it (a copy, so no answer shares the model's nodes). */
+export function treeAnswer(node: DeviceTreeNode): DeviceNode {
+  return {
+    srcId: node.srcId,
+    name: node.name,
+    deviceType: node.deviceType,
+    stationId: node.stationId,
+    category: node.category,
+    children: node.children.map(treeAnswer),
+  };
+}
+
+/** A point's value as the list shows it: the number, followed by its unit when it has one. */
+export function pointText(p: DevicePoint): string {
+  return p.unit ? `${p.value}${p.unit}` : String(p.value);
+}
+
+export function pointPage(points: readonly DevicePoint[], deviceName: string, name: string, pageNum: number, pageSize: number) {
+  const filter = name.trim();
+  const hits = filter === '' ? points : points.filter((p) => p.name.includes(filter) || p.key.toLowerCase().includes(filter.toLowerCase()));
+  const list: PointRow[] = hits.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => ({ colName: p.name, value: pointText(p), deviceName }));
+  return { list, totalRows: hits.length, totalPages: Math.ceil(hits.length / pageSize), pageNum, pageSize };
+}
+
+/**
+ * The cell readings a pack lists among its measurements, and a cluster for
+ * each of its packs: one point per cell voltage and temperature sensor.
+ */
+export function cellPoints(station: SimStation, device: SimDevice, t: number): DevicePoint[] {
+  const packs = device.kind === 'pack' ? [device] : device.kind === 'cluster' ? stationDevices(station).filter((d) => d.kind === 'pack' && d.parentId === device.srcId) : [];
+  return packs.flatMap((pack) => {
+    const { voltages, temperatures } = packCells(station, pack, t);
+    const prefix = device.kind === 'cluster' ? `${pack.name}-` : '';
+    return [
+      ...voltages.map((value, i): DevicePoint => ({ key: `cellVol${i + 1}`, name: `${prefix}单体电压${i + 1}`, unit: 'V', type: 'yc', value })),
+      ...temperatures.map((value, i): DevicePoint => ({ key: `cellTem${i + 1}`, name: `${prefix}单体温度${i + 1}`, unit: '℃', type: 'yc', value })),
+    ];
+  });
+}
+
+/**
+ * The device a latest value is read from. A battery stack's power point is
+ * measured by the PCS of the same position, and the answer says so.
+ */
+function sourceOf(station: SimStation, device: SimDevice, key: string): SimDevice {
+  if (device.kind === 'bms' && key === 'outputPower') {
+    const pcs = devicesOfKind(station, 'pcs').find((d) => d.stack === device.stack);
+    if (pcs) return pcs;
+  }
+  return device;
+}
+
+/** The latest value of each asked key the device has; a key it does not have is left out (the client shows it empty). */
+export function latestValues(station: SimStation, device: SimDevice, keys: readonly string[], t: number): Record<string, PointValue> {
+  const out: Record<string, PointValue> = {};
+  for (const key of keys) {
+    const source = sourceOf(station, device, key);
+    const value = pointValue(station, source, key, t);
+    if (value !== undefined) out[key] = { value, deviceType: source.deviceType, srcId: source.srcId };
+  }
+  return out;
+}
+
+/** The pack's cells: extremes with the 1-based cell that holds each, and one entry per cell. */
+export function packAnswer(station: SimStation, device: SimDevice, t: number): Answer<'deviceList.GetTemVolData'> {
+  const { voltages, temperatures } = packCells(station, device, t);
+  const at = (list: number[], pick: (a: number, b: number) => number) => {
+    const v = list.reduce((a, b) => pick(a, b));
+    return { value: v, position: list.indexOf(v) + 1 };
+  };
+  const maxV = at(voltages, Math.max);
+  const minV = at(voltages, Math.min);
+  const maxT = at(temperatures, Math.max);
+  const minT = at(temperatures, Math.min);
+  return {
+    packData: {
+      csingleMaxVolData: maxV.value,
+      csingleMaxVolPosition: maxV.position,
+      csingleMinVolData: minV.value,
+      csingleMinVolPosition: minV.position,
+      csingleMaxTemData: maxT.value,
+      csingleMaxTemPosition: maxT.position,
+      csingleMinTemData: minT.value,
+      csingleMinTemPosition: minT.position,
+    },
+    voltageList: voltages.map((v, i) => ({ xvalue: `${i + 1}`, yvalue: v })),
+    temperatureList: temperatures.map((v, i) => ({ xvalue: `${i + 1}`, yvalue: v })),
+  };
+}
+
+/** How many cells stand at each value (voltages to 0.01 V, temperatures to 1 ℃), lowest value first. */
+export function histogram(values: readonly number[], step: number, decimals: number): Array<{ xvalue: string; yvalue: number }> {
+  const counts = new Map<number, number>();
+  for (const v of values) {
+    const bin = Math.round(v / step);
+    counts.set(bin, (counts.get(bin) ?? 0) + 1);
+  }
+  return [...counts.entries()].sort((a, b) => a[0] - b[0]).map(([bin, n]) => ({ xvalue: (bin * step).toFixed(decimals), yvalue: n }));
+}
+
+/** One device's stored curve of a point over the sample times. */
+function dayCurve(station: SimStation, device: SimDevice, key: string, times: number[]): Answer<'homePageData.GetSocCurve'>[number] {
+  const [curve] = historyCurves(station, [device], key, times);
+  return { deviceName: curve?.deviceName ?? device.name, staticCurveList: curve?.staticCurveList ?? [] };
+}
+
+export const deviceRoutes: RouteModule = (routes, ctx) => {
+  serve(routes, 'deviceList.GetPageDevice', (req) => {
+    const station = ownStation(ctx, req, bodyOf(req).stationId);
+    return [treeAnswer(deviceTree(station))];
+  });
+
+  serve(routes, 'deviceList.GetPCSPoint', (req) => {
+    const body = bodyOf(req);
+    const station = ownStation(ctx, req, body.stationId);
+    const device = ownDevice(station, body.srcId);
+    const sensType = Number(body.sensType);
+    if (sensType !== 1 && sensType !== 2) throw new ApiError(BAD_REQUEST, '参数错误: sensType');
+    const pageNum = positiveInt(body.pageNum, 'pageNum', 1, 100000);
+    const pageSize = positiveInt(body.pageSize, 'pageSize', 50, 500);
+    const name = typeof body.name === 'string' ? body.name : '';
+    const points = devicePoints(station, device, req.now);
+    return pointPage(sensType === 1 ? points.yx : [...points.yc, ...cellPoints(station, device, req.now)], device.name, name, pageNum, pageSize);
+  });
+
+  serve(routes, 'deviceList.GetNewValue', (req) => {
+    const body = bodyOf(req);
+    const station = ownStation(ctx, req, body.stationId);
+    const device = ownDevice(station, body.srcId);
+    return latestValues(station, device, keyList(body.colList, 'colList'), req.now);
+  });
+
+  // Today's curve of each asked point, from midnight to now.
+  serve(routes, 'homePageData.GetSocCurve', (req) => {
+    const body = bodyOf(req);
+    const station = ownStation(ctx, req, body.stationId);
+    const device = ownDevice(station, body.srcId);
+    const keys = keyList(body.colName, 'colName', 10);
+    const times = sampleTimes(dayStart(req.now), req.now, req.now);
+    return keys.map((key) => dayCurve(station, device, key, times));
+  });
+
+  serve(routes, 'deviceList.GetTtackHisData', (req) => {
+    const body = bodyOf(req);
+    const station = ownStation(ctx, req, body.stationId);
+    const device = ownDevice(station, body.srcId);
+    const keys = keyList(body.colName, 'colName', 10);
+    const range = readRange(body.beginTime, body.endTime);
+    if ('error' in range) throw new ApiError(BAD_REQUEST, range.error);
+    const times = sampleTimes(range.from, range.to, req.now);
+    return keys.map((key) => dayCurve(station, device, key, times));
+  });
+
+  // GetTemVolData and GetPackTemperatureVoltageData share this path.
+  serve(routes, 'deviceList.GetTemVolData', (req) => {
+    const body = bodyOf(req);
+    const station = ownStation(ctx, req, body.stationId);
+    return packAnswer(station, ownDevice(station, body.srcId), req.now);
+  });
+
+  serve(routes, 'deviceList.GetTemperatureVoltageData', (req) => {
+    const body = bodyOf(req);
+    const station = ownStation(ctx, req, body.stationId);
+    const { voltages, temperatures } = packCells(station, ownDevice(station, body.srcId), req.now);
+    return { voltageList: histogram(voltages, 0.01, 2), temperatureList: histogram(temperatures, 1, 0) };
+  });
+
+  // A PCS's active and reactive power of today, every `sampleTime` minutes.
+  serve(routes, 'deviceList.GetPCSCurve', (req) => {
+    const body = bodyOf(req);
+    const station = ownStation(ctx, req, body.stationId);
+    const device = ownDevice(station, body.srcId);
+    const minutes = positiveInt(body.sampleTime, 'sampleTime', 5, 60);
+    if (device.kind !== 'pcs') throw new ApiError(BAD_REQUEST, '设备不是储能变流器');
+    const rows: Answer<'deviceList.GetPCSCurve'> = [];
+    for (let t = dayStart(req.now); t <= req.now; t += minutes * 60_000) {
+      rows.push({ data: chinaClockText(t), pcsRealTimeCurve: pointValue(station, device, 'outputPower', t) ?? 0, inCoreDataCurve: pointValue(station, device, 'reactivePowerPCS', t) ?? 0 });
+    }
+    return rows;
+  });
+};
+
+/** English and Vietnamese names of the device points the point lists show, beyond the shared glossary. */
+export const DEVICE_POINT_TERMS: Record<string, { en: string; vi: string }> = {
+  ...extremePositionTerms(),
+  ...meterPeriodTerms(),
+  A相无功功率: { en: 'Phase A Reactive Power', vi: 'Công suất phản kháng pha A' },
+  B相无功功率: { en: 'Phase B Reactive Power', vi: 'Công suất phản kháng pha B' },
+  C相无功功率: { en: 'Phase C Reactive Power', vi: 'Công suất phản kháng pha C' },
+  A相功率因数: { en: 'Phase A Power Factor', vi: 'Hệ số công suất pha A' },
+  B相功率因数: { en: 'Phase B Power Factor', vi: 'Hệ số công suất pha B' },
+  C相功率因数: { en: 'Phase C Power Factor', vi: 'Hệ số công suất pha C' },
+  合相有功功率: { en: 'Combined Active Power', vi: 'Công suất tác dụng tổng hợp' },
+  感性无功电能: { en: 'Inductive Reactive Energy', vi: 'Điện năng phản kháng cảm' },
+  容性无功电能: { en: 'Capacitive Reactive Energy', vi: 'Điện năng phản kháng dung' },
+  单体压差: { en: 'Cell Voltage Difference', vi: 'Chênh lệch điện áp cell' },
+  单体温差: { en: 'Cell Temperature Difference', vi: 'Chênh lệch nhiệt độ cell' },
+  总压: { en: 'Total Voltage', vi: 'Tổng điện áp' },
+  总压差异值: { en: 'Total Voltage Difference', vi: 'Chênh lệch tổng điện áp' },
+  电流差异值: { en: 'Current Difference', vi: 'Chênh lệch dòng điện' },
+  最高总电压: { en: 'Max Total Voltage', vi: 'Tổng điện áp cao nhất' },
+  最低总电压: { en: 'Min Total Voltage', vi: 'Tổng điện áp thấp nhất' },
+  最高总电压簇号: { en: 'Cluster No. of Max Total Voltage', vi: 'Số cụm có tổng điện áp cao nhất' },
+  最低总电压簇号: { en: 'Cluster No. of Min Total Voltage', vi: 'Số cụm có tổng điện áp thấp nhất' },
+  并离网状态: { en: 'On/Off-Grid Status', vi: 'Trạng thái hòa/tách lưới' },
+  待机状态: { en: 'Standby Status', vi: 'Trạng thái chờ' },
+  放电状态: { en: 'Discharging Status', vi: 'Trạng thái xả' },
+  满充状态: { en: 'Fully Charged Status', vi: 'Trạng thái sạc đầy' },
+  放空状态: { en: 'Fully Discharged Status', vi: 'Trạng thái xả cạn' },
+  并网柜地刀位置: { en: 'Grid Cabinet Earthing Switch Position', vi: 'Vị trí dao tiếp địa tủ hòa lưới' },
+  环网柜开关合位: { en: 'Ring Main Unit Switch Closed', vi: 'Công tắc tủ RMU đóng' },
+  环网柜远方: { en: 'Ring Main Unit Remote', vi: 'Tủ RMU điều khiển từ xa' },
+  温控箱A相温度: { en: 'Temp. Control Box Phase A Temperature', vi: 'Nhiệt độ pha A hộp điều nhiệt' },
+  温控箱B相温度: { en: 'Temp. Control Box Phase B Temperature', vi: 'Nhiệt độ pha B hộp điều nhiệt' },
+  温控箱C相温度: { en: 'Temp. Control Box Phase C Temperature', vi: 'Nhiệt độ pha C hộp điều nhiệt' },
+  温控箱在线状态: { en: 'Temp. Control Box Online Status', vi: 'Trạng thái trực tuyến hộp điều nhiệt' },
+  电表在线状态: { en: 'Meter Online Status', vi: 'Trạng thái trực tuyến đồng hồ điện' },
+  除湿机在线状态: { en: 'Dehumidifier Online Status', vi: 'Trạng thái trực tuyến máy hút ẩm' },
+  除湿机温度: { en: 'Dehumidifier Temperature', vi: 'Nhiệt độ máy hút ẩm' },
+  除湿机湿度: { en: 'Dehumidifier Humidity', vi: 'Độ ẩm máy hút ẩm' },
+  除湿启动湿度: { en: 'Dehumidifying Start Humidity', vi: 'Độ ẩm bắt đầu hút ẩm' },
+  除湿停止湿度: { en: 'Dehumidifying Stop Humidity', vi: 'Độ ẩm dừng hút ẩm' },
+  设备在线状态: { en: 'Device Online Status', vi: 'Trạng thái trực tuyến thiết bị' },
+  放电有功电能: { en: 'Discharged Active Energy', vi: 'Điện năng tác dụng xả' },
+  充电有功电能: { en: 'Charged Active Energy', vi: 'Điện năng tác dụng sạc' },
+  离网状态: { en: 'Off-Grid Status', vi: 'Trạng thái ngoài lưới' },
+  远方就地: { en: 'Remote/Local', vi: 'Từ xa/Tại chỗ' },
+  SOC: { en: 'SOC', vi: 'SOC' },
+  SOH: { en: 'SOH', vi: 'SOH' },
+  电池堆SOC: { en: 'Battery Stack SOC', vi: 'SOC cụm pin' },
+  电池堆功率: { en: 'Battery Stack Power', vi: 'Công suất cụm pin' },
+  电池堆总电压: { en: 'Battery Stack Total Voltage', vi: 'Tổng điện áp cụm pin' },
+  电池堆总电流: { en: 'Battery Stack Total Current', vi: 'Tổng dòng điện cụm pin' },
+  电池堆电流: { en: 'Battery Stack Current', vi: 'Dòng điện cụm pin' },
+  柜内左侧温度: { en: 'Cabinet Left Temperature', vi: 'Nhiệt độ bên trái tủ' },
+  柜内右侧温度: { en: 'Cabinet Right Temperature', vi: 'Nhiệt độ bên phải tủ' },
+  柜内左侧湿度: { en: 'Cabinet Left Humidity', vi: 'Độ ẩm bên trái tủ' },
+  柜内右侧湿度: { en: 'Cabinet Right Humidity', vi: 'Độ ẩm bên phải tủ' },
+  最大压差: { en: 'Max Voltage Difference', vi: 'Chênh lệch điện áp tối đa' },
+  最大温差: { en: 'Max Temperature Difference', vi: 'Chênh lệch nhiệt độ tối đa' },
+  电池簇SOC: { en: 'Battery Cluster SOC', vi: 'SOC cụm pin nhánh' },
+  电池簇SOH: { en: 'Battery Cluster SOH', vi: 'SOH cụm pin nhánh' },
+  平均单体电压: { en: 'Average Cell Voltage', vi: 'Điện áp cell trung bình' },
+  平均单体温度: { en: 'Average Cell Temperature', vi: 'Nhiệt độ cell trung bình' },
+  电池包电压: { en: 'Battery Pack Voltage', vi: 'Điện áp gói pin' },
+  正向有功电能: { en: 'Forward Active Energy', vi: 'Điện năng tác dụng thuận' },
+  反向有功电能: { en: 'Reverse Active Energy', vi: 'Điện năng tác dụng ngược' },
+  运行功率: { en: 'Operating Power', vi: 'Công suất vận hành' },
+  消防状态: { en: 'Fire Protection Status', vi: 'Trạng thái phòng cháy' },
+  CO浓度: { en: 'CO Concentration', vi: 'Nồng độ CO' },
+  舱内温度: { en: 'Cabin Temperature', vi: 'Nhiệt độ trong khoang' },
+  回风温度: { en: 'Return Air Temperature', vi: 'Nhiệt độ gió hồi' },
+  回风湿度: { en: 'Return Air Humidity', vi: 'Độ ẩm gió hồi' },
+  设定温度: { en: 'Set Temperature', vi: 'Nhiệt độ cài đặt' },
+  设定湿度: { en: 'Set Humidity', vi: 'Độ ẩm cài đặt' },
+  内盘管温度1: { en: 'Inner Coil Temperature 1', vi: 'Nhiệt độ dàn trong 1' },
+  内盘管温度2: { en: 'Inner Coil Temperature 2', vi: 'Nhiệt độ dàn trong 2' },
+  吸气温度: { en: 'Suction Temperature', vi: 'Nhiệt độ hút' },
+  排气温度: { en: 'Exhaust Temperature', vi: 'Nhiệt độ xả' },
+  充电状态: { en: 'Charging Status', vi: 'Trạng thái sạc' },
+  输出电压: { en: 'Output Voltage', vi: 'Điện áp đầu ra' },
+  输出电流: { en: 'Output Current', vi: 'Dòng điện đầu ra' },
+  单体电压: { en: 'Cell Voltage', vi: 'Điện áp cell' },
+  单体温度: { en: 'Cell Temperature', vi: 'Nhiệt độ cell' },
+};
+
+/** "Where" names of the cell extremes: the extreme's name followed by cluster, group or cell position. */
+function extremePositionTerms(): Record<string, { en: string; vi: string }> {
+  const extremes: Record<string, { en: string; vi: string }> = {
+    最高单体电压: { en: 'Max Cell Voltage', vi: 'điện áp cell cao nhất' },
+    最低单体电压: { en: 'Min Cell Voltage', vi: 'điện áp cell thấp nhất' },
+    最高单体温度: { en: 'Max Cell Temp.', vi: 'nhiệt độ cell cao nhất' },
+    最低单体温度: { en: 'Min Cell Temp.', vi: 'nhiệt độ cell thấp nhất' },
+  };
+  const same: Record<string, string> = { 单体最高电压: '最高单体电压', 单体最低电压: '最低单体电压', 单体最高温度: '最高单体温度', 单体最低温度: '最低单体温度' };
+  const where: Record<string, { en: string; vi: string }> = {
+    簇号: { en: 'Cluster No.', vi: 'Số cụm' },
+    组号: { en: 'Group No.', vi: 'Số nhóm' },
+    电芯位置: { en: 'Cell Position', vi: 'Vị trí cell' },
+    位置: { en: 'Position', vi: 'Vị trí' },
+  };
+  const out: Record<string, { en: string; vi: string }> = {};
+  for (const zh of [...Object.keys(extremes), ...Object.keys(same)]) {
+    const base = extremes[same[zh] ?? zh]!;
+    for (const [w, t] of Object.entries(where)) out[`${zh}${w}`] = { en: `${t.en} of ${base.en}`, vi: `${t.vi} có ${base.vi}` };
+  }
+  return out;
+}
+
+/** The meter's energies per tariff period. */
+function meterPeriodTerms(): Record<string, { en: string; vi: string }> {
+  const periods: Record<string, { en: string; vi: string }> = {
+    尖: { en: 'Sharp', vi: 'cao điểm nhọn' },
+    峰: { en: 'Peak', vi: 'cao điểm' },
+    平: { en: 'Flat', vi: 'bình thường' },
+    谷: { en: 'Valley', vi: 'thấp điểm' },
+  };
+  const out: Record<string, { en: string; vi: string }> = {};
+  for (const [p, t] of Object.entries(periods)) {
+    out[`正向有功电能${p}`] = { en: `Forward Active Energy (${t.en})`, vi: `Điện năng tác dụng thuận (${t.vi})` };
+    out[`反向有功电能${p}`] = { en: `Reverse Active Energy (${t.en})`, vi: `Điện năng tác dụng ngược (${t.vi})` };
+  }
+  return out;
+}

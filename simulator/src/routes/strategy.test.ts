@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { useTestSimulator } from '../test-support';
+import { ORDER_RUNNING_POLLS, nextClock } from './strategy';
+import { chinaFields, chinaInstant, DAY_MS } from '../time';
+import { stationById } from '../model/index';
+import { stationState } from '../model/station-model';
+
+const P = '/business/planningIssue';
+const STATION = 1001;
+
+describe('next clock time', () => {
+  it.each([
+    ['later today', chinaInstant(2025, 3, 1, 8, 0), 9, 30, chinaInstant(2025, 3, 1, 9, 30)],
+    ['already past: tomorrow', chinaInstant(2025, 3, 1, 10, 0), 9, 30, chinaInstant(2025, 3, 2, 9, 30)],
+    ['this very minute', chinaInstant(2025, 3, 1, 9, 30), 9, 30, chinaInstant(2025, 3, 1, 9, 30)],
+  ])('%s', (_name, now, h, m, at) => {
+    expect(nextClock(now, h, m)).toBe(at);
+  });
+});
+
+describe('strategy routes', () => {
+  const t = useTestSimulator();
+
+  it('lists templates with curves, devices and a last issue; refuses a foreign station and template', async () => {
+    const token = await t.session('operator');
+    const templates = await t.call('POST', `${P}/getTemplate`, { token, body: { stationId: STATION } });
+    expect(templates.data.length).toBeGreaterThan(1);
+    const temId = templates.data[0].value;
+    const detail = await t.call('POST', '/business/planning/planningCurveTemplateDetail', { token, body: { temId } });
+    expect(detail.data[0]).toMatchObject({ socUpper: expect.any(Number), socLower: expect.any(Number), ratePower: 500 });
+    expect(detail.data[0].planningCurves[0]).toMatchObject({ startTime: '00:00', endTime: expect.any(String), p: expect.any(Number) });
+    const devices = await t.call('POST', `${P}/getIssueDevices`, { token, body: { stationId: STATION } });
+    expect(devices.data.length).toBeGreaterThan(1);
+    const status = await t.call('POST', `${P}/queryIssueStatus`, { token, body: { stationId: STATION } });
+    expect(status.data).toMatchObject({ planTemId: temId, deviceId: devices.data[0].value, issue: 1 });
+
+    const viewer = await t.session('viewer');
+    expect((await t.call('POST', `${P}/getTemplate`, { token: viewer, body: { stationId: STATION } })).code).toBe(403);
+    expect((await t.call('POST', '/business/planning/planningCurveTemplateDetail', { token: viewer, body: { temId } })).code).toBe(403);
+    expect((await t.call('POST', '/business/planning/planningCurveTemplateDetail', { token, body: { temId: 'x' } })).code).toBe(400);
+  });
+
+  it('runs an issue through running to finished, then records it; the failing device ends failed', async () => {
+    const token = await t.session('operator');
+    const devices = (await t.call('POST', `${P}/getIssueDevices`, { token, body: { stationId: STATION } })).data as Array<{ value: string }>;
+    const temId = (await t.call('POST', `${P}/getTemplate`, { token, body: { stationId: STATION } })).data[0].value;
+    const good = devices[0]!.value;
+    const list = (await t.call('POST', `${P}/getIssueDatas`, { token, body: { stationId: STATION, temId, srcId: good } })).data;
+    expect(list.length).toBeGreaterThan(0);
+    const sent = await t.call('POST', '/media/orderSend/orderIssued', { token, body: { list } });
+    expect(sent.data).toMatchObject({ heartbeatStatus: 1 });
+    const progress = () => t.call('POST', '/media/orderSend/progressBar', { token, body: { stationId: STATION, srcId: good } });
+    for (let i = 0; i < ORDER_RUNNING_POLLS; i += 1) expect((await progress()).data.isEnd).toBe(0);
+    expect((await progress()).data.isEnd).toBe(1);
+    expect((await progress()).data.isEnd).toBe(1);
+    // From now on the station runs to the plan: 300 kW out from 10:00 to 12:00, idle from 12:00 to 17:00.
+    const station = stationById(t.sim.model, STATION)!;
+    const d = chinaFields(Date.now() + DAY_MS);
+    expect(stationState(station, chinaInstant(d.year, d.month, d.day, 11)).batteryKw).toBeCloseTo(300, 0);
+    expect(stationState(station, chinaInstant(d.year, d.month, d.day, 15)).batteryKw).toBeCloseTo(0, 0);
+    await t.call('POST', `${P}/insertIssueStatus`, { token, body: { stationId: STATION, planTemId: temId, deviceId: good, issue: 0, operation: 1 } });
+    const status = await t.call('POST', `${P}/queryIssueStatus`, { token, body: { stationId: STATION } });
+    expect(status.data).toMatchObject({ issue: 0, operation: 1, planTemId: temId, deviceId: good, operationDate: expect.stringMatching(/^\d{4}-/) });
+
+    const failing = devices[devices.length - 1]!.value;
+    const other = (await t.call('POST', `${P}/getIssueDatas`, { token, body: { stationId: STATION, temId, srcId: failing } })).data;
+    await t.call('POST', '/media/orderSend/orderIssued', { token, body: { list: other } });
+    const ends: number[] = [];
+    for (let i = 0; i <= ORDER_RUNNING_POLLS; i += 1) ends.push((await t.call('POST', '/media/orderSend/progressBar', { token, body: { stationId: STATION, srcId: failing } })).data.isEnd);
+    expect(ends).toEqual([...Array(ORDER_RUNNING_POLLS).fill(0), 2]);
+  });
+
+  it('refuses an issue without the right, an empty list with no heartbeat, and a scheduled issue at an odd time', async () => {
+    const token = await t.session('operator');
+    const viewer = await t.session('viewer');
+    const list = (await t.call('POST', `${P}/getIssueDatas`, { token, body: { stationId: STATION, temId: STATION * 100 + 1, srcId: `${STATION}-emu-1` } })).data;
+    expect(await t.call('POST', '/media/orderSend/orderIssued', { token: viewer, body: { list } })).toMatchObject({ code: 403 });
+    expect((await t.call('POST', '/media/orderSend/orderIssued', { token, body: { list: [] } })).data).toMatchObject({ heartbeatStatus: 0, msg: expect.any(String) });
+    const at = (h: unknown, m: unknown) => t.call('POST', `${P}/getPlanCurveIssueData`, { token, body: { stationId: STATION, srcId: `${STATION}-emu-1`, planControlModel: 0, planRefreshH: h, planRefreshM: m } });
+    expect((await at('08', '30')).data[0]).toMatchObject({ mode: 'scheduled', effectiveTime: '08:30' });
+    expect((await at('24', '00')).code).toBe(400);
+    expect((await at('8', 'x')).code).toBe(400);
+  });
+
+  it('keeps substitution values, all or nothing', async () => {
+    const token = await t.session('operator');
+    const read = async () => (await t.call('POST', '/business/substitutionValue/page', { token, body: { stationId: STATION } })).data as Array<Record<string, unknown>>;
+    const rows = await read();
+    expect(rows.length).toBeGreaterThan(0);
+    const edited = rows.map((r, i) => (i === 0 ? { ...r, newValue: '-12.5' } : r));
+    expect((await t.call('POST', '/business/substitutionValue/add', { token, body: edited })).code).toBe(200);
+    expect((await read())[0]!.newValue).toBe(-12.5);
+    const refused = rows.map((r, i) => (i === 0 ? { ...r, newValue: 7 } : { ...r, newValue: '1e5' }));
+    expect((await t.call('POST', '/business/substitutionValue/add', { token, body: refused })).code).toBe(400);
+    expect((await read())[0]!.newValue).toBe(-12.5);
+    expect((await t.call('POST', '/business/substitutionValue/add', { token: await t.session('viewer'), body: edited })).code).toBe(403);
+  });
+});

@@ -1,0 +1,234 @@
+import { bodyOf, type RouteModule } from '../api.js';
+import { ApiError, ok } from '../envelope.js';
+import { BAD_REQUEST, ownStation } from '../access.js';
+import { addDrawing } from '../images.js';
+import type { SimStation } from '../model/types.js';
+import { periodEnergies, stationState } from '../model/state.js';
+import { profileOf } from '../model/profile.js';
+import { devicesOfKind, type SimDevice } from '../model/devices.js';
+import { devicePoint, stationHadNoData } from '../model/points.js';
+import { activeAlarms } from '../model/alarms.js';
+import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue.js';
+import type { ApiAnswers, CorvantStatus, FireConfigItem, TopologyTotals } from '../../../src/common/api/types.js';
+import { routeOf } from './unserved.js';
+
+/**
+ * The topology diagrams' own members: the common topology's station figures,
+ * the fire-protection configuration of both pages with the live status of
+ * each configured item, and the box-transformer site's PCS records. Every
+ * figure is read from the station model at the moment asked.
+ */
+
+function pathOf(group: string, name: string): string {
+  const row = (catalogueTable as readonly CatalogueRow[]).find((r) => r.group === group && r.name === name);
+  if (!row) throw new Error(`no catalogue member ${group}.${name}`);
+  return routeOf(row).path;
+}
+
+const r2 = (v: number) => Math.round(v * 100) / 100 + 0;
+
+// ---------------------------------------------------------------- common topology
+
+/** The station's totals: a source the site does not have is null. */
+export function topologyTotals(station: SimStation, now: number): TopologyTotals {
+  const p = profileOf(station);
+  const st = stationState(station, now);
+  const { today, total } = periodEnergies(station, now);
+  const has = (present: boolean, v: number) => (present ? r2(v) : null);
+  return {
+    avgSoc: r2(st.soc),
+    avgSoh: r2(st.soh),
+    totalActivePowerPcs: r2(st.batteryKw),
+    totalCfActivePower: has(p.dieselKw > 0, st.dieselKw),
+    totalChargePileActivePower: has(p.pileCount > 0, st.pilesKw),
+    totalInverterActivePower: has(p.pvKw > 0, st.pvKw),
+    totalWindTurbineActivePower: has(p.windKw > 0, st.windKw),
+    antiRefluxPower: r2(st.gridKw),
+    loadPower: r2(st.loadKw),
+    cumulativePowerGeneration: r2(total.pv + total.wind),
+    dailyPowerGeneration: r2(today.pv + today.wind),
+    dailyChargeElec: r2(today.charge),
+    dailyDischargeElec: r2(today.discharge),
+    totalChargeElec: r2(total.charge),
+    totalDischargeElec: r2(total.discharge),
+  };
+}
+
+// ---------------------------------------------------------------- fire-protection configuration
+
+const GREEN = '#009C77';
+const RED = '#E52F1B';
+const YELLOW = '#FFC900';
+const BLUE = '#15A1E3';
+
+/** 0 normal, 1 fault: the colours of the panel's legend. */
+const FIRE_STATUS_RULES = {
+  color: GREEN,
+  list: [
+    { min: 0, max: 0, color: GREEN },
+    { min: 1, max: 1, color: RED },
+  ],
+  errorColor: YELLOW,
+};
+/** Breakers: 1 closed, 0 open (shut down), anything else under maintenance. */
+const BREAKER_RULES = {
+  color: GREEN,
+  list: [
+    { min: 1, max: 1, color: GREEN },
+    { min: 0, max: 0, color: BLUE },
+  ],
+  errorColor: YELLOW,
+};
+/** Carbon monoxide in ppm: below 50 normal, 50 to 200 rising, above it an alarm. */
+const CO_RULES = {
+  color: GREEN,
+  list: [
+    { min: 0, max: 50, color: GREEN },
+    { min: 50, max: 200, color: YELLOW },
+    { min: 200, max: 100000, color: RED },
+  ],
+  errorColor: YELLOW,
+};
+
+const pair = (x: number, y: number) => `[${x}, ${y}]`;
+
+interface FireUnit {
+  device: SimDevice;
+  /** 1 while the unit reports a fault or has a fire alarm on, else 0. */
+  status: 0 | 1;
+  co: number;
+  temperature: number;
+}
+
+function fireUnits(station: SimStation, now: number): FireUnit[] {
+  const alarmed = new Set(activeAlarms(station, now).filter((a) => a.rule === 'fireFault').map((a) => a.srcId));
+  return devicesOfKind(station, 'fire').map((device) => {
+    const point = (key: string) => devicePoint(station, device, key, now)?.value ?? 0;
+    const status = alarmed.has(device.srcId) || Number(point('fireStatus')) === 1 ? 1 : 0;
+    return { device, status, co: r2(Number(point('coConcentration'))), temperature: r2(Number(point('temperature'))) };
+  });
+}
+
+/**
+ * Page 1, the fire view: per fire unit a column with its name and status
+ * lamp, its CO reading, its stack's charge as a gauge and its breaker.
+ * Page 2, the device-monitoring panel: the same units as rows over the
+ * monitoring picture, without lamps (the panel draws none).
+ */
+export function fireConfig(station: SimStation, page: 1 | 2, now: number): FireConfigItem[] {
+  const st = stationState(station, now);
+  const offline = stationHadNoData(station, now);
+  const units = fireUnits(station, now);
+  const items: FireConfigItem[] = [];
+  const text = (x: number, y: number, value: string, extra: Partial<FireConfigItem> = {}) =>
+    items.push({ type: 'text', coordinate: pair(x, y), value, dataValue: '', size: '12', borderColor: '#282828', lightColorObject: { list: [] }, ...extra });
+  if (page === 1) {
+    text(40, 165, 'FIRE', { size: '14' });
+    units.forEach((u, i) => {
+      const x = 40 + i * 65;
+      text(x, 190, u.device.name);
+      items.push({ type: 'light', coordinate: pair(x + 48, 186), value: '', dataValue: offline ? '' : u.status, size: '', borderColor: '', lightColorObject: FIRE_STATUS_RULES });
+      text(x, 215, 'CO(ppm)');
+      items.push({ type: 'text', coordinate: pair(x, 232), value: '', dataValue: offline ? '' : u.co, size: '12', borderColor: '', lightColorObject: CO_RULES });
+      items.push({ type: 'battery', coordinate: pair(x, 260), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: { list: [] } });
+      items.push({ type: 'break', coordinate: pair(x + 5, 335), value: '', dataValue: offline ? '' : u.status === 1 ? 0 : 1, size: '[30, 12]', borderColor: '#282828', lightColorObject: BREAKER_RULES });
+      text(x, 365, `${u.temperature}℃`);
+    });
+  } else {
+    units.forEach((u, i) => {
+      const y = 150 + i * 75;
+      items.push({ type: 'text', coordinate: pair(20, y), value: u.device.name, dataValue: '', size: '12', borderColor: '', lightColorObject: FIRE_STATUS_RULES, ...(offline ? {} : { dataValue: u.status }) });
+      items.push({ type: 'battery', coordinate: pair(110, y - 10), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: { list: [] } });
+      items.push({ type: 'break', coordinate: pair(180, y - 10), value: '', dataValue: offline ? '' : u.status === 1 ? 0 : 1, size: '[30, 12]', borderColor: '#282828', lightColorObject: BREAKER_RULES });
+      items.push({ type: 'text', coordinate: pair(230, y), value: '', dataValue: offline ? '' : u.co, size: '12', borderColor: '', lightColorObject: CO_RULES });
+      // Lamps are configured on this page too; the panel leaves them out.
+      items.push({ type: 'light', coordinate: pair(300, y - 4), value: '', dataValue: offline ? '' : u.status, size: '', borderColor: '', lightColorObject: FIRE_STATUS_RULES });
+    });
+  }
+  return items;
+}
+
+// ---------------------------------------------------------------- box-transformer site
+
+/** The eight PCS of the four box transformers, with the battery stack behind each. */
+export const BOX_TRANSFORMER_PCS = 8;
+
+/** workStatus: 0 shut down (no data), 1 standby, 2 fault, 3 charging, 4 discharging. */
+export function corvantStatus(station: SimStation, now: number): CorvantStatus[] {
+  const offline = stationHadNoData(station, now);
+  const pcs = devicesOfKind(station, 'pcs').slice(0, BOX_TRANSFORMER_PCS);
+  const bms = devicesOfKind(station, 'bms');
+  const faulty = new Set(activeAlarms(station, now).map((a) => a.srcId));
+  return pcs.map((device, i) => {
+    const at = (d: SimDevice | undefined, key: string) => (d ? Number(devicePoint(station, d, key, now)?.value ?? 0) : 0);
+    const stack = bms[i];
+    const workStatus = offline ? 0 : faulty.has(device.srcId) ? 2 : at(device, 'stateCharging') ? 3 : at(device, 'stateDischarging') ? 4 : 1;
+    return {
+      workStatus,
+      activePowerPCS: r2(at(device, 'outputPower')),
+      reactivePowerPCS: r2(at(device, 'reactivePowerPCS')),
+      soc: r2(at(device, 'soc')),
+      bmsTotalVol: r2(at(stack, 'stackTotalVol')),
+      bmsTotalCurrent: r2(at(stack, 'stackCurrent')),
+      bmsMaxVol: r2(at(stack, 'maxCellVol')),
+      bmsMinVol: r2(at(stack, 'minCellVol')),
+    };
+  });
+}
+
+// ---------------------------------------------------------------- pictures
+
+/** The diagram pictures on the image host, as our own drawings. */
+function drawPictures(): void {
+  const tile = (fill: string, body: string) => `<rect x="2" y="2" width="44" height="44" rx="10" fill="${fill}"/>${body}`;
+  addDrawing('c-dw.png', tile('#e8f1fd', '<path d="M24 6l-9 36M24 6l9 36M17 16h14M14 28h20M12 40h24" stroke="#1e7ef7" stroke-width="2.5" fill="none"/>'));
+  addDrawing('c-fz.png', tile('#fff4e0', '<path d="M10 38V20l14-10 14 10v18z" fill="none" stroke="#f08c00" stroke-width="3"/><rect x="20" y="26" width="8" height="12" fill="#f08c00"/>'));
+  addDrawing('c-gf.png', tile('#fff8d6', '<path d="M8 34l6-18h20l6 18z" fill="#1e5fb4"/><path d="M16 16l-2 18M24 16v18M32 16l2 18M11 25h26" stroke="#fff" stroke-width="1.5"/><circle cx="36" cy="10" r="5" fill="#ffb800"/>'));
+  addDrawing('c-cn.png', tile('#e3f6f0', '<rect x="15" y="10" width="18" height="30" rx="3" fill="none" stroke="#009c77" stroke-width="3"/><rect x="20" y="6" width="8" height="4" fill="#009c77"/><rect x="18" y="22" width="12" height="15" fill="#009c77"/>'));
+  addDrawing('c-fj.png', tile('#eaf6ff', '<path d="M24 24V44" stroke="#5a8db8" stroke-width="3"/><path d="M24 24L24 6M24 24L9 33M24 24l15 9" stroke="#2f6f9f" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="24" r="3" fill="#fff" stroke="#2f6f9f" stroke-width="2"/>'));
+  addDrawing('c-cdz.png', tile('#eef7e6', '<rect x="12" y="8" width="18" height="32" rx="3" fill="none" stroke="#4caf50" stroke-width="3"/><path d="M22 14l-5 10h5l-3 9 8-12h-5l3-7z" fill="#4caf50"/><path d="M30 20h5v14a3 3 0 0 0 6 0V18" fill="none" stroke="#4caf50" stroke-width="2.5"/>'));
+  addDrawing('ormelux.png', '<circle cx="24" cy="24" r="21" fill="#009c77"/><circle cx="24" cy="24" r="12" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 8v10M24 30v10" stroke="#fff" stroke-width="4"/>');
+  addDrawing(
+    'fire.png',
+    '<rect x="1" y="1" width="278" height="338" rx="12" fill="#f7faf9" stroke="#cfe3dc" stroke-width="2"/><rect x="14" y="14" width="252" height="20" rx="4" fill="#e3f6f0"/><path d="M20 120h240M20 200h240M20 280h240" stroke="#dce1e8" stroke-width="2" stroke-dasharray="8 5"/><path d="M248 300c-6-8 2-14 0-22 8 6 12 14 6 22z" fill="#e52f1b"/>',
+    '0 0 280 340',
+  );
+  addDrawing(
+    'device-monitoring.png',
+    '<rect x="1" y="1" width="318" height="338" rx="12" fill="#f7f9fc" stroke="#d7e0ea" stroke-width="2"/><path d="M10 60h300M10 135h300M10 210h300M10 285h300" stroke="#dce1e8" stroke-width="2"/><path d="M95 10v320M170 10v320M220 10v320" stroke="#eef2f6" stroke-width="2"/>',
+    '0 0 320 340',
+  );
+}
+
+// ---------------------------------------------------------------- routes
+
+function readPage(value: unknown): 1 | 2 {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  if (n === 1 || n === 2) return n;
+  throw new ApiError(BAD_REQUEST, value === undefined || value === '' ? '缺少页码' : '页码无效');
+}
+
+export const topologyRoutes: RouteModule = (routes, ctx) => {
+  drawPictures();
+
+  routes.post(pathOf('station', 'getAppTopology'), (req) => {
+    const station = ownStation(ctx, req, bodyOf(req).stationId);
+    const answer: ApiAnswers['station.getAppTopology'] = topologyTotals(station, req.now);
+    return ok(answer);
+  });
+
+  routes.post(pathOf('homePageData', 'GetFireConfig'), (req) => {
+    const body = bodyOf(req);
+    const station = ownStation(ctx, req, body.stationId);
+    const page = readPage(body.pageNumber);
+    // Only fire-protection sites have a topology attribute configuration.
+    const answer: ApiAnswers['homePageData.GetFireConfig'] = station.topologyType === 9 ? fireConfig(station, page, req.now) : [];
+    return ok(answer);
+  });
+
+  routes.post(pathOf('homePageData', 'GetCorvantData'), (req) => {
+    const station = ownStation(ctx, req, bodyOf(req).stationId);
+    const answer: ApiAnswers['homePageData.GetCorvantData'] = station.topologyType === 4 ? corvantStatus(station, req.now) : [];
+    return ok(answer);
+  });
+};

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, markRaw, nextTick, type Component } from 'vue';
+import { mountInApp, type Mounted } from '@/test-support/app-harness';
+import { loadTermFiles } from '@/common/term-files';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import type { CanvasItem, TextItem } from '@/components/topology/core/items';
+import PCSPanel from './PCSPanel.vue';
+import QXPCSPanel from '../qxpcs/QXPCSPanel.vue';
+
+const CURVE = '/business/pcs/pcsCurve';
+const VALUES = '/business/common/newValue';
+
+interface PanelVm {
+  getData(srcId: string): void;
+  pickGranularity(i: number): void;
+  cleanup?: () => void;
+  canvasData: CanvasItem[];
+  curve_option: { xAxis?: { data?: string[] } };
+  statusLoading: boolean;
+  curveLoading: boolean;
+  sampleTime: string;
+  granularity: Array<{ text: string; value: string | number }>;
+  status: { runState: string; grid: string; soc: string };
+}
+
+const Host = defineComponent({
+  data: () => ({ panel: null as Component | null }),
+  render() {
+    return h('div', { style: 'width:375px' }, this.panel ? [h(this.panel, { ref: 'panel' })] : []);
+  },
+});
+
+let mounted: Mounted<InstanceType<typeof Host>> | null = null;
+afterEach(async () => {
+  mounted?.unmount();
+  mounted = null;
+  await clearFaults();
+});
+
+/** Shows a panel for station 1015 as the loader does: created first, then asked for its device. */
+async function show(panel: Component, srcId: string): Promise<PanelVm> {
+  mounted = await mountInApp(Host);
+  mounted.store.set('vuex_token', await sessionFor('operator'));
+  mounted.store.set('vuex_currentStation', { id: 1015, name: '上海数据中心备电站' });
+  // The screens' texts, as the app merges them on coming to the foreground.
+  expect(await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true })).toBe(true);
+  mounted.vm.panel = panel;
+  await nextTick();
+  const vm = mounted.vm.$refs.panel as unknown as PanelVm;
+  vm.getData(srcId);
+  return vm;
+}
+
+const labels = (vm: PanelVm) => vm.curve_option.xAxis?.data ?? [];
+const texts = (vm: PanelVm) => vm.canvasData.filter((i): i is TextItem => i.type === 'text').map((i) => i.font.map((s) => s.text).join(''));
+
+describe('PCS panels against the simulator', () => {
+  it('the PCS panel shows its values, its drawing and the curve; a granularity picked again draws only the newer answer', async () => {
+    await clearRequestLog();
+    const vm = await show(PCSPanel, '1015-pcs-1');
+    await vi.waitFor(() => expect(vm.canvasData.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(labels(vm).length).toBeGreaterThan(0));
+    const el = mounted!.el;
+    const tiles = [...el.querySelectorAll('[data-part="tile-value"]')].map((n) => n.textContent ?? '');
+    expect(tiles).toHaveLength(12);
+    expect(tiles.join('|')).not.toMatch(/NaN|undefined|\[object/);
+    expect(el.textContent).not.toMatch(/homePage\./);
+    expect(el.textContent).toContain('PCS拓扑图');
+    expect(vm.status.soc).toMatch(/^\d+(\.\d+)?%$/);
+    expect(el.querySelector('[data-status="soc"]')?.textContent).toContain(vm.status.soc);
+    expect(vm.sampleTime).toBe('1分钟');
+    const sent = (await requestLog()).filter((r) => r.path === CURVE).map((r) => (r.body as { sampleTime: unknown }).sampleTime);
+    expect(sent).toEqual(['1']);
+
+    const byMinute = labels(vm).length;
+    await addFault({ path: CURVE, kind: 'delay', delayMs: 600, times: 1 });
+    vm.pickGranularity(0);
+    vm.pickGranularity(3);
+    await vi.waitFor(() => expect(vm.curveLoading).toBe(false));
+    const every30 = labels(vm).length;
+    await new Promise((r) => setTimeout(r, 800));
+    // The 1-minute answer came last but was dropped: the 30-minute curve stays.
+    expect(labels(vm).length).toBe(every30);
+    expect(every30).toBeLessThan(byMinute);
+    expect(vm.sampleTime).toBe('30分钟');
+
+    vm.cleanup?.();
+    expect(vm.curve_option).toEqual({});
+  });
+
+  it('the QX panel draws its fixed Chinese status rows on the canvas', async () => {
+    const vm = await show(QXPCSPanel, '1015-pcs-1');
+    await vi.waitFor(() => expect(vm.canvasData.length).toBeGreaterThan(0));
+    expect(texts(vm)).toEqual(expect.arrayContaining(['交流断路器', '直流断路器', expect.stringMatching(/^SOC：\d/), expect.stringMatching(/^并离网状态：(并网|离网)$/)]));
+    expect(vm.granularity.map((g) => g.text)).toEqual(['1分钟', '5分钟', '10分钟', '15分钟', '20分钟', '30分钟']);
+    expect(mounted!.el.textContent).toContain('PCS拓扑图');
+    expect(vm.cleanup).toBeUndefined();
+  });
+
+  it('a failed status answer keeps the spinner on the canvas and shows no odd text', async () => {
+    await addFault({ path: VALUES, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });
+    const vm = await show(PCSPanel, '1015-pcs-1');
+    await vi.waitFor(() => expect(vm.statusLoading).toBe(false));
+    await vi.waitFor(() => expect(labels(vm).length).toBeGreaterThan(0));
+    expect(vm.canvasData).toEqual([]);
+    const tiles = [...mounted!.el.querySelectorAll('[data-part="tile-value"]')].map((n) => n.textContent ?? '');
+    expect([tiles[0], tiles[1], tiles[2]]).toEqual(['0', '', '']);
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * Latest point values and the value policies the panels show them with.
+ * A `GetNewValue` answer maps point keys to records with `value`; a key the
+ * device lacks is absent. Codes are strict numbers: the text "1" is no code.
+ */
+import { isNull, kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/filters';
+
+/** Point key -> the raw `value` of its entry (undefined when the answer lacks the key). */
+export type PointMap = Record<string, unknown>;
+
+/** The values of the asked keys from an answer's `data`; anything odd gives no values. */
+export function pointMapOf(data: unknown, keys: readonly string[]): PointMap {
+  const out: PointMap = {};
+  const map = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  for (const key of keys) {
+    const entry = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+    out[key] = entry && typeof entry === 'object' ? (entry as { value?: unknown }).value : undefined;
+  }
+  return out;
+}
+
+/** A field of one answer entry (e.g. the device an entry names), when it is a text or number. */
+export function entryField(data: unknown, key: string, field: string): string | number | undefined {
+  const map = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const entry = map[key];
+  const v = entry && typeof entry === 'object' ? (entry as Record<string, unknown>)[field] : undefined;
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
+}
+
+/** No reading: null, missing or the empty text. A real 0 is a reading. */
+export function isAbsent(v: unknown): boolean {
+  return v === null || v === undefined || (typeof v === 'string' && v.trim() === '');
+}
+
+/** A strict number code: a finite number, never a text. */
+export function codeOf(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** A flag is set when it has a reading other than 0. */
+export function flagSet(v: unknown): boolean {
+  return !isAbsent(v) && v !== 0 && v !== '0' && v !== false;
+}
+
+function numberOf(v: unknown): number | null {
+  if (isAbsent(v) || typeof v === 'boolean') return null;
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Two decimals, or the empty text when there is no number. */
+export const two = (v: unknown): string => isNull(v);
+
+/** The value's own text without rounding; nothing when missing. */
+export function asReceived(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** kWh shown in MWh: divided by 1000 to two decimals; empty when there is no number. */
+export function thousandth(v: unknown): string {
+  const n = numberOf(v);
+  return n === null ? '' : isNull((n / 1000).toFixed(2));
+}
+
+/** The difference a - b rounded to three decimals, shown with two; empty when either is missing. */
+export function spread(a: unknown, b: unknown): string {
+  const x = numberOf(a);
+  const y = numberOf(b);
+  if (x === null || y === null) return '';
+  return isNull(Math.round((x - y) * 1000) / 1000);
+}
+
+/** A reading the scaling filters can take: a value that is no number counts as missing, so nothing shows "NaN". */
+function scalable(v: unknown): unknown {
+  return numberOf(v) === null ? undefined : v;
+}
+
+/** Energy value and unit (kWh, MWh, GWh), 0 kWh when missing. */
+export const energyValue = (v: unknown): string => String(kwhFormat(scalable(v)));
+export const energyUnit = (v: unknown): string => kwhUnitFormat(scalable(v));
+/** Power with its unit directly after it, as in 12.00MW; 0kW when missing. */
+export const powerText = (v: unknown): string => `${kWFormat(scalable(v))}${kwUnitFormat(scalable(v))}`;
+
+/** Set: present and neither 0, false, null nor the empty text (the PCS panels' rule; a text "0" is set). */
+export function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
+}
+
+/**
+ * The word of a state code from a table of [code, word] rows. Codes are
+ * compared as numbers only: a code sent as text matches no row and gives
+ * the fallback (the empty text unless given).
+ */
+export function codeWord<W>(rows: ReadonlyArray<readonly [code: number, word: W]>, v: unknown, fallback: W | '' = ''): W | '' {
+  const code = codeOf(v);
+  if (code === null) return fallback;
+  const row = rows.find(([c]) => c === code);
+  return row ? row[1] : fallback;
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { commonTiles, efficiencyText, emptyPanelData, energy, mergePanel, siteTiles } from './station-data';
+
+const t = (key: string) => key.split('.').pop()!;
+
+describe('tile values', () => {
+  it.each([
+    [0.8765, '87.65'],
+    [0, '0.00'],
+    ['0.9', '90.00'],
+    [1, '100.00'],
+    [undefined, '0.00'],
+    ['n/a', 'n/a'],
+    [{}, ''],
+  ])('efficiency %j shows %j', (v, shown) => {
+    expect(efficiencyText(v)).toBe(shown);
+  });
+
+  it.each([
+    [12345, '12.35', 'MWh'],
+    [999, '999.00', 'kWh'],
+    [null, 0, 'kWh'],
+    ['--', '--', 'kWh'],
+  ])('energy %j shows %j %s', (v, value, unit) => {
+    expect(energy(v)).toEqual({ value, unit });
+  });
+});
+
+describe('common panel tiles', () => {
+  const data = { ...emptyPanelData(), operationDays: 120, totalChargeElec: 12345, systemEfficiency: 0.8765 };
+
+  it('shows eight fixed tiles without configured points, two of them with history', () => {
+    const tiles = commonTiles(t, data, []);
+    expect(tiles.map((x) => x.key)).toEqual(['operationDays', 'totalCapacity', 'systemEfficiency', 'currentPower', 'totalChargeElec', 'totalDischargeElec', 'dailyChargeElec', 'dailyDischargeElec']);
+    expect(tiles.filter((x) => x.history).map((x) => x.history!.modelCol)).toEqual(['totalCharge', 'totalDischarge']);
+    expect(tiles[4]).toMatchObject({ value: '12.35', title: 'totalCharge(MWh)' });
+    expect(tiles[2]).toMatchObject({ value: '87.65', title: 'systemConversionEfficiency(%)' });
+    expect(tiles[0]).toMatchObject({ value: 120, title: 'safeDaysUnit' });
+  });
+
+  it('puts one configured point in place of the power and energy tiles', () => {
+    const tiles = commonTiles(t, data, [{ name: '运行状态', value: '运行' }]);
+    expect(tiles.map((x) => x.value)).toEqual([120, 0, '87.65', '运行']);
+    expect(tiles[3]!.title).toBe('运行状态');
+    expect(tiles.some((x) => x.history)).toBe(false);
+  });
+
+  it('never shows undefined or NaN for missing or odd fields', () => {
+    const tiles = commonTiles(t, mergePanel(emptyPanelData(), { totalCapacity: 'abc', currentPower: null }), [{ name: undefined, value: undefined }]);
+    for (const tile of tiles) expect(String(tile.value) + tile.title).not.toMatch(/undefined|NaN|object/);
+  });
+});
+
+describe('site panel tiles', () => {
+  it.each([
+    ['fnmr', 'cumulativePowerGeneration'],
+    ['slc', 'dailyPowerGeneration'],
+  ] as const)('the %s panel adds its photovoltaic figure %s', (site, field) => {
+    const tiles = siteTiles(t, { ...emptyPanelData(), [field]: 25000 }, site);
+    expect(tiles).toHaveLength(9);
+    expect(tiles[8]).toMatchObject({ key: field, value: '25.00', title: 'dayPhotovoltaic(MWh)' });
+  });
+
+  it('merges an answer field by field', () => {
+    expect(mergePanel({ ...emptyPanelData(), dailyPowerGeneration: 5 }, { totalCapacity: 9 })).toMatchObject({ dailyPowerGeneration: 5, totalCapacity: 9 });
+    expect(mergePanel(emptyPanelData(), null)).toEqual(emptyPanelData());
+  });
+});

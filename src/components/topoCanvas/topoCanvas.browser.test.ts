@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mountInApp, type Mounted } from '@/test-support/app-harness';
+import { lineItem, span, textItem, type CanvasItem } from '@/components/topology/core/items';
+import topoCanvas from './topoCanvas.vue';
+import simpleTopoCanvas from './simpleTopoCanvas.vue';
+
+const Host = defineComponent({
+  props: { simple: { type: Boolean, default: false }, noloading: { type: Boolean, default: false }, mode: { type: String, default: 'full' } },
+  data: () => ({ items: [] as CanvasItem[], rendered: 0 }),
+  render() {
+    return h('div', { style: 'width:375px;height:300px' }, [
+      h(this.simple ? simpleTopoCanvas : topoCanvas, {
+        canvasData: this.items,
+        noloading: this.noloading,
+        ...(this.simple ? {} : { updateMode: this.mode }),
+        onCanvasRendered: () => (this.rendered += 1),
+      }),
+    ]);
+  },
+});
+type HostVm = InstanceType<typeof Host>;
+
+let mounted: Mounted<HostVm> | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+});
+
+const canvas = () => mounted!.el.querySelector('canvas')!;
+const spinner = () => mounted!.el.querySelector('.topo-canvas__spinner');
+
+/** The colour at a design point (375 px wide: design units are CSS pixels). */
+function pixel(x: number, y: number): [number, number, number, number] {
+  const c = canvas();
+  const ratio = c.width / c.clientWidth;
+  const d = c.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
+  return [d[0]!, d[1]!, d[2]!, d[3]!];
+}
+
+const RED = '#ff0000';
+const red = (px: number[]) => px[0]! > 200 && px[1]! < 60 && px[2]! < 60 && px[3]! > 200;
+
+describe('topology canvas in the browser', () => {
+  it('paints the list with the pixel ratio, once per turn of writes, and keeps the picture on an empty list', async () => {
+    mounted = await mountInApp<HostVm>(Host);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(spinner()).not.toBeNull();
+    mounted.vm.items = [lineItem([[10, 50], [200, 50]], RED, 4), textItem(20, 100, span('A', 12, '#000'))];
+    await vi.waitFor(() => expect(mounted!.vm.rendered).toBe(1));
+    expect(canvas().width).toBe(Math.round(canvas().clientWidth * window.devicePixelRatio));
+    expect(red(pixel(100, 50))).toBe(true);
+    expect(spinner()).toBeNull();
+
+    // Three writes in one turn give one more pass.
+    const text = mounted.vm.items[1] as ReturnType<typeof textItem>;
+    text.font[0]!.text = 'B';
+    text.font[0]!.color = '#00f';
+    (mounted.vm.items[0] as ReturnType<typeof lineItem>).color = '#00ff00';
+    await vi.waitFor(() => expect(mounted!.vm.rendered).toBe(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(mounted.vm.rendered).toBe(2);
+    expect(pixel(100, 50)[1]).toBeGreaterThan(200);
+
+    mounted.vm.items = [];
+    await nextTick();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(mounted.vm.rendered).toBe(2);
+    expect(pixel(100, 50)[1]).toBeGreaterThan(200);
+    log.mockRestore();
+  });
+
+  it('in partial mode repaints over a white sheet after the first full pass', async () => {
+    mounted = await mountInApp<HostVm>(Host, { mode: 'partial' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    mounted.vm.items = [lineItem([[10, 50], [200, 50]], RED, 4)];
+    await vi.waitFor(() => expect(mounted!.vm.rendered).toBe(1));
+    expect(pixel(100, 150)[3]).toBe(0);
+    (mounted.vm.items[0] as ReturnType<typeof lineItem>).width = 6;
+    await vi.waitFor(() => expect(mounted!.vm.rendered).toBe(2));
+    expect(pixel(100, 150)).toEqual([255, 255, 255, 255]);
+    expect(red(pixel(100, 50))).toBe(true);
+    expect(log).toHaveBeenCalledWith('[Canvas] 部分更新渲染完成事件已触发');
+    log.mockRestore();
+  });
+
+  it('never shows the spinner with noloading set from the start', async () => {
+    mounted = await mountInApp<HostVm>(Host, { noloading: true });
+    expect(spinner()).toBeNull();
+  });
+
+  it('the earlier canvas draws only the first segment of a line', async () => {
+    mounted = await mountInApp<HostVm>(Host, { simple: true });
+    mounted.vm.items = [lineItem([[10, 50], [100, 50], [100, 200]], RED, 4)];
+    await vi.waitFor(() => expect(red(pixel(50, 50))).toBe(true));
+    expect(red(pixel(100, 150))).toBe(false);
+    expect(spinner()).toBeNull();
+  });
+});

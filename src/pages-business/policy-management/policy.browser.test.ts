@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { mountInApp, type Mounted } from '@/test-support/app-harness';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { clearShownMessages, shownMessages } from '@/platform/ui';
+import { loadTermFiles } from '@/common/term-files';
+import { i18nGlobal } from '@/platform/i18n';
+import { endSession, resetSessionState } from '@/common/session';
+import PolicyPage from './index.vue';
+import { policyCache } from './policy-cache';
+import { ISSUE_RIGHT } from './policy-data';
+
+// A station the other component tests leave alone: an issue changes its future.
+const STATION = 1016;
+const PROGRESS = '/media/orderSend/progressBar';
+const ISSUE = '/media/orderSend/orderIssued';
+
+interface PageVm {
+  onShow(): void;
+  onHide(): void;
+  onUnload(): void;
+  handleIssue(): void;
+  confirmTimeType(sel: Array<{ value: unknown; label: unknown }>): void;
+  confirmDev(sel: Array<{ value: unknown; label: unknown }>): void;
+  confirmTime(picked: { selectedValues: string[] }): void;
+  loading: boolean;
+  chartReady: boolean;
+  isMoreLoading: boolean;
+  moreInterval: unknown;
+  pollLimitMs: number;
+  formInfo: Record<string, unknown>;
+  inputDataBox: Array<Record<string, unknown>>;
+  $api: { GetLanguageConfig(arg: unknown): Promise<never> };
+}
+
+let mounted: Mounted<PageVm> | null = null;
+
+afterEach(async () => {
+  mounted?.vm.onUnload();
+  mounted?.unmount();
+  mounted = null;
+  policyCache.clear();
+  await clearFaults();
+});
+
+async function openPolicy(username: string, rights: string[], userId: number) {
+  resetSessionState();
+  mounted = await mountInApp<PageVm>(PolicyPage);
+  await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true });
+  const { store } = mounted;
+  store.set('vuex_token', await sessionFor(username));
+  store.set('vuex_permissions', rights);
+  store.set('vuex_user', { userId });
+  await clearRequestLog();
+  clearShownMessages();
+  store.set('vuex_currentStation', { id: STATION, name: '' });
+  mounted.vm.onShow();
+  await vi.waitFor(() => expect(mounted!.vm.loading).toBe(false));
+  await vi.waitFor(() => expect(mounted!.vm.chartReady).toBe(true));
+}
+
+const text = (key: string) => i18nGlobal().t(key);
+const q = <T extends Element = HTMLElement>(sel: string) => mounted!.el.querySelector<T & HTMLElement>(sel);
+const paths = async () => (await requestLog()).map((r) => r.path);
+const toastTexts = () => shownMessages().filter((m) => m.kind === 'toast').map((m) => m.text);
+
+describe('strategy page', () => {
+  it('issues a plan now and follows its progress to finished, then shows the delivered result', async () => {
+    await openPolicy('operator', [ISSUE_RIGHT], 11);
+    expect(q('[data-row="template"] .policy__value')!.textContent!.trim()).toBe('削峰填谷策略');
+    expect(q('[data-row="result"] .policy__value')!.textContent!.trim()).toBe(text('homePage.policy.distributeResult'));
+    expect(q('#pcChart, .policy__chart')).not.toBeNull();
+
+    await clearRequestLog();
+    q('[data-action="issue"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.policy__dialog .van-dialog__confirm')).not.toBeNull());
+    expect(document.querySelector('.policy__dialog')!.textContent).toContain(text('homePage.policy.deliverTip'));
+    document.querySelector<HTMLElement>('.policy__dialog .van-dialog__confirm')!.click();
+    await vi.waitFor(() => expect(toastTexts()).toContain(text('homePage.policy.distributeSuccess')), { timeout: 5000 });
+    await vi.waitFor(() => expect(q('[data-row="result"] .policy__value')!.textContent).toContain(text('homePage.policy.delivered')));
+    const log = await paths();
+    const issue = log.indexOf(ISSUE);
+    expect(log.slice(0, issue + 1)).toEqual(['/business/planningIssue/getIssueDatas', ISSUE]);
+    expect(log.filter((p) => p === PROGRESS).length).toBeGreaterThanOrEqual(4);
+    // The record is answered before the status is read again.
+    const recorded = log.indexOf('/business/planningIssue/insertIssueStatus');
+    expect(recorded).toBeGreaterThan(issue);
+    expect(log.indexOf('/business/planningIssue/queryIssueStatus', recorded)).toBeGreaterThan(recorded);
+    expect(mounted!.vm.isMoreLoading).toBe(false);
+    expect(mounted!.vm.moreInterval).toBeNull();
+  });
+
+  it('ends an issue whose device never answers after its own limit, spinner off, with a message', async () => {
+    await openPolicy('operator', [ISSUE_RIGHT], 11);
+    mounted!.vm.pollLimitMs = 1200;
+    // Every progress answer says "still running".
+    await addFault({ path: PROGRESS, kind: 'envelope', code: 200, msg: '', times: 100 });
+    q('[data-action="issue"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.policy__dialog .van-dialog__confirm')).not.toBeNull());
+    document.querySelector<HTMLElement>('.policy__dialog .van-dialog__confirm')!.click();
+    await vi.waitFor(() => expect(mounted!.vm.isMoreLoading).toBe(true));
+    await vi.waitFor(() => expect(toastTexts()).toContain(text('app.strategy.progressTimeout')), { timeout: 4000 });
+    expect(mounted!.vm.isMoreLoading).toBe(false);
+    expect(mounted!.vm.moreInterval).toBeNull();
+    await clearRequestLog();
+    await new Promise((r) => setTimeout(r, 700));
+    expect(await paths()).not.toContain(PROGRESS);
+  });
+
+  it('a scheduled issue needs a device and a time, then sends the plan for that time of day', async () => {
+    await openPolicy('operator', [ISSUE_RIGHT], 11);
+    const vm = mounted!.vm;
+    vm.confirmTimeType([{ value: 1, label: '定时下发' }]);
+    vm.formInfo.srcId = '';
+    await nextTick();
+    expect(q('[data-row="effectiveTime"]')).not.toBeNull();
+    await clearRequestLog();
+    q('[data-action="issue"]')!.click();
+    await vi.waitFor(() => expect(toastTexts()).toEqual([text('homePage.policy.selectIssueDevice'), text('homePage.policy.selectEffectiveTime')]), { timeout: 3000 });
+    expect(await paths()).toEqual([]);
+
+    vm.confirmDev([{ value: `${STATION}-emu-1`, label: 'EMU' }]);
+    vm.confirmTime({ selectedValues: ['08', '30'] });
+    await nextTick();
+    expect(q('[data-row="effectiveTime"] .policy__value')!.textContent!.trim()).toBe('08:30');
+    q('[data-action="issue"]')!.click();
+    await vi.waitFor(() => expect(toastTexts()).toContain(text('homePage.policy.distributeSuccess')), { timeout: 5000 });
+    const [asked] = (await requestLog()).filter((r) => r.path === '/business/planningIssue/getPlanCurveIssueData');
+    expect(asked!.body).toEqual({ stationId: STATION, srcId: `${STATION}-emu-1`, planControlModel: 0, planRefreshH: '08', planRefreshM: '30' });
+    // Choosing the time type again asks for a new time.
+    vm.confirmTimeType([{ value: 1, label: '定时下发' }]);
+    expect(vm.formInfo.effectiveTime).toBe('');
+  });
+
+  it('shown again within a minute it shows its snapshot at once and reloads silently', async () => {
+    await openPolicy('operator', [ISSUE_RIGHT], 11);
+    const vm = mounted!.vm;
+    vm.onHide();
+    await clearRequestLog();
+    const spinners: boolean[] = [];
+    const stop = setInterval(() => spinners.push(vm.loading), 5);
+    vm.onShow();
+    await vi.waitFor(async () => expect(await paths()).toContain('/business/planningIssue/queryIssueStatus'));
+    await new Promise((r) => setTimeout(r, 300));
+    clearInterval(stop);
+    expect(spinners.every((l) => l === false)).toBe(true);
+    expect(q('[data-row="template"] .policy__value')!.textContent!.trim()).toBe('削峰填谷策略');
+  });
+
+  it('without the right there is no issue button, and a forced issue sends nothing', async () => {
+    await openPolicy('operator', [], 11);
+    expect(q('[data-action="issue"]')).toBeNull();
+    await clearRequestLog();
+    mounted!.vm.handleIssue();
+    await nextTick();
+    expect(toastTexts()).toContain(text('app.strategy.noRight'));
+    expect(document.querySelector('.policy__dialog .van-dialog__confirm')).toBeNull();
+    expect(await paths()).toEqual([]);
+  });
+
+  it('keeps an edited substitution value, refuses text that is no number, and forgets the snapshot when the session ends', async () => {
+    await openPolicy('operator', [ISSUE_RIGHT], 11);
+    await clearRequestLog();
+    q('[data-tab="1"]')!.click();
+    const input = () => q<HTMLInputElement>('[data-value-row="0"] input')!;
+    // Choosing the tab reloads the values.
+    await vi.waitFor(async () => expect(await paths()).toEqual(['/business/substitutionValue/page']));
+    await new Promise((r) => setTimeout(r, 100));
+    input().value = '12abc';
+    input().dispatchEvent(new Event('input'));
+    input().dispatchEvent(new Event('blur'));
+    await nextTick();
+    expect(mounted!.vm.inputDataBox[0]!.newValue).toBe(12);
+    expect(input().value).toBe('12');
+    await clearRequestLog();
+    q('[data-action="save"]')!.click();
+    await vi.waitFor(() => expect(toastTexts()).toContain(text('homePage.policy.saveSuccess')));
+    await vi.waitFor(async () => expect(await paths()).toEqual(['/business/substitutionValue/add', '/business/substitutionValue/page']));
+    const [saved] = (await requestLog()).filter((r) => r.path === '/business/substitutionValue/add');
+    expect((saved!.body as Array<{ newValue: unknown }>)[0]!.newValue).toBe(12);
+    await vi.waitFor(() => expect(input().value).toBe('12'));
+
+    input().value = 'abc';
+    input().dispatchEvent(new Event('input'));
+    await nextTick();
+    await clearRequestLog();
+    q('[data-action="save"]')!.click();
+    await nextTick();
+    expect(toastTexts()).toContain(text('homePage.policy.isNum'));
+    expect(await paths()).toEqual([]);
+
+    expect(policyCache.lookup(11, STATION)).not.toBeNull();
+    endSession();
+    expect(policyCache.size).toBe(0);
+  });
+});

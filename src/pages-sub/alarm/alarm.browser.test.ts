@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { mountInApp, type Mounted } from '@/test-support/app-harness';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { clearShownMessages, shownMessages } from '@/platform/ui';
+import { loadTermFiles } from '@/common/term-files';
+import { i18nGlobal } from '@/platform/i18n';
+import { resetSessionState } from '@/common/session';
+import type { AlarmRecord, DeviceNode } from '@/common/api/types';
+import AlarmPage from './index.vue';
+
+const LIST = '/flow/event/page';
+const HISTORY = '/flow/event/hispage';
+const CONFIRM = '/flow/event/confirm';
+/** The station with the most alarms of the day. */
+const BUSY = 1003;
+
+interface PageVm {
+  onShow(): void;
+  onHide(): void;
+  onUnload(): void;
+  onReachBottom(): void;
+  onDevicesPicked(nodes: DeviceNode[]): void;
+  onTextFilter(text: string): void;
+  total: number;
+  loading: boolean;
+  records: AlarmRecord[];
+  deviceTree: DeviceNode[];
+  $api: { GetLanguageConfig(arg: unknown): Promise<never> };
+}
+
+const DICTS = {
+  eventLevel: ['紧急', '重要', '次要', '一般', '提示'].map((label, i) => ({ label, value: String(i + 1) })),
+  eventType: ['告警', '故障', '变位', '越限', '操作', '通讯'].map((label, i) => ({ label, value: String(i + 1) })),
+};
+
+let mounted: Mounted<PageVm> | null = null;
+
+afterEach(async () => {
+  mounted?.vm.onUnload();
+  mounted?.unmount();
+  mounted = null;
+  await clearFaults();
+});
+
+async function openAlarms(station: number, username = 'operator', rights = ['alarm:confirm']) {
+  resetSessionState();
+  mounted = await mountInApp<PageVm>(AlarmPage);
+  await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true });
+  const { store } = mounted;
+  store.set('vuex_token', await sessionFor(username));
+  store.set('vuex_permissions', rights);
+  store.set('vuex_dicts', DICTS);
+  store.set('vuex_currentStation', { id: station, name: '' });
+  await clearRequestLog();
+  clearShownMessages();
+  mounted.vm.onShow();
+  await vi.waitFor(() => expect(mounted!.vm.loading).toBe(false));
+}
+
+const cards = () => [...mounted!.el.querySelectorAll<HTMLElement>('.alarmevent')];
+const text = (key: string) => i18nGlobal().t(key);
+const listBodies = async (path = LIST) => (await requestLog()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>);
+const settle = () => new Promise((r) => setTimeout(r, 300));
+
+describe('alarm page', () => {
+  it('pages a busy station to the end without skipping or repeating a page, then filters by level and device and switches to history', async () => {
+    await openAlarms(BUSY);
+    const vm = mounted!.vm;
+    expect(vm.total).toBeGreaterThan(5);
+    expect(cards()).toHaveLength(5);
+    while (vm.records.length < vm.total) {
+      vm.onReachBottom();
+      // A second reach while the page is on its way sends nothing more.
+      vm.onReachBottom();
+      const before = vm.records.length;
+      await vi.waitFor(() => expect(vm.records.length).toBeGreaterThan(before));
+      await vi.waitFor(() => expect(vm.loading).toBe(false));
+    }
+    vm.onReachBottom();
+    await settle();
+    const pages = (await listBodies()).map((b) => b.pageNum);
+    expect(pages).toEqual(Array.from({ length: Math.ceil(vm.total / 5) }, (_x, i) => i + 1));
+    expect(new Set(vm.records.map((r) => r.id)).size).toBe(vm.total);
+    if (vm.total > 10) expect(mounted!.el.querySelector('.alarm-page__footer')!.getAttribute('data-state')).toBe('nomore');
+
+    // Level filter: only "重要" stays active.
+    await clearRequestLog();
+    mounted!.el.querySelector<HTMLElement>('[data-action="sift"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-section="level"]')).not.toBeNull());
+    for (const chip of document.querySelectorAll<HTMLElement>('[data-section="level"] .alarm-filter__chip')) if (chip.dataset.value !== '2') chip.click();
+    // The type chips never offer the alarm type itself.
+    expect([...document.querySelectorAll<HTMLElement>('[data-section="type"] .alarm-filter__chip')].map((c) => c.dataset.value)).toEqual(['2', '3', '4', '5', '6']);
+    document.querySelector<HTMLElement>('[data-action="apply"]')!.click();
+    await vi.waitFor(async () => expect(await listBodies()).toHaveLength(1));
+    await vi.waitFor(() => expect(vm.loading).toBe(false));
+    expect((await listBodies())[0]).toMatchObject({ pageNum: 1, pageSize: 5, stationIds: [BUSY], eventLevels: ['2'], eventTypes: ['2', '3', '4', '5', '6'] });
+    expect(vm.records.every((r) => r.eventLevel === 2)).toBe(true);
+
+    // Device filter: the picker's choice empties the list; the next load sends it.
+    await vi.waitFor(() => expect(vm.deviceTree.length).toBe(1));
+    const emu = vm.deviceTree[0]!.children!.find((d) => /emu/.test(String(d.srcId)))!;
+    vm.onDevicesPicked([emu]);
+    await nextTick();
+    expect(cards()).toHaveLength(0);
+    await clearRequestLog();
+    document.querySelector<HTMLElement>('[data-action="apply"]')!.click();
+    await vi.waitFor(async () => expect(await listBodies()).toHaveLength(1));
+    expect((await listBodies())[0]!.srcIdList).toEqual([emu.srcId]);
+
+    // History: a fresh 30-day range; the device filter is reset with the segment.
+    await vi.waitFor(() => expect(vm.loading).toBe(false));
+    await clearRequestLog();
+    mounted!.el.querySelectorAll<HTMLElement>('.van-tab')[1]!.click();
+    await vi.waitFor(async () => expect(await listBodies(HISTORY)).toHaveLength(1));
+    const [h] = await listBodies(HISTORY);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    const now = new Date();
+    expect(h).toMatchObject({ pageNum: 1, srcIdList: [], startTime: day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30)), endTime: day(now) });
+  });
+
+  it('confirms an alarm once however often it is tapped, and shows it confirmed after the reload', async () => {
+    await openAlarms(BUSY);
+    const card = cards().find((c) => c.querySelector('[data-action="confirm"]'))!;
+    const id = card.dataset.alarmId;
+    const button = card.querySelector<HTMLElement>('[data-action="confirm"]')!;
+    button.click();
+    button.click();
+    await vi.waitFor(() => expect(mounted!.el.querySelector(`[data-alarm-id="${id}"] [data-action="confirm"]`)).toBeNull());
+    const log = await requestLog();
+    expect(log.filter((r) => r.path === CONFIRM).map((r) => r.body)).toEqual([[Number(id)]]);
+    // The reload after the confirmation starts again at page 1.
+    expect(log.filter((r) => r.path === LIST).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 1]);
+    const confirmed = mounted!.el.querySelector(`[data-alarm-id="${id}"]`)!;
+    expect(confirmed.querySelector('.alarmevent__state--done')!.textContent!.trim()).toBe(text('homePage.alarm.confirm'));
+    expect(confirmed.querySelector('.alarmevent__confirmer')!.textContent).toContain('operator');
+  });
+
+  it('a show while the first page is on its way sends no second request for it', async () => {
+    await openAlarms(BUSY);
+    const vm = mounted!.vm;
+    await addFault({ path: LIST, kind: 'delay', delayMs: 500, times: 1 });
+    await clearRequestLog();
+    vm.onTextFilter('');
+    await vi.waitFor(async () => expect(await listBodies()).toHaveLength(1));
+    vm.onHide();
+    vm.onShow();
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 3000 });
+    await settle();
+    expect((await listBodies()).map((b) => b.pageNum)).toEqual([1]);
+    expect(cards()).toHaveLength(5);
+  });
+
+  it('offers no confirmation without the right', async () => {
+    await openAlarms(BUSY, 'operator', []);
+    expect(cards().length).toBeGreaterThan(0);
+    expect(mounted!.el.querySelector('[data-action="confirm"]')).toBeNull();
+  });
+
+  it('a confirmation answered with a session expiry runs the expiry once and reloads nothing', async () => {
+    await openAlarms(BUSY);
+    await addFault({ path: CONFIRM, kind: 'envelope', code: 401001, msg: '登录状态已过期', times: 1 });
+    await clearRequestLog();
+    cards().find((c) => c.querySelector('[data-action="confirm"]'))!.querySelector<HTMLElement>('[data-action="confirm"]')!.click();
+    await vi.waitFor(() => expect(shownMessages().filter((m) => m.text === '登录状态已过期')).toHaveLength(1));
+    await settle();
+    const paths = (await requestLog()).map((r) => r.path);
+    expect(paths).toEqual([CONFIRM]);
+    expect(mounted!.store.vuex_token).toBe('');
+    expect(shownMessages().filter((m) => m.text === '登录状态已过期')).toHaveLength(1);
+  });
+
+  it('drops the answer for a station the user has left, and reloads on show the records of a station left while hidden', async () => {
+    await openAlarms(BUSY);
+    const vm = mounted!.vm;
+    const { store } = mounted!;
+    // The answer for the first station arrives after the one for the second.
+    await addFault({ path: LIST, kind: 'delay', delayMs: 700, times: 1 });
+    await clearRequestLog();
+    vm.onTextFilter('');
+    await vi.waitFor(async () => expect(await listBodies()).toHaveLength(1));
+    store.set('vuex_currentStation', { id: 1018, name: '' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 3000 });
+    await new Promise((r) => setTimeout(r, 900));
+    expect(vm.records.length).toBeGreaterThan(0);
+    expect(vm.records.every((r) => r.stationId === 1018)).toBe(true);
+    expect((await listBodies()).map((b) => b.stationIds)).toEqual([[BUSY], [1018]]);
+
+    vm.onHide();
+    store.set('vuex_currentStation', { id: 1005, name: '' });
+    await clearRequestLog();
+    vm.onShow();
+    await vi.waitFor(async () => expect(await listBodies()).toHaveLength(1));
+    expect((await listBodies())[0]!.stationIds).toEqual([1005]);
+    await vi.waitFor(() => expect(vm.records.every((r) => r.stationId === 1005)).toBe(true));
+  });
+});

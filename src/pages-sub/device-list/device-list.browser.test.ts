@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { mountInApp, type Mounted } from '@/test-support/app-harness';
+import { addFault, clearFaults, sessionFor } from '@/test-support/simulator-client';
+import { clearShownMessages, shownMessages } from '@/platform/ui';
+import DeviceListPage from './index.vue';
+
+const TREE = '/business/device/homePageTreeDevices';
+
+let mounted: Mounted<{ onShow(): void; onUnload(): void }> | null = null;
+afterEach(async () => {
+  mounted?.vm.onUnload();
+  mounted?.unmount();
+  mounted = null;
+  await clearFaults();
+});
+
+const names = () => [...mounted!.el.querySelectorAll('[data-part="tree-row"]')].map((r) => r.textContent!.trim());
+
+describe('device list page', () => {
+  it('a slow tree of the station left never replaces the tree of the station chosen since', async () => {
+    const token = await sessionFor('operator');
+    await addFault({ path: TREE, kind: 'delay', delayMs: 600, times: 1 });
+    mounted = await mountInApp(DeviceListPage);
+    mounted.store.set('vuex_token', token);
+    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    await nextTick();
+    mounted.store.set('vuex_currentStation', { id: 1002, name: '无锡光储充一体站' });
+    await vi.waitFor(() => expect(names()).toContain('AC1'));
+    await new Promise((r) => setTimeout(r, 800));
+    expect(names()).toContain('AC1');
+    expect(names()).not.toContain('LC1');
+  });
+
+  it('a failed fetch ends the spinner and shows the tree browser without rows', async () => {
+    const token = await sessionFor('operator');
+    clearShownMessages();
+    await addFault({ path: TREE, kind: 'envelope', code: 500, msg: '设备树读取失败', times: 1 });
+    mounted = await mountInApp(DeviceListPage);
+    mounted.store.set('vuex_token', token);
+    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    // The HTTP layer shows the server's message; the page adds none and ends its spinner.
+    await vi.waitFor(() => expect(shownMessages().map((m) => m.text)).toContain('设备树读取失败'));
+    await vi.waitFor(() => expect(mounted!.el.querySelector('.device-list__loading')).toBeNull());
+    expect(mounted.el.querySelector('[data-part="tree-empty"]')).not.toBeNull();
+    expect(names()).toEqual([]);
+  });
+});

@@ -1,0 +1,668 @@
+/**
+ * The dashboard's engine: how the page passes from one station to the next,
+ * how the children get their first data, and how one 15-second interval
+ * keeps them fresh afterwards. It drives the children by operation name
+ * through the host and never blocks on one of them.
+ *
+ * Two rules hold throughout:
+ * - Every switch takes a ticket. Whatever comes back for a station the
+ *   user has left (the home configuration, a child's first load) is dropped.
+ * - The one-shot starts (cycle start after a show or a switch, the tab-bar
+ *   release, the overlay safety) are kept together and cancelled on hide
+ *   and at the start of the next switch; cancelling the tab-bar release or
+ *   the overlay safety does its work at once, so nothing stays locked.
+ */
+import { LatestTicket } from '@/common/live';
+import { fallbackLoad, type StationParts } from '@/common/quick-response-optimizer';
+import { isCommonType, topologyTypeOf, VERRICK_TYPE } from './topology-views';
+
+export type Id = number | string;
+
+export const CYCLE = {
+  refreshMs: 15000,
+  idleMs: 60000,
+  runChartEveryMs: 600000,
+  hkDataEveryMs: 60000,
+  batchSize: 2,
+  batchGapMs: 150,
+  startRetryMs: 1000,
+  viewRetryMs: 100,
+  overlaySafetyMs: 5000,
+  overlayClearMs: 100,
+  tabbarReleaseMs: 1500,
+  startAfterSwitchMs: 2000,
+  startAfterShowMs: 2500,
+  forceRefreshMs: 100,
+  emptyChartRecheckMs: 100,
+} as const;
+
+export const PAGE_ID = 'dashboard';
+export const COMPONENT_ID = 'dashboard-main';
+
+export type ChildRef = 'tuopu' | 'vktuopu' | 'deviceFire' | 'runChart' | 'discharge' | 'stationData' | 'hkData' | 'tabbar';
+
+type Child = Record<string, unknown>;
+
+/** The page fields the engine reads and writes (the page instance itself). */
+export interface CycleState {
+  topoLoading: boolean;
+  stationId: Id | null;
+  userId: Id | null;
+  topologyType: number | null;
+  isSwitchingStation: boolean;
+  isUpdate: boolean;
+}
+
+export interface SwitchStation {
+  id?: unknown;
+  topologyType?: unknown;
+  [field: string]: unknown;
+}
+
+export interface SwitchOrderer {
+  optimizeStationSwitch(station: SwitchStation, run: () => Promise<unknown>): Promise<unknown>;
+}
+
+export interface QuickLoader {
+  quickLoadStationData(stationId: Id, parts: StationParts): Promise<unknown>;
+}
+
+/** What the page gives the engine. */
+export interface CycleHost {
+  readonly state: CycleState;
+  /** The child under a ref, when it is in place (an async view counts once it has loaded). */
+  child(name: ChildRef): Child | undefined;
+  currentStationId(): Id | undefined;
+  userId(): Id | null;
+  nextTick(): Promise<void>;
+  /** Runs `fn` on the next display frame. */
+  nextFrame(fn: () => void): void;
+  /** Resolves once the views of the type can render (their chunks loaded); never rejects. */
+  viewReady(type: number | null): Promise<void>;
+  /** Whether the registry has a view for the type at all; without one the dashboard shows no diagram. */
+  hasView(type: number | null): boolean;
+  /** The station's home configuration request; resolves with the answer's data, or undefined on failure. */
+  loadHomeConfig(stationId: Id): Promise<unknown>;
+  applyHomeConfig(data: unknown): void;
+  showLoading(): void;
+  hideLoading(): void;
+  registerInterval(handle: ReturnType<typeof setInterval>): void;
+  switchOrderer(): SwitchOrderer | undefined;
+  quickLoader(): QuickLoader | undefined;
+}
+
+export function given(id: unknown): id is Id {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+function op(child: Child | undefined, name: string): ((...args: unknown[]) => unknown) | undefined {
+  const fn = child?.[name];
+  return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown).bind(child) : undefined;
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
+}
+
+function emptyOption(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || (typeof v === 'object' && Object.keys(v as object).length === 0);
+}
+
+/**
+ * Calls a child's operation; a throw or a rejection is logged under `failure`
+ * and never escapes. Resolves true when the call fulfilled.
+ */
+export function callChild(child: Child | undefined, name: string, args: unknown[], failure: string): Promise<boolean> {
+  const fn = op(child, name);
+  if (!fn) return Promise.resolve(false);
+  try {
+    const out = fn(...args);
+    if (!isThenable(out)) return Promise.resolve(true);
+    return Promise.resolve(out).then(
+      () => true,
+      (e: unknown) => {
+        console.error(failure, e);
+        return false;
+      },
+    );
+  } catch (e) {
+    console.error(failure, e);
+    return Promise.resolve(false);
+  }
+}
+
+/** One-shot timers kept together so they can be cancelled as a group. */
+export class OneShots {
+  private readonly timers = new Map<ReturnType<typeof setTimeout>, (() => void) | undefined>();
+
+  /** `onCancel` runs when the timer is cancelled before it fired. */
+  add(fn: () => void, ms: number, onCancel?: () => void): void {
+    const handle = setTimeout(() => {
+      this.timers.delete(handle);
+      fn();
+    }, ms);
+    this.timers.set(handle, onCancel);
+  }
+
+  cancelAll(): void {
+    const pending = [...this.timers];
+    this.timers.clear();
+    for (const [handle, onCancel] of pending) {
+      clearTimeout(handle);
+      try {
+        onCancel?.();
+      } catch (e) {
+        console.error('[Dashboard] 取消定时任务失败:', e);
+      }
+    }
+  }
+
+  get size(): number {
+    return this.timers.size;
+  }
+}
+
+/** The facts a tick decides its task list by. */
+export interface TickFacts {
+  present: Partial<Record<ChildRef, boolean>>;
+  /** The run chart offers its silent reload. */
+  runChartSilent: boolean;
+  currentId: boolean;
+  stationId: boolean;
+  topologyType: number | null;
+  now: number;
+  lastRunChartUpdateTs: number;
+  lastHkDataUpdateTs: number;
+}
+
+export type TickTask = 'verrick' | 'runChart' | 'stationData' | 'hkData' | 'topology' | 'deviceFire';
+
+/** The tasks of one tick, in the order they run. */
+export function tickTasks(f: TickFacts): TickTask[] {
+  const tasks: TickTask[] = [];
+  if (f.present.vktuopu && f.currentId) tasks.push('verrick');
+  if (f.present.runChart && f.stationId && f.now - f.lastRunChartUpdateTs >= CYCLE.runChartEveryMs) tasks.push('runChart');
+  if (f.present.stationData && f.currentId) tasks.push('stationData');
+  if (f.present.hkData && f.currentId && f.now - f.lastHkDataUpdateTs >= CYCLE.hkDataEveryMs) tasks.push('hkData');
+  if (f.topologyType !== VERRICK_TYPE && f.present.tuopu && f.currentId) tasks.push('topology');
+  if (f.present.deviceFire && f.currentId) tasks.push('deviceFire');
+  return tasks;
+}
+
+/** The task list cut into batches of two. */
+export function batchesOf<T>(tasks: readonly T[], size: number = CYCLE.batchSize): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < tasks.length; i += size) out.push(tasks.slice(i, i + size));
+  return out;
+}
+
+const CHILD_STOP_REFS: readonly ChildRef[] = ['tuopu', 'vktuopu', 'runChart', 'discharge', 'deviceFire'];
+
+export class DashboardCycle {
+  unifiedTimer: ReturnType<typeof setInterval> | null = null;
+  lastInteractionTs: number;
+  lowPowerMode = false;
+  lastRunChartUpdateTs = 0;
+  lastHkDataUpdateTs = 0;
+  readonly pending = new OneShots();
+  /** The station shown; a later switch makes every earlier answer stale. */
+  readonly switchTicket = new LatestTicket<Id>();
+  private readonly batchTimers = new Set<ReturnType<typeof setTimeout>>();
+  private shown = false;
+
+  constructor(private readonly host: CycleHost) {
+    this.lastInteractionTs = Date.now();
+  }
+
+  private get state(): CycleState {
+    return this.host.state;
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  get running(): boolean {
+    return this.unifiedTimer !== null;
+  }
+
+  // ------------------------------------------------------------ the switch
+
+  /** Entry from the page's station watch; the outcome is for the optimizer, the watch does not look at it. */
+  async switchStationOptimized(station: SwitchStation): Promise<unknown> {
+    this.host.showLoading();
+    this.state.topoLoading = true;
+    this.setChartsLoading(true);
+    const run = () => this.performStationSwitch(station);
+    const orderer = this.host.switchOrderer();
+    if (orderer) return orderer.optimizeStationSwitch({ id: station.id, topologyType: station.topologyType }, run);
+    return run();
+  }
+
+  async performStationSwitch(station: SwitchStation): Promise<void> {
+    // What the previous station or show scheduled belongs to what the user left.
+    this.pending.cancelAll();
+    const id = station.id as Id;
+    const isLatest = this.switchTicket.take(id);
+    try {
+      this.disableTabbar();
+      this.state.topoLoading = true;
+      this.setChartsLoading(true);
+      this.clearAllTimers();
+
+      const type = topologyTypeOf(station.topologyType);
+      this.state.stationId = id;
+      this.state.userId = this.host.userId();
+      this.state.topologyType = type;
+
+      this.state.topoLoading = true;
+      void this.switchTopologyByType(id, type, isLatest);
+
+      await this.host.nextTick();
+      const config = await this.host.loadHomeConfig(id);
+      // A later switch owns the page now, or waits to (the user already left this station):
+      // this answer and this switch's remaining steps are dropped.
+      const current = this.host.currentStationId();
+      if (!isLatest() || (given(current) && String(current) !== String(id))) return;
+      if (config !== undefined) this.host.applyHomeConfig(config);
+
+      void this.initChartComponentsAsync(isLatest);
+      if (this.state.topoLoading) {
+        const clear = () => {
+          if (isLatest()) this.state.topoLoading = false;
+        };
+        this.pending.add(clear, CYCLE.overlayClearMs, clear);
+      }
+      this.host.nextFrame(() => {
+        if (!isLatest()) return;
+        if (this.shown) this.pending.add(() => this.startOptimizedTimers(), CYCLE.startAfterSwitchMs);
+        this.host.hideLoading();
+      });
+      const release = () => this.enableTabbar();
+      this.pending.add(release, CYCLE.tabbarReleaseMs, release);
+    } catch (e) {
+      console.error('电站切换失败:', e);
+      this.host.hideLoading();
+      this.state.topoLoading = false;
+      this.enableTabbar();
+      console.error('电站切换失败: ' + (e instanceof Error ? e.message : String(e)));
+      throw e;
+    }
+  }
+
+  /** Loads the view of the new type once it is in place; the overlay is cleared at the latest 5 s later. */
+  async switchTopologyByType(id: Id, type: number | null, isLatest: () => boolean): Promise<void> {
+    const safety = () => {
+      if (!this.state.topoLoading) return;
+      console.warn('[Dashboard] 兜底移除拓扑loading状态（可能拓扑组件未正确通知）');
+      this.state.topoLoading = false;
+    };
+    this.pending.add(safety, CYCLE.overlaySafetyMs, () => {
+      this.state.topoLoading = false;
+    });
+    try {
+      await this.host.viewReady(type);
+      await this.host.nextTick();
+      await this.host.nextTick();
+      if (!isLatest()) return;
+
+      const verrick = this.host.child('vktuopu');
+      if (verrick) this.loadView(verrick, id, false);
+      else if (type === VERRICK_TYPE) {
+        console.warn('[Dashboard] verrick组件ref不存在，延迟加载');
+        this.retryView('vktuopu', id, false, '[Dashboard] verrick组件始终未渲染', isLatest);
+      }
+
+      if (type !== VERRICK_TYPE) {
+        const view = this.host.child('tuopu');
+        if (view) this.loadView(view, id, true);
+        else if (isCommonType(type)) {
+          console.warn('[Dashboard] 通用拓扑组件ref不存在，延迟加载');
+          this.retryView('tuopu', id, true, '[Dashboard] 通用拓扑组件始终未渲染', isLatest);
+        } else if (this.host.hasView(type)) {
+          // A view in its own chunk may need one more frame after its chunk arrived.
+          this.retryView('tuopu', id, true, '[Dashboard] 拓扑组件始终未渲染', isLatest);
+        }
+      }
+
+      const fire = this.host.child('deviceFire');
+      if (fire) void callChild(fire, 'getData', [id], '[Dashboard] deviceFire 加载失败:');
+    } catch (e) {
+      console.error('[Dashboard] 拓扑加载失败:', e);
+    }
+  }
+
+  private loadView(view: Child, id: Id, relabel: boolean): void {
+    if (relabel) {
+      try {
+        op(view, 'changeEnglish')?.();
+      } catch (e) {
+        console.error('[Dashboard] changeEnglish 失败:', e);
+      }
+    }
+    void callChild(view, 'getData', [id], '[Dashboard] 拓扑加载失败:');
+  }
+
+  private retryView(ref: 'tuopu' | 'vktuopu', id: Id, relabel: boolean, missing: string, isLatest: () => boolean): void {
+    setTimeout(() => {
+      if (!isLatest()) return;
+      const view = this.host.child(ref);
+      if (view) this.loadView(view, id, relabel);
+      else {
+        console.error(missing);
+        this.state.topoLoading = false;
+      }
+    }, CYCLE.viewRetryMs);
+  }
+
+  /** Every child's first load for the station, started at once; none is awaited, none escapes. */
+  initChartComponentsAsync(isLatest: () => boolean): Promise<void> {
+    const id = this.state.stationId;
+    const loads: Array<Promise<unknown>> = [];
+    const chart = (ref: 'runChart' | 'discharge', load: string, option: string, empty: string) => {
+      const c = this.host.child(ref);
+      if (!c || !given(id)) return;
+      c.chartLoading = true;
+      const drawEmptyIfNone = () => {
+        const now = this.host.child(ref);
+        if (!isLatest() || !now) return;
+        if (emptyOption(now[option])) void callChild(now, empty, [], `[Dashboard] ${ref} ${empty} 失败:`);
+      };
+      loads.push(
+        callChild(c, load, [id], `[Dashboard] ${ref} 首次请求失败:`).then(async (ok) => {
+          await this.host.nextTick();
+          drawEmptyIfNone();
+          if (ok) setTimeout(drawEmptyIfNone, CYCLE.emptyChartRecheckMs);
+        }),
+      );
+    };
+    chart('runChart', 'getData', 'curve_option', 'initEmptyChart');
+    chart('discharge', 'GetChargeChart', 'charge_option', 'initEmptyChargeChart');
+
+    const panel = this.host.child('stationData');
+    if (panel && given(id)) loads.push(callChild(panel, 'getData', [id], '[Dashboard] stationData 首次请求失败:'));
+
+    const hk = this.host.child('hkData');
+    const currentId = this.host.currentStationId();
+    if (hk && given(currentId)) {
+      const fn = op(hk, 'getData');
+      if (fn) {
+        try {
+          const out = fn(currentId);
+          if (isThenable(out)) {
+            loads.push(
+              Promise.resolve(out).then(
+                () => {
+                  if (isLatest()) this.lastHkDataUpdateTs = Date.now();
+                },
+                (e: unknown) => console.error('[Dashboard] hkData 首次请求失败:', e),
+              ),
+            );
+          } else this.lastHkDataUpdateTs = Date.now();
+        } catch (e) {
+          console.error('[Dashboard] hkData 首次请求失败:', e);
+        }
+      }
+    }
+    return Promise.allSettled(loads).then(() => undefined);
+  }
+
+  // ------------------------------------------------------------ the cycle
+
+  /**
+   * Starts the one refresh interval once a station and its view are in place;
+   * else tries again in 1 s. A view that never comes (its chunk failed) must
+   * not freeze the other children: after the overlay's 5 s the cycle starts
+   * without it.
+   */
+  startOptimizedTimers(attempt = 0): void {
+    this.stopInterval();
+    // Without a station there is nothing to refresh; the switch to one starts the cycle itself.
+    if (!given(this.state.stationId)) return;
+    const type = this.state.topologyType;
+    const viewInPlace = !!(this.host.child('vktuopu') || this.host.child('tuopu')) || !this.host.hasView(type);
+    const waitedLongEnough = attempt * CYCLE.startRetryMs >= CYCLE.overlaySafetyMs;
+    if (viewInPlace || waitedLongEnough) {
+      if (!viewInPlace) console.warn('[Dashboard] 拓扑组件未就绪，刷新周期先行启动');
+      this.unifiedTimer = setInterval(() => this.tick(), CYCLE.refreshMs);
+      this.host.registerInterval(this.unifiedTimer);
+      return;
+    }
+    this.pending.add(() => this.startOptimizedTimers(attempt + 1), CYCLE.startRetryMs);
+  }
+
+  tick(): void {
+    if (Date.now() - this.lastInteractionTs > CYCLE.idleMs) this.lowPowerMode = true;
+    if (!this.lowPowerMode) this.updateComponentsInBatches();
+  }
+
+  recordInteraction(): void {
+    this.lastInteractionTs = Date.now();
+    this.lowPowerMode = false;
+  }
+
+  updateComponentsInBatches(): void {
+    const h = this.host;
+    const run = h.child('runChart');
+    const facts: TickFacts = {
+      present: {
+        vktuopu: !!h.child('vktuopu'),
+        runChart: !!run,
+        stationData: !!h.child('stationData'),
+        hkData: !!h.child('hkData'),
+        tuopu: !!h.child('tuopu'),
+        deviceFire: !!h.child('deviceFire'),
+      },
+      runChartSilent: !!op(run, 'GetRealtimeCurve'),
+      currentId: given(h.currentStationId()),
+      stationId: given(this.state.stationId),
+      topologyType: this.state.topologyType,
+      now: Date.now(),
+      lastRunChartUpdateTs: this.lastRunChartUpdateTs,
+      lastHkDataUpdateTs: this.lastHkDataUpdateTs,
+    };
+    const batches = batchesOf(tickTasks(facts));
+    batches.forEach((batch, i) => {
+      const runBatch = () => {
+        for (const task of batch) this.runTask(task);
+      };
+      if (i === 0) runBatch();
+      else {
+        const handle = setTimeout(() => {
+          this.batchTimers.delete(handle);
+          runBatch();
+        }, i * CYCLE.batchGapMs);
+        this.batchTimers.add(handle);
+      }
+    });
+  }
+
+  private runTask(task: TickTask): void {
+    const h = this.host;
+    const id = h.currentStationId();
+    try {
+      switch (task) {
+        case 'verrick':
+          void callChild(h.child('vktuopu'), 'getData', [id], '[Dashboard] verrick 刷新失败:');
+          break;
+        case 'runChart': {
+          const run = h.child('runChart');
+          if (!op(run, 'GetRealtimeCurve')) {
+            this.lastRunChartUpdateTs = Date.now();
+            break;
+          }
+          void callChild(run, 'GetRealtimeCurve', [true], '[Dashboard] runChart 刷新失败:').then(() => {
+            this.lastRunChartUpdateTs = Date.now();
+          });
+          break;
+        }
+        case 'stationData':
+          void callChild(h.child('stationData'), 'getData', [id], '[Dashboard] stationData 刷新失败:');
+          break;
+        case 'hkData':
+          void callChild(h.child('hkData'), 'getData', [id], '[Dashboard] hkData 刷新失败:');
+          this.lastHkDataUpdateTs = Date.now();
+          break;
+        case 'topology':
+          void callChild(h.child('tuopu'), 'getData', [id], '[Dashboard] 拓扑刷新失败:');
+          break;
+        case 'deviceFire':
+          void callChild(h.child('deviceFire'), 'getData', [id], '[Dashboard] deviceFire 刷新失败:');
+          break;
+      }
+    } catch (e) {
+      // One task's failure never stops the others.
+      console.error('[Dashboard] 刷新任务失败:', e);
+    }
+  }
+
+  private stopInterval(): void {
+    if (this.unifiedTimer !== null) clearInterval(this.unifiedTimer);
+    this.unifiedTimer = null;
+    for (const handle of this.batchTimers) clearTimeout(handle);
+    this.batchTimers.clear();
+  }
+
+  /** Stops the refresh interval, then asks the timed children to stop theirs. */
+  clearAllTimers(): void {
+    this.stopInterval();
+    for (const ref of CHILD_STOP_REFS) {
+      const child = this.host.child(ref);
+      try {
+        op(child, 'stopUpdateTimer')?.();
+      } catch (e) {
+        console.error(`[Dashboard] ${ref} stopUpdateTimer 失败:`, e);
+      }
+    }
+  }
+
+  /**
+   * The memory monitor stopped the registered interval from outside. The
+   * dashboard on screen starts it again at once, with the idle clock as it
+   * was, so a user watching the station never sees it freeze.
+   */
+  resumeAfterExternalStop(): void {
+    if (!this.shown || this.unifiedTimer === null) return;
+    this.startOptimizedTimers();
+  }
+
+  // ------------------------------------------------------------ show, hide, locale
+
+  async onShow(): Promise<void> {
+    this.shown = true;
+    this.pending.add(() => {
+      for (const ref of ['runChart', 'discharge'] as const) {
+        try {
+          op(this.host.child(ref), 'forceRefresh')?.();
+        } catch (e) {
+          console.error(`[Dashboard] ${ref} forceRefresh 失败:`, e);
+        }
+      }
+    }, CYCLE.forceRefreshMs);
+    await this.host.nextTick();
+    if (!this.shown) return;
+    if (this.state.isUpdate) await this.localeChangePath();
+    if (!this.shown) return;
+    this.pending.add(() => this.startOptimizedTimers(), CYCLE.startAfterShowMs);
+  }
+
+  onHide(): void {
+    this.shown = false;
+    this.pending.cancelAll();
+    this.clearAllTimers();
+  }
+
+  /** Ends everything for good (unload, session expiry): nothing scheduled survives. */
+  dispose(): void {
+    this.shown = false;
+    this.pending.cancelAll();
+    this.switchTicket.drop();
+    this.clearAllTimers();
+    // A switch cut short here never comes back to free the tab bar.
+    if (this.state.isSwitchingStation) this.enableTabbar();
+  }
+
+  private parts(): StationParts {
+    const h = this.host;
+    return {
+      runChart: h.child('runChart'),
+      discharge: h.child('discharge'),
+      topology: h.child('vktuopu') ?? h.child('tuopu'),
+      deviceFire: h.child('deviceFire'),
+      stationData: h.child('stationData'),
+      hkData: h.child('hkData'),
+    };
+  }
+
+  async localeChangePath(): Promise<void> {
+    this.clearAllTimers();
+    this.state.isUpdate = false;
+    await this.loadStationDataImmediately();
+    const id = this.state.stationId;
+    if (this.state.topologyType !== VERRICK_TYPE) {
+      try {
+        op(this.host.child('tuopu'), 'changeEnglish')?.();
+      } catch (e) {
+        console.error('[Dashboard] changeEnglish 失败:', e);
+      }
+    }
+    if (!given(id)) return;
+    void callChild(this.host.child('stationData'), 'getData', [id], '[Dashboard] stationData 刷新失败:');
+    void callChild(this.host.child('hkData'), 'getData', [id], '[Dashboard] hkData 刷新失败:');
+  }
+
+  async loadStationDataImmediately(): Promise<void> {
+    const id = this.state.stationId;
+    if (!given(id)) return;
+    this.state.topoLoading = true;
+    const parts = this.parts();
+    const quick = this.host.quickLoader();
+    try {
+      if (quick) await quick.quickLoadStationData(id, parts);
+      else await fallbackLoad(id, parts);
+    } catch (e) {
+      console.warn('快速响应优化器失败，使用降级方案:', e);
+      await fallbackLoad(id, parts);
+    }
+    await this.host.nextTick();
+    this.state.topoLoading = false;
+  }
+
+  // ------------------------------------------------------------ tab bar and loading flags
+
+  private setChartsLoading(on: boolean): void {
+    for (const ref of ['runChart', 'discharge'] as const) {
+      const c = this.host.child(ref);
+      if (c) c.chartLoading = on;
+    }
+  }
+
+  private tabbarFlags(on: boolean): void {
+    this.state.isSwitchingStation = on;
+    const bar = this.host.child('tabbar');
+    if (!bar) return;
+    try {
+      bar.isSwitching = on;
+      bar.isDataLoading = on;
+      op(bar, '$forceUpdate')?.();
+    } catch {
+      // The bar only looks dimmed; nothing depends on it.
+    }
+    void this.host.nextTick().then(() => {
+      try {
+        const el = this.host.child('tabbar')?.$el as Element | undefined;
+        el?.classList?.[on ? 'add' : 'remove']('tabbar-disabled');
+      } catch {
+        // As above.
+      }
+    });
+  }
+
+  disableTabbar(): void {
+    this.tabbarFlags(true);
+  }
+
+  enableTabbar(): void {
+    this.tabbarFlags(false);
+  }
+}

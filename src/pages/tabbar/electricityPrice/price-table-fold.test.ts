@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { copyRecords, currencyLabel, foldIn, groupPage, lineIds, loadStatusAfter, withName } from './price-table-fold';
+import { cardOf } from './billing-cards';
+
+const rec = (id: number | string | undefined, name: string | undefined, timeRange: string, isActive = 0) => ({ id, name, timeRange, isActive, rateType: 2, price: 1, deptId: `d${id}` });
+
+describe('folding pages of rate records into tables', () => {
+  it('groups a page by name in first-occurrence order, lines sorted by their time text', () => {
+    const cards = groupPage([rec(1, 'A', '12:00-24:00'), rec(2, 'B', '00:00-24:00', 1), rec(3, 'A', '00:00-12:00'), rec(4, undefined, '00:00-24:00')], '未命名');
+    expect(cards.map((c) => [c.name, c.deptIds, c.isActive, c.rateList.map((l) => l.id)])).toEqual([
+      ['A', 'd1', false, [3, 1]],
+      ['B', 'd2', true, [2]],
+      ['未命名', 'd4', false, [4]],
+    ]);
+  });
+
+  it('appends a later page: known names get its lines after theirs, unsorted; one enabled line enables the table', () => {
+    const first = groupPage([rec(1, 'A', '12:00-24:00'), rec(2, 'B', '00:00-24:00')], '-');
+    const second = groupPage([rec(3, 'A', '00:00-12:00', 1), rec(4, 'C', '00:00-24:00')], '-');
+    const all = foldIn(first, second);
+    expect(all.map((c) => [c.name, c.isActive, c.rateList.map((l) => l.id)])).toEqual([
+      ['A', true, [1, 3]],
+      ['B', false, [2]],
+      ['C', false, [4]],
+    ]);
+    expect(first[0]!.rateList).toHaveLength(1);
+  });
+
+  it('says "nomore" once every record is in', () => {
+    expect([loadStatusAfter(20, 22), loadStatusAfter(22, 22), loadStatusAfter(0, 0)]).toEqual(['loadmore', 'nomore', 'loadmore']);
+  });
+
+  it('deletes only numeric ids and copies every line without ids or departments', () => {
+    const [card] = groupPage([rec(7, 'A', '00:00-12:00', 1), rec('x', 'A', '12:00-24:00', 1)], '-');
+    expect(lineIds(card!)).toEqual([7]);
+    expect(copyRecords(card!, 'A-copy', 1001)).toEqual([
+      { name: 'A-copy', stationId: 1001, isActive: 1, rateType: 2, timeRange: '00:00-12:00', price: 1 },
+      { name: 'A-copy', stationId: 1001, isActive: 1, rateType: 2, timeRange: '12:00-24:00', price: 1 },
+    ]);
+  });
+
+  it('names the currency by the dictionary, else the fallback, and fills the first {name} only', () => {
+    const dict = [{ value: 'VND', label: '越南盾' }];
+    expect([currencyLabel(dict, 'VND', '元'), currencyLabel(dict, 'EUR', '元'), currencyLabel(dict, '', '元')]).toEqual(['越南盾', '元', '元']);
+    expect(withName('删除{name}？{name}', 'A')).toBe('删除A？{name}');
+  });
+});
+
+describe('billing-template cards', () => {
+  const texts = { untitled: '计费模板', noValidityPeriod: '无有效期' };
+  it('lists periods with both dates and each price table once', () => {
+    const card = cardOf(
+      {
+        tempId: 5,
+        name: '',
+        isActive: 1,
+        list: [
+          { execStartTime: '2026-01-01', execEndTime: '2026-06-30', list: [{ elecName: 'A' }, { elecName: 'B' }] },
+          { execStartTime: '2026-07-01', list: [{ elecName: 'A' }, { elecName: '' }] },
+        ],
+      },
+      texts,
+    );
+    expect([card.title, card.isActive, card.validityPeriods, card.priceTableNames]).toEqual(['计费模板', true, ['2026-01-01~2026-06-30'], ['A', 'B']]);
+  });
+
+  it('shows the no-period text when no block has both dates', () => {
+    const card = cardOf({ tempId: 6, name: 'T', list: [{ execStartTime: '2026-01-01' }] }, texts);
+    expect([card.validityPeriods, card.priceTableNames, card.isActive]).toEqual([['无有效期'], [], false]);
+  });
+});

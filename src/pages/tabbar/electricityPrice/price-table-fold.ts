@@ -1,0 +1,113 @@
+/**
+ * Price tables have no record of their own: a table is the rate records
+ * that share one name. The list pages over records and folds each page into
+ * one card per name; this is that fold, without the component.
+ */
+import type { RateRecord } from '@/common/api/types';
+
+export interface RateLine {
+  id: number | undefined;
+  timeRange: string;
+  rateType: RateRecord['rateType'];
+  rateTypeChinese: string;
+  price: number;
+  isActive: boolean;
+}
+
+export interface PriceTableCard {
+  name: string;
+  deptIds: string;
+  isActive: boolean;
+  rateList: RateLine[];
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+function lineOf(r: RateRecord): RateLine {
+  const id = Number(r.id);
+  const price = Number(r.price);
+  return {
+    id: r.id === undefined || r.id === null || !Number.isFinite(id) ? undefined : id,
+    timeRange: text(r.timeRange),
+    rateType: r.rateType,
+    rateTypeChinese: text(r.rateTypeChinese),
+    price: r.price === undefined || r.price === null || !Number.isFinite(price) ? 0 : price,
+    isActive: Number(r.isActive) === 1,
+  };
+}
+
+/** One page's records as cards, in the order each name first occurs; each card's lines sorted by their time text. */
+export function groupPage(records: unknown, unnamed: string): PriceTableCard[] {
+  const cards = new Map<string, PriceTableCard>();
+  for (const r of Array.isArray(records) ? records : []) {
+    if (!r || typeof r !== 'object') continue;
+    const rec = r as RateRecord;
+    const name = text(rec.name) || unnamed;
+    let card = cards.get(name);
+    if (!card) {
+      card = { name, deptIds: text(rec.deptId), isActive: false, rateList: [] };
+      cards.set(name, card);
+    }
+    card.rateList.push(lineOf(rec));
+    if (Number(rec.isActive) === 1) card.isActive = true;
+  }
+  const out = [...cards.values()];
+  for (const c of out) c.rateList.sort((a, b) => (a.timeRange < b.timeRange ? -1 : a.timeRange > b.timeRange ? 1 : 0));
+  return out;
+}
+
+/** A later page folded into the cards: lines of a known name follow that card's lines, new names go at the end. */
+export function foldIn(cards: PriceTableCard[], page: PriceTableCard[]): PriceTableCard[] {
+  const out = cards.map((c) => ({ ...c, rateList: [...c.rateList] }));
+  for (const p of page) {
+    const known = out.find((c) => c.name === p.name);
+    if (known) {
+      known.rateList.push(...p.rateList);
+      if (p.isActive) known.isActive = true;
+    } else {
+      out.push({ ...p, rateList: [...p.rateList] });
+    }
+  }
+  return out;
+}
+
+/** The footer state after a page: "nomore" once every record is in. */
+export function loadStatusAfter(received: number, total: number): 'loadmore' | 'nomore' {
+  return total > 0 && received >= total ? 'nomore' : 'loadmore';
+}
+
+/** Ids of the card's lines that are numbers. */
+export function lineIds(card: PriceTableCard): number[] {
+  return card.rateList.map((l) => Number(l.id)).filter((n) => Number.isInteger(n));
+}
+
+/** The records of a copy: one new record per line, under the new name, without ids or departments. */
+export function copyRecords(card: PriceTableCard, name: string, stationId: unknown): RateRecord[] {
+  return card.rateList.map((l) => ({
+    name,
+    stationId: stationId as RateRecord['stationId'],
+    isActive: card.isActive ? 1 : 0,
+    rateType: l.rateType,
+    timeRange: l.timeRange,
+    price: l.price,
+  }));
+}
+
+/** The currency label of a unit value: the dictionary's label, else the fallback. */
+export function currencyLabel(entries: unknown, unit: unknown, fallback: string): string {
+  if (unit === undefined || unit === null || unit === '' || !Array.isArray(entries)) return fallback;
+  for (const e of entries) {
+    if (!e || typeof e !== 'object') continue;
+    const r = e as Record<string, unknown>;
+    if (String(r.value) === String(unit)) {
+      const label = text(r.label ?? r.name);
+      return label || fallback;
+    }
+  }
+  return fallback;
+}
+
+/** The first "{name}" of a text replaced by the name. */
+export function withName(template: string, name: string): string {
+  return template.replace('{name}', name);
+}

@@ -1,0 +1,118 @@
+import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { catalogueTable } from '@/common/api/catalogue';
+import { TERM_FILES } from '@/common/term-files';
+import { applyRequestHeaders } from '@/common/http/headers';
+import { earlySettingsFetcher, takeEarlyTermFile, type EarlyBoot } from './early-boot';
+
+// The term-file module shows toasts through the widget kit, whose styles Node cannot load.
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }));
+
+const g = globalThis as { __earlyBoot?: EarlyBoot };
+afterEach(() => {
+  delete g.__earlyBoot;
+});
+
+const envelope = (code: number, data: unknown = [{ content: '{"a":"b"}' }]) => new Response(JSON.stringify({ code, msg: '', data }));
+
+/** The inline script of index.html, run in a sandbox with a recording fetch. */
+function runPrelude(settings: unknown, status = 200) {
+  const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+  if (!script) throw new Error('index.html has no inline script');
+  const calls: Array<{ url: string; init: RequestInit | undefined }> = [];
+  const window: { __earlyBoot?: EarlyBoot } = {};
+  const fetch = (url: string, init?: RequestInit) => {
+    calls.push({ url, init });
+    return Promise.resolve(url === 'settings.json' ? new Response(JSON.stringify(settings), { status }) : envelope(200));
+  };
+  runInNewContext(script, { window, fetch, Promise, JSON });
+  return { calls, early: window.__earlyBoot! };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 10));
+
+describe('the fetches index.html starts before the app code', () => {
+  it('asks for the settings, then for each term file from the first site, as the catalogue and the root would', async () => {
+    const { calls, early } = runPrelude({ sites: [{ baseUrl: 'http://site.example:81/api/' }, { baseUrl: 'http://other:82/api' }] });
+    await flush();
+    expect(calls[0]).toEqual({ url: 'settings.json', init: { cache: 'no-store' } });
+    const row = catalogueTable.find((r) => r.name === 'GetLanguageConfig' && r.group === '')!;
+    const tokenless = applyRequestHeaders({ url: row.path, method: 'POST', data: {} }, { token: '', remember: '', locale: 'zh_CN' });
+    expect(calls.slice(1).map((c) => [c.url, c.init?.method, c.init?.body])).toEqual(
+      TERM_FILES.map((f) => [`http://site.example:81/api${row.path}`, row.method, JSON.stringify({ language: f.language })]),
+    );
+    for (const c of calls.slice(1)) expect(c.init?.headers).toMatchObject({ ...tokenless, 'content-type': 'application/json' });
+    expect(early.termBase).toBe('http://site.example:81/api');
+    expect(Object.keys(early.terms)).toEqual(TERM_FILES.map((f) => f.language));
+  });
+
+  it.each([
+    ['a settings file that is missing', { sites: [{ baseUrl: 'http://a/api' }] }, 404],
+    ['settings without sites', {}, 200],
+    ['a first site without an address', { sites: [{ baseUrl: 'ftp://a' }] }, 200],
+  ])('%s: no term file is asked for early', async (_what, settings, status) => {
+    const { calls, early } = runPrelude(settings, status);
+    await flush();
+    expect(calls.map((c) => c.url)).toEqual(['settings.json']);
+    expect(early.terms).toEqual({});
+  });
+});
+
+describe('earlySettingsFetcher', () => {
+  it('hands over the early answer once, then fetches anew', async () => {
+    g.__earlyBoot = { settings: Promise.resolve(new Response('{"early":1}')), termBase: '', terms: {} };
+    const fetcher = vi.fn(async () => new Response('{"late":1}'));
+    const f = earlySettingsFetcher(fetcher as unknown as typeof fetch);
+    expect(await (await f('settings.json')).text()).toBe('{"early":1}');
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(await (await f('settings.json')).text()).toBe('{"late":1}');
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new Error('offline'))],
+    ['answered 503', () => Promise.resolve(new Response('', { status: 503 }))],
+  ])('an early fetch that %s is made again the ordinary way', async (_what, early) => {
+    g.__earlyBoot = { settings: early(), termBase: '', terms: {} };
+    const fetcher = vi.fn(async () => new Response('{"late":1}'));
+    const res = await earlySettingsFetcher(fetcher as unknown as typeof fetch)('settings.json', { cache: 'no-store' });
+    expect(await res.text()).toBe('{"late":1}');
+    expect(fetcher).toHaveBeenCalledWith('settings.json', { cache: 'no-store' });
+  });
+
+  it('without early fetches it is the plain fetcher', async () => {
+    const fetcher = vi.fn(async () => new Response('x'));
+    await earlySettingsFetcher(fetcher as unknown as typeof fetch)('settings.json');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('takeEarlyTermFile', () => {
+  const boot = (answer: () => Promise<Response>): EarlyBoot => ({ settings: null, termBase: 'http://a/api', terms: { zh_new: answer() } });
+
+  it('gives a good envelope once; a second show asks the server', async () => {
+    g.__earlyBoot = boot(() => Promise.resolve(envelope(200)));
+    expect(await takeEarlyTermFile('zh_new', 'http://a/api/')).toEqual({ code: 200, msg: '', data: [{ content: '{"a":"b"}' }] });
+    expect(await takeEarlyTermFile('zh_new', 'http://a/api')).toBeNull();
+  });
+
+  it.each([
+    ['another base address', () => Promise.resolve(envelope(200)), 'http://b/api'],
+    ['a refused answer', () => Promise.resolve(envelope(500)), 'http://a/api'],
+    ['a session-expiry code', () => Promise.resolve(envelope(401001)), 'http://a/api'],
+    ['an answer that is not JSON', () => Promise.resolve(new Response('<html>')), 'http://a/api'],
+    ['an HTTP error', () => Promise.resolve(new Response('{"code":200}', { status: 502 })), 'http://a/api'],
+    ['a failed fetch', () => Promise.reject(new Error('offline')), 'http://a/api'],
+  ])('is not used for %s', async (_what, answer, base) => {
+    g.__earlyBoot = boot(answer);
+    expect(await takeEarlyTermFile('zh_new', base)).toBeNull();
+    // Nothing is left to take later either.
+    expect(g.__earlyBoot.terms.zh_new).toBeUndefined();
+  });
+
+  it('a language that was not asked for early has none', async () => {
+    g.__earlyBoot = boot(() => Promise.resolve(envelope(200)));
+    expect(await takeEarlyTermFile('vi', 'http://a/api')).toBeNull();
+  });
+});

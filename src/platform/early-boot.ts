@@ -1,0 +1,73 @@
+/**
+ * The fetches that index.html starts before the app's code has arrived: the
+ * settings file and, once it names the first site, the three term files.
+ * Start-up and the root's first show take these pending answers instead of
+ * asking again; each is taken once. An early answer that failed, or that
+ * does not read as a good envelope, is never used: the caller then fetches
+ * the ordinary way, with the ordinary failure reports.
+ */
+import type { Envelope } from '@/common/types';
+
+export interface EarlyBoot {
+  settings: Promise<Response> | null;
+  /** The base address the term files were asked from (no trailing "/"). */
+  termBase: string;
+  terms: Record<string, Promise<Response> | undefined>;
+}
+
+function early(): EarlyBoot | null {
+  const w = globalThis as { __earlyBoot?: EarlyBoot };
+  return w.__earlyBoot ?? null;
+}
+
+/**
+ * A fetcher for loadSettings that hands over the early settings answer the
+ * first time it is asked for that file, and fetches anew otherwise (or when
+ * the early fetch failed).
+ */
+export function earlySettingsFetcher(fetcher: typeof fetch = fetch): typeof fetch {
+  return (input, init) => {
+    const e = early();
+    const pending = e?.settings ?? null;
+    if (e) e.settings = null;
+    if (!pending) return fetcher(input, init);
+    return pending.then(
+      (res) => (res.ok ? res.clone() : fetcher(input, init)),
+      () => fetcher(input, init),
+    );
+  };
+}
+
+function sameBase(a: string, b: string): boolean {
+  return a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
+}
+
+/**
+ * The early answer for one term file as an envelope with code 200, or null
+ * when there is none for that language and base address, or it failed.
+ * Taken once: a later show asks the server again.
+ */
+export async function takeEarlyTermFile(language: string, baseUrl: string): Promise<Envelope<unknown> | null> {
+  const e = early();
+  const pending = e?.terms[language];
+  if (!e || !pending) return null;
+  e.terms[language] = undefined;
+  if (!sameBase(e.termBase, baseUrl)) return null;
+  try {
+    const res = await pending;
+    if (!res.ok) return null;
+    const body: unknown = JSON.parse(await res.text());
+    if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 200) return null;
+    return body as Envelope<unknown>;
+  } catch {
+    return null;
+  }
+}
+
+/** Drops every early answer not taken yet (tests, and a start-up that failed). */
+export function dropEarlyBoot(): void {
+  const e = early();
+  if (!e) return;
+  e.settings = null;
+  e.terms = {};
+}
