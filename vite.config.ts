@@ -65,10 +65,34 @@ function iconFontAfterPaint(): Plugin {
   };
 }
 
+/**
+ * In the built page the app's code is preloaded at once but run by the
+ * inline script of index.html once the settings are read and the term files
+ * asked for (or the settings failed). Development keeps the plain module tag.
+ */
+function entryAfterSettings(): Plugin {
+  return {
+    name: 'entry-after-settings',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!tag) throw new Error('index.html: the built page has no module script to start');
+        const src = tag[1]!;
+        return html
+          .replace(tag[0], `\n    <link rel="modulepreload" crossorigin href="${src}">`)
+          .replace('</body>', `  <script>window.__earlyBoot.start(${JSON.stringify(src)});</script>\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     iconFontAfterPaint(),
+    entryAfterSettings(),
     vue(),
     // Vant components used in templates are imported (with their styles) where used, so each page carries only its own.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -108,7 +132,7 @@ export default defineConfig({
     include: [
       'vue', 'pinia', 'vue-i18n', 'axios', 'vant', 'vant/es', ...vantStyleEntries(),
       'vant/es/locale/lang/zh-CN', 'vant/es/locale/lang/en-US', 'vant/es/locale/lang/vi-VN',
-      'node-forge/lib/forge.js', 'node-forge/lib/util.js', 'node-forge/lib/aes.js', 'node-forge/lib/rsa.js',
+      'node-forge/lib/forge.js', 'node-forge/lib/util.js', 'node-forge/lib/aes.js', 'node-forge/lib/rsa.js', 'node-forge/lib/sha256.js',
       'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers',
     ],
   },

@@ -16,9 +16,11 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      // Known noise, not a failure: the catalogue library warns once per run that a custom message
-      // compiler is experimental; ours is on purpose (server texts go through our plain compiler).
-      onConsoleLog: (log) => true || !log.includes('Custom Message Compiler, which is an experimental feature'),
+      // Known noise, not failures: the catalogue library warns once per run that a custom message
+      // compiler is experimental (ours is on purpose: server texts go through our plain compiler),
+      // and the timer manager logs every routine registration. Its warnings, and everything else, still show.
+      onConsoleLog: (log, type) =>
+        !log.includes('Custom Message Compiler, which is an experimental feature') && !(type === 'stdout' && log.startsWith('[EnhancedTimerManager]')),
       projects: [
         {
           extends: true,

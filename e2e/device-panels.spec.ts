@@ -60,10 +60,12 @@ test('a PCS shows its picture, values and curve; a granularity picked twice asks
   await expect(panel.locator('[data-state="loading"]')).toHaveCount(0);
 });
 
-test('the QX site\'s PCS panel shows its fixed Chinese screen', async ({ page }) => {
+test('the QX site\'s PCS panel shows its fixed Chinese screen with values', async ({ page }) => {
   await openDevice(page, 484, '484-pcs-1', 'pcs');
   const panel = await shown(page, 'QXPCS');
   await expect(panel.locator('canvas#canvas')).toBeVisible();
+  await expect.poll(async () => (await panel.locator('[data-part="tile-value"]').allInnerTexts()).filter((v) => /\d/.test(v)).length).toBe(12);
+  await expect(panel.locator('[data-part="tile-label"]').first()).toHaveText('交流有功(kW)');
   await expect(panel).toContainText('PCS拓扑图');
   await expect(panel).toContainText('总有功/总无功功率');
   await expect(panel).toContainText('1分钟');

@@ -1,6 +1,8 @@
 import { test, expect } from './fixtures';
 
-test('the address opens the entry route, and no API request leaves before start-up has ended', async ({ page, sim }) => {
+const TERM_FILES_PATH = '/business/station/getTermDictionaryNew';
+
+test('the address opens the entry route, and no API request but the early term files leaves before start-up has ended', async ({ page, sim }) => {
   await page.addInitScript(() => {
     const seen: Array<{ url: string; at: number }> = [];
     (window as unknown as { __apiCalls: typeof seen }).__apiCalls = seen;
@@ -24,7 +26,34 @@ test('the address opens the entry route, and no API request leaves before start-
     endedAt: (window as unknown as { __startupEndedAt: number }).__startupEndedAt,
   }));
   expect(endedAt).toBeGreaterThan(0);
-  for (const c of calls) expect(c.at, c.url).toBeGreaterThanOrEqual(endedAt);
+  // index.html asks for the three term files as soon as the settings name the site; all else waits for start-up.
+  for (const c of calls.filter((c) => !c.url.endsWith(TERM_FILES_PATH))) expect(c.at, c.url).toBeGreaterThanOrEqual(endedAt);
+});
+
+test('the term files asked for by the page before start-up are the ones the root merges: each is fetched once', async ({ page, sim }) => {
+  await sim.clearLog();
+  await page.goto(`${sim.url}/`);
+  await expect(page.locator('[data-route="pages/login/index"] input[name="username"]')).toBeVisible();
+  const terms = (await sim.requests()).filter((r) => r.path === TERM_FILES_PATH);
+  expect(terms.map((r) => (r.body as { language?: string }).language).sort()).toEqual(['en_new', 'vi', 'zh_new']);
+  expect(terms.every((r) => r.headers['source'] === 'app' && r.headers['x-ajax'] === 'json')).toBe(true);
+  // The form's texts come from them.
+  await expect(page.locator('.login-form__button')).not.toHaveText(/homePage\./);
+});
+
+test('early term files that fail are fetched again the ordinary way, and the form still comes', async ({ page, sim }) => {
+  let refused = 0;
+  await page.route(`**/api${TERM_FILES_PATH}`, async (route) => {
+    // The first three (the page's early ones) fail; the root's own fetch gets the real answers.
+    if (refused < 3) {
+      refused += 1;
+      await route.fulfill({ status: 502, body: 'bad gateway' });
+    } else await route.continue();
+  });
+  await page.goto(`${sim.url}/`);
+  await expect(page.locator('[data-route="pages/login/index"] input[name="username"]')).toBeVisible();
+  expect(refused).toBe(3);
+  await expect(page.locator('.login-form__button')).not.toHaveText(/homePage\./);
 });
 
 test('a missing or malformed settings file shows a screen naming the file and the field', async ({ page, sim }) => {

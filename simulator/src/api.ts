@@ -82,11 +82,21 @@ function langOf(req: FastifyRequest): string {
   return typeof v === 'string' && v ? v : 'zh_CN';
 }
 
-/** The answer with its message in the request's language (routes write their messages in Chinese). */
-function inLanguage(answer: unknown, lang: string): unknown {
-  if (messageLang(lang) === 'zh_CN' || answer === null || typeof answer !== 'object') return answer;
-  const msg = (answer as { msg?: unknown }).msg;
-  return typeof msg === 'string' && msg ? { ...(answer as object), msg: translateMessage(msg, lang) } : answer;
+/**
+ * The answer with its message in the request's language (routes write their
+ * messages in Chinese), and the message of a result record in its data too
+ * (an issued command's answer carries one).
+ */
+function inLanguage(answer: unknown, lang: string, depth = 0): unknown {
+  if (messageLang(lang) === 'zh_CN' || answer === null || typeof answer !== 'object' || Array.isArray(answer)) return answer;
+  const { msg, data } = answer as { msg?: unknown; data?: unknown };
+  let out = answer as Record<string, unknown>;
+  if (typeof msg === 'string' && msg) out = { ...out, msg: translateMessage(msg, lang) };
+  if (depth === 0 && data !== null && typeof data === 'object' && !Array.isArray(data)) {
+    const inner = inLanguage(data, lang, 1);
+    if (inner !== data) out = { ...out, data: inner };
+  }
+  return out;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -82,6 +82,81 @@ const MESSAGES: Record<string, Translations> = {
   缺少页码: { en_US: 'The page number is missing', vi_VN: 'Thiếu số trang' },
   页码无效: { en_US: 'Invalid page number', vi_VN: 'Số trang không hợp lệ' },
   分页参数无效: { en_US: 'Invalid paging parameters', vi_VN: 'Tham số phân trang không hợp lệ' },
+  '{0}无效': { en_US: 'Invalid {0}', vi_VN: '{0} không hợp lệ' },
+  '{0}应为列表': { en_US: '{0} must be a list', vi_VN: '{0} phải là một danh sách' },
+  '{0}格式应为 yyyy-MM-dd': { en_US: '{0} must be written yyyy-MM-dd', vi_VN: '{0} phải có dạng yyyy-MM-dd' },
+  '{0} 格式应为 yyyy-MM-dd HH:mm:ss': { en_US: '{0} must be written yyyy-MM-dd HH:mm:ss', vi_VN: '{0} phải có dạng yyyy-MM-dd HH:mm:ss' },
+  '{0}的值无效': { en_US: 'Invalid value of {0}', vi_VN: 'Giá trị của {0} không hợp lệ' },
+  // Names of the fields those messages speak of (in lower case: they stand inside a sentence)
+  页码: { en_US: 'page number', vi_VN: 'số trang' },
+  每页条数: { en_US: 'page size', vi_VN: 'số dòng mỗi trang' },
+  电站列表: { en_US: 'station list', vi_VN: 'danh sách trạm' },
+  设备列表: { en_US: 'device list', vi_VN: 'danh sách thiết bị' },
+  告警等级: { en_US: 'alarm level', vi_VN: 'mức cảnh báo' },
+  事件类型: { en_US: 'event type', vi_VN: 'loại sự kiện' },
+  开始时间: { en_US: 'start time', vi_VN: 'thời gian bắt đầu' },
+  结束时间: { en_US: 'end time', vi_VN: 'thời gian kết thúc' },
+  生效小时: { en_US: 'effective hour', vi_VN: 'giờ hiệu lực' },
+  生效分钟: { en_US: 'effective minute', vi_VN: 'phút hiệu lực' },
+
+  // Writes that succeed
+  新增成功: { en_US: 'Added', vi_VN: 'Đã thêm' },
+  删除成功: { en_US: 'Deleted', vi_VN: 'Đã xóa' },
+
+  // Alarms
+  告警不存在: { en_US: 'The alarm does not exist', vi_VN: 'Cảnh báo không tồn tại' },
+  告警内容应为文本: { en_US: 'The alarm content must be text', vi_VN: 'Nội dung cảnh báo phải là văn bản' },
+  确认状态无效: { en_US: 'Invalid confirmation status', vi_VN: 'Trạng thái xác nhận không hợp lệ' },
+  请选择要确认的告警: { en_US: 'Select the alarms to confirm', vi_VN: 'Hãy chọn cảnh báo cần xác nhận' },
+
+  // Strategies and issued commands
+  请选择下发设备: { en_US: 'Select the target device', vi_VN: 'Hãy chọn thiết bị nhận lệnh' },
+  下发设备不属于该电站: { en_US: 'The target device is not of this station', vi_VN: 'Thiết bị nhận lệnh không thuộc trạm này' },
+  设备不是储能变流器: { en_US: 'The device is not a PCS', vi_VN: 'Thiết bị không phải là PCS' },
+  模板不存在: { en_US: 'The template does not exist', vi_VN: 'Mẫu không tồn tại' },
+  模板不属于该电站: { en_US: 'The template is not of this station', vi_VN: 'Mẫu không thuộc trạm này' },
+  下发状态无效: { en_US: 'Invalid issue status', vi_VN: 'Trạng thái gửi không hợp lệ' },
+  指令列表无效: { en_US: 'Invalid command list', vi_VN: 'Danh sách lệnh không hợp lệ' },
+  指令无效: { en_US: 'Invalid command', vi_VN: 'Lệnh không hợp lệ' },
+  指令不属于同一设备: { en_US: 'The commands are not for one device', vi_VN: 'Các lệnh không cùng một thiết bị' },
+  指令已下发: { en_US: 'Commands issued', vi_VN: 'Đã gửi lệnh' },
+  没有可下发的指令: { en_US: 'There are no commands to issue', vi_VN: 'Không có lệnh để gửi' },
+  该设备没有进行中的下发: { en_US: 'The device has no issue in progress', vi_VN: 'Thiết bị không có lệnh đang gửi' },
+  替代值列表无效: { en_US: 'Invalid list of substitute values', vi_VN: 'Danh sách giá trị thay thế không hợp lệ' },
+  替代值无效: { en_US: 'Invalid substitute value', vi_VN: 'Giá trị thay thế không hợp lệ' },
+  替代值不存在: { en_US: 'The substitute value does not exist', vi_VN: 'Giá trị thay thế không tồn tại' },
+  计划曲线时间段无效: { en_US: 'Invalid plan curve time range', vi_VN: 'Khoảng thời gian của đường cong kế hoạch không hợp lệ' },
+  计划曲线功率无效: { en_US: 'Invalid plan curve power', vi_VN: 'Công suất của đường cong kế hoạch không hợp lệ' },
+  SOC下限须低于上限: { en_US: 'The SOC lower limit must be below the upper limit', vi_VN: 'Giới hạn dưới SOC phải thấp hơn giới hạn trên' },
+
+  // Tariffs, holidays and billing templates
+  请选择要操作的记录: { en_US: 'Select the records first', vi_VN: 'Hãy chọn bản ghi cần thao tác' },
+  记录编号无效: { en_US: 'Invalid record ID', vi_VN: 'Mã bản ghi không hợp lệ' },
+  电价记录不存在: { en_US: 'The price record does not exist', vi_VN: 'Bản ghi giá điện không tồn tại' },
+  电价记录格式错误: { en_US: 'The price record is malformed', vi_VN: 'Bản ghi giá điện sai định dạng' },
+  电价表名称不能为空: { en_US: 'The price table name cannot be empty', vi_VN: 'Tên bảng giá không được để trống' },
+  电价表名称不能超过30个字符: { en_US: 'The price table name can have at most 30 characters', vi_VN: 'Tên bảng giá không được vượt quá 30 ký tự' },
+  电价类型无效: { en_US: 'Invalid rate type', vi_VN: 'Loại giá không hợp lệ' },
+  '时间段格式错误: {0}': { en_US: 'Invalid time range: {0}', vi_VN: 'Khoảng thời gian không hợp lệ: {0}' },
+  电价必须为非负数: { en_US: 'The price must not be negative', vi_VN: 'Giá điện không được âm' },
+  请至少提交一条电价记录: { en_US: 'Submit at least one price record', vi_VN: 'Hãy gửi ít nhất một bản ghi giá điện' },
+  一次只能提交一张电价表: { en_US: 'Submit one price table at a time', vi_VN: 'Mỗi lần chỉ gửi được một bảng giá' },
+  '该电价表已被计费模板使用，不能删除': { en_US: 'This price table is used by a billing template and cannot be deleted', vi_VN: 'Bảng giá đang được mẫu tính phí sử dụng, không thể xóa' },
+  节假日名称不能为空: { en_US: 'The holiday name cannot be empty', vi_VN: 'Tên ngày lễ không được để trống' },
+  节假日类型无效: { en_US: 'Invalid holiday type', vi_VN: 'Loại ngày lễ không hợp lệ' },
+  是否工作日无效: { en_US: 'Invalid working-day value', vi_VN: 'Giá trị ngày làm việc không hợp lệ' },
+  节假日不存在: { en_US: 'The holiday does not exist', vi_VN: 'Ngày lễ không tồn tại' },
+  模板名称不能为空: { en_US: 'The template name cannot be empty', vi_VN: 'Tên mẫu không được để trống' },
+  请至少添加一个有效期: { en_US: 'Add at least one validity period', vi_VN: 'Hãy thêm ít nhất một thời hạn hiệu lực' },
+  '有效期日期格式应为 yyyy-MM-dd': { en_US: 'Validity dates must be written yyyy-MM-dd', vi_VN: 'Ngày hiệu lực phải có dạng yyyy-MM-dd' },
+  有效期结束日期不能早于开始日期: { en_US: 'A validity period cannot end before it starts', vi_VN: 'Ngày kết thúc hiệu lực không được sớm hơn ngày bắt đầu' },
+  每个有效期至少需要一条配置: { en_US: 'Each validity period needs at least one row', vi_VN: 'Mỗi thời hạn hiệu lực cần ít nhất một dòng' },
+  日期类型无效: { en_US: 'Invalid day type', vi_VN: 'Loại ngày không hợp lệ' },
+  所选电价表不存在: { en_US: 'The selected price table does not exist', vi_VN: 'Bảng giá đã chọn không tồn tại' },
+  计费模板不存在: { en_US: 'The billing template does not exist', vi_VN: 'Mẫu tính phí không tồn tại' },
+  启用中的计费模板不能删除: { en_US: 'An enabled billing template cannot be deleted', vi_VN: 'Không thể xóa mẫu tính phí đang bật' },
+  地区不存在: { en_US: 'The region does not exist', vi_VN: 'Khu vực không tồn tại' },
+  '执行时间格式应为 yyyy-MM': { en_US: 'The effective month must be written yyyy-MM', vi_VN: 'Tháng áp dụng phải có dạng yyyy-MM' },
 };
 
 interface Pattern {
@@ -132,8 +207,12 @@ export function knownMessage(zh: string): boolean {
 }
 
 /** One message (as the route wrote it, in Chinese) in the given language; unknown texts stay as they are. */
-export function translateMessage(msg: string, lang: unknown, depth = 0): string {
-  const to = messageLang(lang);
+export function translateMessage(msg: string, lang: unknown): string {
+  const out = translated(msg, messageLang(lang), 0);
+  return out === msg ? out : out.charAt(0).toUpperCase() + out.slice(1);
+}
+
+function translated(msg: string, to: MessageLang, depth: number): string {
   if (to === 'zh_CN' || !msg) return msg;
   if (Object.hasOwn(MESSAGES, msg)) return MESSAGES[msg]![to];
   if (depth > 2) return msg;
@@ -142,7 +221,7 @@ export function translateMessage(msg: string, lang: unknown, depth = 0): string 
     if (!m) continue;
     const args: string[] = [];
     p.slots.forEach((slot, i) => {
-      args[slot] = translateMessage(m[i + 1] ?? '', to, depth + 1);
+      args[slot] = translated(m[i + 1] ?? '', to, depth + 1);
     });
     return fill(MESSAGES[p.zh]![to], args);
   }

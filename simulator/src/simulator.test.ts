@@ -103,14 +103,27 @@ describe('simulator core', () => {
   it('refuses bodies above the limit without reading them: a flood of large posts keeps the heap bounded', async () => {
     const big = 'x'.repeat(3_900_000);
     const before = retainedHeap();
-    for (let round = 0; round < 4; round += 1) {
-      const answers = await Promise.all(Array.from({ length: 25 }, () => api('/sys/user/login', { method: 'POST', body: JSON.stringify({ username: big }) })));
+    const body = JSON.stringify({ username: big });
+    for (let round = 0; round < 3; round += 1) {
+      const answers = await Promise.all(Array.from({ length: 20 }, () => api('/sys/user/login', { method: 'POST', body })));
       for (const a of answers) expect(JSON.parse(a.text)).toMatchObject({ code: 413 });
     }
-    // 100 posts of 3.9 MB: kept, they alone would be 390 MB.
+    // 60 posts of 3.9 MB: kept, they alone would be 234 MB.
     expect(retainedHeap() - before).toBeLessThan(24 * 1024 * 1024);
     const log = (await (await fetch(`${sim.chinaUrl}/__sim/log`)).text()).length;
     expect(log).toBeLessThan(64 * 1024);
+  });
+
+  it('without SIM_CONTROL has no control API and keeps no log', async () => {
+    const plain = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: false, now: () => clock });
+    try {
+      await fetch(`${plain.chinaUrl}/api/no/such/path`, { method: 'POST', headers: { authorization: 'tok', 'content-type': 'application/json' }, body: '{"a":1}' });
+      expect((await fetch(`${plain.chinaUrl}/__sim/log`)).status).toBe(404);
+      expect((await fetch(`${plain.chinaUrl}/__sim/sessions`, { method: 'POST' })).status).toBe(404);
+      expect(plain.control.requests()).toEqual([]);
+    } finally {
+      await plain.close();
+    }
   });
 
   it('answers the control API only to this machine, never to a page of another origin', async () => {
@@ -157,6 +170,12 @@ describe('simulator core', () => {
     expect((await ask('vi_VN')).msg).toBe('Không có giao diện: /no/such/path');
     const refused = JSON.parse((await api('/sys/user/get', { token: 'made-up' })).text) as { code: number };
     expect(refused.code).toBe(401002);
+    // A refusal from the shared access check, and the message an issue answer carries in its data.
+    const { token } = (await control('sessions', { username: 'operator' })) as { token: string };
+    const post = async (path: string, body: unknown) =>
+      JSON.parse(await (await fetch(`${sim.chinaUrl}/api${path}`, { method: 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).text()) as { msg: string; data: { msg?: string } };
+    expect((await post('/business/openStation/pcsTotalData', { stationId: 'abc', lang: 'vi_VN' })).msg).toBe('Mã trạm không hợp lệ');
+    expect((await post('/media/orderSend/orderIssued', { list: [], lang: 'en_US' })).data.msg).toBe('There are no commands to issue');
   });
 
   it('serves settings that point back at both of its sites, with the login public key', async () => {

@@ -15,6 +15,7 @@ afterEach(() => {
 });
 
 const envelope = (code: number, data: unknown = [{ content: '{"a":"b"}' }]) => new Response(JSON.stringify({ code, msg: '', data }));
+const answer = (text: string, status = 200) => ({ ok: status >= 200 && status < 300, status, text });
 
 /** The inline script of index.html, run in a sandbox with a recording fetch. */
 function runPrelude(settings: unknown, status = 200) {
@@ -46,6 +47,9 @@ describe('the fetches index.html starts before the app code', () => {
     for (const c of calls.slice(1)) expect(c.init?.headers).toMatchObject({ ...tokenless, 'content-type': 'application/json' });
     expect(early.termBase).toBe('http://site.example:81/api');
     expect(Object.keys(early.terms)).toEqual(TERM_FILES.map((f) => f.language));
+    // The answers come read, as the consumer takes them.
+    expect(await early.terms.zh_new).toMatchObject({ ok: true, status: 200 });
+    expect(await early.settings).toMatchObject({ ok: true, status: 200 });
   });
 
   it.each([
@@ -62,7 +66,7 @@ describe('the fetches index.html starts before the app code', () => {
 
 describe('earlySettingsFetcher', () => {
   it('hands over the early answer once, then fetches anew', async () => {
-    g.__earlyBoot = { settings: Promise.resolve(new Response('{"early":1}')), termBase: '', terms: {} };
+    g.__earlyBoot = { settings: Promise.resolve(answer('{"early":1}')), ready: null, termBase: '', terms: {} };
     const fetcher = vi.fn(async () => new Response('{"late":1}'));
     const f = earlySettingsFetcher(fetcher as unknown as typeof fetch);
     expect(await (await f('settings.json')).text()).toBe('{"early":1}');
@@ -70,11 +74,16 @@ describe('earlySettingsFetcher', () => {
     expect(await (await f('settings.json')).text()).toBe('{"late":1}');
   });
 
-  it.each([
-    ['failed', () => Promise.reject(new Error('offline'))],
-    ['answered 503', () => Promise.resolve(new Response('', { status: 503 }))],
-  ])('an early fetch that %s is made again the ordinary way', async (_what, early) => {
-    g.__earlyBoot = { settings: early(), termBase: '', terms: {} };
+  it('an early refusal is handed over as it came, for loadSettings to report', async () => {
+    g.__earlyBoot = { settings: Promise.resolve(answer('not here', 404)), ready: null, termBase: '', terms: {} };
+    const fetcher = vi.fn(async () => new Response('{"late":1}'));
+    const res = await earlySettingsFetcher(fetcher as unknown as typeof fetch)('settings.json');
+    expect([res.status, await res.text()]).toEqual([404, 'not here']);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('an early fetch that got no answer is made again the ordinary way', async () => {
+    g.__earlyBoot = { settings: Promise.reject(new Error('offline')), ready: null, termBase: '', terms: {} };
     const fetcher = vi.fn(async () => new Response('{"late":1}'));
     const res = await earlySettingsFetcher(fetcher as unknown as typeof fetch)('settings.json', { cache: 'no-store' });
     expect(await res.text()).toBe('{"late":1}');
@@ -89,20 +98,21 @@ describe('earlySettingsFetcher', () => {
 });
 
 describe('takeEarlyTermFile', () => {
-  const boot = (answer: () => Promise<Response>): EarlyBoot => ({ settings: null, termBase: 'http://a/api', terms: { zh_new: answer() } });
+  const boot = (a: () => Promise<{ ok: boolean; status: number; text: string }>): EarlyBoot => ({ settings: null, ready: null, termBase: 'http://a/api', terms: { zh_new: a() } });
+  const env = (code: number) => answer(JSON.stringify({ code, msg: '', data: [{ content: '{"a":"b"}' }] }));
 
   it('gives a good envelope once; a second show asks the server', async () => {
-    g.__earlyBoot = boot(() => Promise.resolve(envelope(200)));
+    g.__earlyBoot = boot(() => Promise.resolve(env(200)));
     expect(await takeEarlyTermFile('zh_new', 'http://a/api/')).toEqual({ code: 200, msg: '', data: [{ content: '{"a":"b"}' }] });
     expect(await takeEarlyTermFile('zh_new', 'http://a/api')).toBeNull();
   });
 
   it.each([
-    ['another base address', () => Promise.resolve(envelope(200)), 'http://b/api'],
-    ['a refused answer', () => Promise.resolve(envelope(500)), 'http://a/api'],
-    ['a session-expiry code', () => Promise.resolve(envelope(401001)), 'http://a/api'],
-    ['an answer that is not JSON', () => Promise.resolve(new Response('<html>')), 'http://a/api'],
-    ['an HTTP error', () => Promise.resolve(new Response('{"code":200}', { status: 502 })), 'http://a/api'],
+    ['another base address', () => Promise.resolve(env(200)), 'http://b/api'],
+    ['a refused answer', () => Promise.resolve(env(500)), 'http://a/api'],
+    ['a session-expiry code', () => Promise.resolve(env(401001)), 'http://a/api'],
+    ['an answer that is not JSON', () => Promise.resolve(answer('<html>')), 'http://a/api'],
+    ['an HTTP error', () => Promise.resolve(answer('{"code":200}', 502)), 'http://a/api'],
     ['a failed fetch', () => Promise.reject(new Error('offline')), 'http://a/api'],
   ])('is not used for %s', async (_what, answer, base) => {
     g.__earlyBoot = boot(answer);
@@ -112,7 +122,18 @@ describe('takeEarlyTermFile', () => {
   });
 
   it('a language that was not asked for early has none', async () => {
-    g.__earlyBoot = boot(() => Promise.resolve(envelope(200)));
+    g.__earlyBoot = boot(() => Promise.resolve(env(200)));
     expect(await takeEarlyTermFile('vi', 'http://a/api')).toBeNull();
+  });
+
+  it('waits until index.html has asked for the term files: a show that comes first still takes them', async () => {
+    let release!: () => void;
+    const e: EarlyBoot = { settings: null, ready: new Promise<void>((r) => (release = r)), termBase: '', terms: {} };
+    g.__earlyBoot = e;
+    const taken = takeEarlyTermFile('zh_new', 'http://a/api');
+    e.termBase = 'http://a/api';
+    e.terms.zh_new = Promise.resolve(env(200));
+    release();
+    expect(await taken).toMatchObject({ code: 200 });
   });
 });

@@ -8,11 +8,20 @@
  */
 import type { Envelope } from '@/common/types';
 
+/** An answer as index.html read it: its status and its whole body as text. */
+export interface EarlyAnswer {
+  ok: boolean;
+  status: number;
+  text: string;
+}
+
 export interface EarlyBoot {
-  settings: Promise<Response> | null;
+  settings: Promise<EarlyAnswer> | null;
+  /** Settles once the term files have been asked for (or it is clear they will not be). */
+  ready: Promise<unknown> | null;
   /** The base address the term files were asked from (no trailing "/"). */
   termBase: string;
-  terms: Record<string, Promise<Response> | undefined>;
+  terms: Record<string, Promise<EarlyAnswer> | undefined>;
 }
 
 function early(): EarlyBoot | null {
@@ -21,9 +30,9 @@ function early(): EarlyBoot | null {
 }
 
 /**
- * A fetcher for loadSettings that hands over the early settings answer the
- * first time it is asked for that file, and fetches anew otherwise (or when
- * the early fetch failed).
+ * A fetcher for loadSettings that hands over the early settings answer (a
+ * refusal included: loadSettings reports it) the first time it is asked,
+ * and fetches anew otherwise or when the early fetch never got an answer.
  */
 export function earlySettingsFetcher(fetcher: typeof fetch = fetch): typeof fetch {
   return (input, init) => {
@@ -32,7 +41,7 @@ export function earlySettingsFetcher(fetcher: typeof fetch = fetch): typeof fetc
     if (e) e.settings = null;
     if (!pending) return fetcher(input, init);
     return pending.then(
-      (res) => (res.ok ? res.clone() : fetcher(input, init)),
+      (a) => new Response(a.text, { status: a.status }),
       () => fetcher(input, init),
     );
   };
@@ -49,25 +58,19 @@ function sameBase(a: string, b: string): boolean {
  */
 export async function takeEarlyTermFile(language: string, baseUrl: string): Promise<Envelope<unknown> | null> {
   const e = early();
-  const pending = e?.terms[language];
-  if (!e || !pending) return null;
+  if (!e) return null;
+  if (e.ready) await e.ready.catch(() => undefined);
+  const pending = e.terms[language];
+  if (!pending) return null;
   e.terms[language] = undefined;
   if (!sameBase(e.termBase, baseUrl)) return null;
   try {
-    const res = await pending;
-    if (!res.ok) return null;
-    const body: unknown = JSON.parse(await res.text());
+    const a = await pending;
+    if (!a.ok) return null;
+    const body: unknown = JSON.parse(a.text);
     if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 200) return null;
     return body as Envelope<unknown>;
   } catch {
     return null;
   }
-}
-
-/** Drops every early answer not taken yet (tests, and a start-up that failed). */
-export function dropEarlyBoot(): void {
-  const e = early();
-  if (!e) return;
-  e.settings = null;
-  e.terms = {};
 }

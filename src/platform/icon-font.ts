@@ -4,6 +4,7 @@
  * glyph is blank; the login page's only one is the site radio's check mark.
  */
 import fontUrl from 'virtual:icon-font';
+import { afterNextPaint } from './paint';
 
 let declared = false;
 
@@ -23,9 +24,5 @@ export function declareIconFont(doc: Document = document): void {
 
 /** Declares the font after the next frame has been painted. */
 export function declareIconFontAfterPaint(): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    declareIconFont();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(() => declareIconFont(), 0));
+  void afterNextPaint().then(() => declareIconFont());
 }

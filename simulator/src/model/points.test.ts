@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createModel } from './index';
-import { devicePoint, devicesOfKind, packCells, periodEnergies, pointKeys, pointValue, stationDevices, type SimDevice, type SimStation } from './station-model';
+import { devicePoint, devicePoints, devicesOfKind, packCells, periodEnergies, pointKeys, pointValue, stationDevices, type SimDevice, type SimStation } from './station-model';
 import { lifetimePeriodEnergies, POINT_NAMES } from './points';
 import { latestValues } from '../routes/devices';
 import { translateServerText } from '../texts/termMaps';
@@ -19,9 +19,9 @@ const NOW = parseChinaTime('2026-06-11 15:47:30')!;
 /** The hour the batteries of most stations work hard: cells and currents spread. */
 const BUSY = parseChinaTime('2026-06-11 19:02:00')!;
 
-// The PCS panels' key lists (their module draws pictures, so they are restated here as the panels send them).
-const PCS_KEYS = ['runState', 'remoteInPlace', 'onGrid', 'offGrid', 'stateCharging', 'stateDischarging', 'deviceStateStand', 'deviceStateFault', 'deviceStateFull', 'deviceStateEmpty', 'acBreaker', 'dcBreaker', 'soc', 'outputPower', 'reactivePowerPCS', 'grid', 'volA', 'volB', 'volC', 'currentA', 'currentB', 'currentC', 'dcPower', 'dcInputVol', 'dcCurrent'];
-const QXPCS_KEYS = ['workStatus', 'andOffGrid', 'eStop', ...PCS_KEYS.filter((k) => !['runState', 'onGrid', 'offGrid'].includes(k))];
+// The PCS panels' module draws pictures the simulator's type check does not know: read at run time.
+const PCS_DATA = '../../../src/components/device-panels/pcs/pcs-data';
+const { PCS_KEYS, QXPCS_KEYS } = (await import(/* @vite-ignore */ PCS_DATA)) as { PCS_KEYS: readonly string[]; QXPCS_KEYS: readonly string[] };
 const PACK_KEYS = ['csingleMaxVolData', 'csingleMaxVolPosition', 'csingleMinVolData', 'csingleMinVolPosition', 'csingleMaxTemData', 'csingleMaxTemPosition', 'csingleMinTemData', 'csingleMinTemPosition'];
 
 /** The device kinds a history type names (kind words are tested as substrings). */
@@ -145,7 +145,7 @@ describe('cells, extremes and their positions', () => {
       const cells = cellsOf(s, d, BUSY);
       const volts = cells.filter((c) => c.kind === 'V').map((c) => c.value);
       const temps = cells.filter((c) => c.kind === 'T').map((c) => c.value);
-      for (const v of volts) expect(v).toBeGreaterThan(3.0), expect(v).toBeLessThan(3.5);
+      for (const v of volts) expect(v > 3.0 && v < 3.5, `${v}`).toBe(true);
       expect(Math.max(...volts) - Math.min(...volts)).toBeGreaterThan(0.005);
       expect(pointValue(s, d, 'csinglePressureDifference', BUSY)).toBeCloseTo(Math.max(...volts) - Math.min(...volts), 3);
       expect(pointValue(s, d, 'csingleTDifference', BUSY)).toBeCloseTo(Math.max(...temps) - Math.min(...temps), 1);
@@ -217,25 +217,25 @@ describe('meters', () => {
     expect(w('mergePower')).toBeCloseTo(w('activePower') * 1000, -1);
     expect(w('reactivePowerA') + w('reactivePowerB') + w('reactivePowerC')).toBeCloseTo(w('reactivePower'), -1);
     expect(w('Ia')).toBeCloseTo(Math.abs(w('activePowerA')) / w('Ua'), 0);
-    for (const k of ['PFactor', 'PFactorA', 'PFactorB', 'PFactorC']) expect(w(k)).toBeGreaterThan(0.9), expect(w(k)).toBeLessThanOrEqual(1);
+    for (const k of ['PFactor', 'PFactorA', 'PFactorB', 'PFactorC']) expect(w(k) > 0.9 && w(k) <= 1, k).toBe(true);
   });
 });
 
 describe('the stations the device pages single out', () => {
   it.each([
-    [349, 1, true],
-    [362, 8, true],
-    [363, 13, true],
-    [484, 4, false],
-  ] as const)('station %i (type %i) exists with its devices, given to the operator', (id, type, localModes) => {
+    [349, 1, 2],
+    [362, 8, 2],
+    [363, 13, 0],
+    [484, 4, 1],
+  ] as const)('station %i (type %i) exists with its devices, given to the operator', (id, type, control) => {
     const s = byId(id);
     expect(s.topologyType).toBe(type);
     expect(s.name).not.toBe('');
     expect(s.nameEn).not.toBe('');
     expect(model.users.find((u) => u.username === 'operator')!.stationIds).toContain(id);
     for (const word of ['pcs', 'bms', 'stack', 'pack', 'ele_meter', 'emu']) expect(devicesOfKind(s, word).length, word).toBeGreaterThan(0);
-    // 0 local automatic, 1 local manual, 2 remote on these stations; 1 remote elsewhere.
-    for (const pcs of devicesOfKind(s, 'pcs')) expect(pointValue(s, pcs, 'remoteInPlace', NOW)).toBe(localModes ? 2 : 1);
+    // 0 local automatic, 1 local manual, 2 remote on 349, 362 and 363 (363 runs locally); 0 local, 1 remote elsewhere.
+    for (const pcs of devicesOfKind(s, 'pcs')) expect(pointValue(s, pcs, 'remoteInPlace', NOW)).toBe(control);
   });
 
   it('the QX site has stacks of several clusters, so its cluster numbers mean something', () => {
@@ -261,5 +261,22 @@ describe('the stations the device pages single out', () => {
         }
       }
     }
+  });
+});
+
+describe('point lists', () => {
+  it('list each quantity once, under its first key, with its value', () => {
+    const s = byId(1003);
+    for (const word of ['bms', 'stack', 'pack', 'pcs', 'ele_meter', 'emu']) {
+      const d = devicesOfKind(s, word)[0]!;
+      const { yx, yc } = devicePoints(s, d, NOW);
+      const names = [...yx, ...yc].map((p) => `${p.type} ${p.name} ${p.unit}`);
+      expect(new Set(names).size, word).toBe(names.length);
+      for (const p of [...yx, ...yc]) expect(p.value).toBe(pointValue(s, d, p.key, NOW));
+    }
+    const cluster = devicesOfKind(s, 'stack')[0]!;
+    const keys = devicePoints(s, cluster, NOW).yc.map((p) => p.key);
+    expect(keys).toContain('cumCharge');
+    expect(keys).not.toContain('cTotalChargePower');
   });
 });

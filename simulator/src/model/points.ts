@@ -45,6 +45,12 @@ export function stationHadNoData(station: SimStation, t: number): boolean {
  * manual, 2 remote (elsewhere 0 local, 1 remote).
  */
 export const LOCAL_MODE_STATIONS: readonly number[] = [349, 362, 363];
+/** Stations whose converters run under local control (the code they report); every other runs remote. */
+const LOCAL_CONTROL: Readonly<Record<number, number>> = { 363: 0 };
+
+function remoteInPlace(s: SimStation): number {
+  return LOCAL_CONTROL[s.id] ?? (LOCAL_MODE_STATIONS.includes(s.id) ? 2 : 1);
+}
 
 export type PointType = 'yx' | 'yc';
 
@@ -239,7 +245,9 @@ const PCS: Row[] = [
   ['acBreaker', '交流断路器', '', 'yx', () => 1],
   ['dcBreaker', '直流断路器', '', 'yx', () => 1],
   ['eStop', '急停', '', 'yx', () => 0],
-  ['remoteInPlace', '远方就地', '', 'yx', (c) => (LOCAL_MODE_STATIONS.includes(c.s.id) ? 2 : 1)],
+  ['remoteInPlace', '远方就地', '', 'yx', (c) => remoteInPlace(c.s)],
+  // The sign convention of `outputPower`: 2, a positive power is discharging (1 would be charging).
+  ['flowDirection', '功率方向', '', 'yx', () => 2],
   ['outputPower', '有功功率', 'kW', 'yc', (c) => round2(pcsKw(c))],
   ['reactivePowerPCS', '无功功率', 'kVar', 'yc', (c) => round2(c.st.reactiveKvar * c.share)],
   ['grid', '电网频率', 'Hz', 'yc', (c) => c.st.frequencyHz],
@@ -700,13 +708,22 @@ function readingOf(row: Row, c: Ctx): number | undefined {
   return Number.isFinite(v) ? v : undefined;
 }
 
-/** Every point of a device at t, status points first. */
+/**
+ * Every point of a device at t, status points first. A quantity the platform
+ * keeps under several keys (the panels of different sites ask it by their own
+ * names) is listed once, under its first key.
+ */
 export function devicePoints(s: SimStation, d: SimDevice, t: number): { yx: DevicePoint[]; yc: DevicePoint[] } {
   const c = ctxOf(s, d, t);
   const rows: DevicePoint[] = [];
+  const seen = new Set<string>();
   for (const row of TABLES[d.kind]) {
+    const quantity = `${row[3]} ${row[1]} ${row[2]}`;
+    if (seen.has(quantity)) continue;
     const value = readingOf(row, c);
-    if (value !== undefined) rows.push({ key: row[0], name: row[1], unit: row[2], type: row[3], value });
+    if (value === undefined) continue;
+    seen.add(quantity);
+    rows.push({ key: row[0], name: row[1], unit: row[2], type: row[3], value });
   }
   return { yx: rows.filter((r) => r.type === 'yx'), yc: rows.filter((r) => r.type === 'yc') };
 }

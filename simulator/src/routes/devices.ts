@@ -252,6 +252,7 @@ export const DEVICE_POINT_TERMS: Record<string, { en: string; vi: string }> = {
   最低总电压: { en: 'Min Total Voltage', vi: 'Tổng điện áp thấp nhất' },
   最高总电压簇号: { en: 'Cluster No. of Max Total Voltage', vi: 'Số cụm có tổng điện áp cao nhất' },
   最低总电压簇号: { en: 'Cluster No. of Min Total Voltage', vi: 'Số cụm có tổng điện áp thấp nhất' },
+  功率方向: { en: 'Power Flow Direction', vi: 'Chiều công suất' },
   并离网状态: { en: 'On/Off-Grid Status', vi: 'Trạng thái hòa/tách lưới' },
   待机状态: { en: 'Standby Status', vi: 'Trạng thái chờ' },
   放电状态: { en: 'Discharging Status', vi: 'Trạng thái xả' },

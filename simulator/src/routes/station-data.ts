@@ -19,6 +19,7 @@ import type { ApiAnswers, CurveSeries, DynamicPoint, ElecBarRow, EnvironmentRow,
 import { chinaDateText, chinaMonthText, chinaTimeText, dayStart, DAY_MS, nextMonthStart, parseChinaTime, yearStart } from '../time.js';
 import { routeOf } from './unserved.js';
 import { sampleTimes } from './history.js';
+import { deviceConfigCurves, deviceConfigPoints } from './device-panels.js';
 
 /**
  * The dashboard's station figures: run curves, charge and discharge bars,
@@ -207,6 +208,9 @@ type Answer<K extends keyof ApiAnswers> = ApiAnswers[K];
 
 export const stationDataRoutes: RouteModule = (routes, ctx) => {
   serve(routes, 'homePageData.GetDynamicRealTimeCurve', (req) => {
+    // The device pages ask the same address for a device's configured curves.
+    const deviceCurves = deviceConfigCurves(ctx, req);
+    if (deviceCurves) return ok(deviceCurves);
     const body = bodyOf(req);
     const station = ownStation(ctx, req, body.stationId);
     const { begin, end } = windowOf(body);
@@ -239,6 +243,9 @@ export const stationDataRoutes: RouteModule = (routes, ctx) => {
 
   // One address serves both the station group's and the home page's member.
   serve(routes, 'homePageData.GetDynamicConfig', (req) => {
+    // The device pages ask the same address for a device's configured points.
+    const devicePoints = deviceConfigPoints(ctx, req);
+    if (devicePoints) return ok(devicePoints);
     const body = bodyOf(req);
     const station = ownStation(ctx, req, body.stationId);
     const permission = body.permissionId;

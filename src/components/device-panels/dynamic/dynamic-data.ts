@@ -370,7 +370,8 @@ export function dynamicCurveOptions(answer: unknown, curve: CurveConfig, t: Tran
       data: dates,
       axisLine: { lineStyle: { color: '#E0E0E0' } },
       splitLine: { show: true, ...grid },
-      axisLabel: { color: '#666666', fontSize: 12, margin: 10, formatterype: 'wrap' },
+      // A wrapped date-time label takes two lines of its own height, clear of the axis.
+      axisLabel: { color: '#666666', fontSize: 12, margin: 10, lineHeight: 16, formatterype: 'wrap' },
     },
     yAxis: {
       type: 'value',
@@ -398,7 +399,7 @@ export type BadgeTone = 'red' | 'green' | 'grey';
 
 export interface AlarmRow {
   key: string;
-  status: number | unknown;
+  status: unknown;
   badge: string;
   tone: BadgeTone;
   time: string;

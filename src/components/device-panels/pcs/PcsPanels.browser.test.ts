@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, markRaw, nextTick, type Component } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { loadTermFiles } from '@/common/term-files';
+import { setLocale } from '@/platform/i18n';
 import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import type { CanvasItem, TextItem } from '@/components/topology/core/items';
 import PCSPanel from './PCSPanel.vue';
@@ -15,7 +16,7 @@ interface PanelVm {
   pickGranularity(i: number): void;
   cleanup?: () => void;
   canvasData: CanvasItem[];
-  curve_option: { xAxis?: { data?: string[] } };
+  curve_option: { xAxis?: { data?: string[] }; yAxis?: Array<{ name: string }> };
   statusLoading: boolean;
   curveLoading: boolean;
   sampleTime: string;
@@ -32,6 +33,7 @@ const Host = defineComponent({
 
 let mounted: Mounted<InstanceType<typeof Host>> | null = null;
 afterEach(async () => {
+  if (mounted) setLocale('zh_CN');
   mounted?.unmount();
   mounted = null;
   await clearFaults();
@@ -44,7 +46,7 @@ async function show(panel: Component, srcId: string): Promise<PanelVm> {
   mounted.store.set('vuex_currentStation', { id: 1015, name: '上海数据中心备电站' });
   // The screens' texts, as the app merges them on coming to the foreground.
   expect(await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true })).toBe(true);
-  mounted.vm.panel = panel;
+  mounted.vm.panel = markRaw(panel);
   await nextTick();
   const vm = mounted.vm.$refs.panel as unknown as PanelVm;
   vm.getData(srcId);
@@ -83,6 +85,14 @@ describe('PCS panels against the simulator', () => {
     expect(labels(vm).length).toBe(every30);
     expect(every30).toBeLessThan(byMinute);
     expect(vm.sampleTime).toBe('30分钟');
+
+    // A language change shows the first entry's label again; the granularity sent stays the one picked.
+    setLocale('vi_VN');
+    await vi.waitFor(() => expect(vm.sampleTime).toBe('1 phút'));
+    await clearRequestLog();
+    vm.pickGranularity(1);
+    await vi.waitFor(() => expect(vm.curve_option.yAxis?.map((a) => a.name)).toEqual(['(kW)', '(kVar)']));
+    expect((await requestLog()).filter((r) => r.path === CURVE).map((r) => (r.body as { sampleTime: unknown }).sampleTime)).toEqual(['5']);
 
     vm.cleanup?.();
     expect(vm.curve_option).toEqual({});

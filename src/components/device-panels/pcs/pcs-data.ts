@@ -23,6 +23,8 @@ export const PCS_KEYS = [
   'stateCharging', 'stateDischarging', 'deviceStateStand', 'deviceStateFault', 'deviceStateFull', 'deviceStateEmpty',
   'acBreaker', 'dcBreaker', 'soc',
   ...TILE_KEYS,
+  // The converter's sign convention, where the platform sends one; without it a positive power is charging.
+  'flowDirection',
 ] as const;
 
 /** What the QX site's PCS panel asks: the tiles first, its work status in place of the run state. */
@@ -74,12 +76,17 @@ export interface PcsStatus {
   soc: string;
 }
 
-/** The device state from the output power p (kW): charging above 1, discharging below -1, standby between. */
-export function deviceStateKey(p: unknown): string {
+/**
+ * The device state from the output power p (kW): charging above 1,
+ * discharging below -1, standby between. With flowDirection 2 (a positive
+ * power is discharging) the sign is read the other way round.
+ */
+export function deviceStateKey(p: unknown, flowDirection?: unknown): string {
   if (!isSet(p) && p !== 0) return '';
   if (typeof p !== 'number' && typeof p !== 'string') return '';
-  const n = typeof p === 'number' ? p : p.trim() === '' ? NaN : Number(p);
-  if (!Number.isFinite(n)) return '';
+  const raw = typeof p === 'number' ? p : p.trim() === '' ? NaN : Number(p);
+  if (!Number.isFinite(raw)) return '';
+  const n = Number(flowDirection) === 2 ? -raw : raw;
   if (n > 1) return 'homePage.device.charge';
   if (n < -1) return 'homePage.device.discharge';
   return 'homePage.device.standby';
@@ -98,7 +105,7 @@ export function pcsStatus(v: PointMap, stationId: unknown, t: Translate): PcsSta
     runState: word(codeWord(RUN_STATE, v.runState)),
     remote: word(codeWord(remoteRows, v.remoteInPlace)),
     grid: word(isSet(v.onGrid) ? 'homePage.device.grid' : 'homePage.device.offGrid'),
-    deviceState: word(deviceStateKey(v.outputPower)),
+    deviceState: word(deviceStateKey(v.outputPower, v.flowDirection)),
     soc: socText(v.soc),
   };
 }

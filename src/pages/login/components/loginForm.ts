@@ -14,6 +14,7 @@ import { appStore } from '@/platform/store';
 import { toast } from '@/platform/ui';
 import { prepareLoginKeys, preloadLoginCrypto, sealLogin } from '@/common/crypto';
 import { setBaseUrl } from '@/common/http.interceptor';
+import { afterNextPaint } from '@/platform/paint';
 import { endSession } from '@/common/session';
 import LoginFields from './LoginFields.vue';
 import LoginExtras from './LoginExtras.vue';
@@ -133,6 +134,8 @@ export default defineComponent({
       console.error(`${this.logTag} 读取站点配置失败:`, e);
     }
     preloadLoginCrypto();
+    // The form is drawn first: the request's own work stays out of the render that paints it.
+    await afterNextPaint();
     const load = rootLoadLanguageData();
     if (load) {
       try {

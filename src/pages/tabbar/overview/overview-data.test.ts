@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { co2Card, findStation, overviewTotals, searchRows, stateCounts, stationRows, statePie } from './overview-data';
+import { co2Card, findStation, nextShownCount, overviewTotals, pagesOf, searchRows, stateCounts, stationRows, statePie } from './overview-data';
 
 type R = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -72,5 +72,15 @@ describe('the station of a tapped row', () => {
     ['no id', undefined, null],
   ])('%s', (_case, id, name) => {
     expect(findStation(tree, id)?.name ?? null).toBe(name);
+  });
+});
+
+describe('the list a page at a time', () => {
+  const rows = stationRows(Array.from({ length: 65 }, (_x, i) => ({ stationId: i, name: `S${i}` })), '?');
+
+  it('splits the rows in pages of 30 and shows one more page at each reach of the bottom', () => {
+    expect(pagesOf(rows).map((p) => p.rows.length)).toEqual([30, 30, 5]);
+    expect(pagesOf(rows)[2]!.rows[0]!.name).toBe('S60');
+    expect([nextShownCount(30, 65), nextShownCount(60, 65), nextShownCount(65, 65)]).toEqual([60, 65, 65]);
   });
 });

@@ -103,6 +103,23 @@ export function searchRows(rows: readonly StationRow[], query: string): StationR
   return rows.filter((r) => r.name.toLowerCase().includes(q));
 }
 
+export interface RowPage {
+  key: string;
+  rows: StationRow[];
+}
+
+/** The rows in pages of `size`, the way the list renders them. */
+export function pagesOf(rows: readonly StationRow[], size = PAGE_SIZE): RowPage[] {
+  const out: RowPage[] = [];
+  for (let i = 0; i < rows.length; i += size) out.push({ key: `${i}`, rows: rows.slice(i, i + size) });
+  return out;
+}
+
+/** How many rows show after one more reach of the bottom. */
+export function nextShownCount(shown: number, total: number, size = PAGE_SIZE): number {
+  return shown < total ? Math.min(total, shown + size) : shown;
+}
+
 export interface PieTexts {
   seriesName: string;
   normal: string;
