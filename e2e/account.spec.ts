@@ -132,8 +132,8 @@ test('switching the language on the Me tab re-labels the tab bar and reloads the
 
 test('log-out ends the session and shows the login page with the remembered user name', async ({ page, sim }) => {
   await openMine(page, sim, 'reader', 'Reader@2026');
-  const [fill] = await logged(sim, '/sys/user/get');
-  const token = fill!.headers.authorization!;
+  // The request log keeps only a tag of each token: the token itself comes from the app.
+  const token = await appGlobal<string>(page, 'vuex_token');
   await mine(page).locator('[data-action="setting"]').click();
   const setting = frame(page, 'pages-sys/user/setting');
   await expect(setting.locator('[data-role="version"]')).toHaveText('2.0.12');

@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { frame, logged, loginFrame, openLogin, tabTexts, term, toasts, typeLogin } from './helpers';
+import { appGlobal, frame, logged, loginFrame, openLogin, tabTexts, term, toasts, typeLogin } from './helpers';
 import type { Page } from '@playwright/test';
 
 const loginLogged = (sim: Sim, site: 'china' | 'overseas' = 'china') => logged(sim, '/sys/user/login', site);
@@ -66,7 +66,7 @@ test('a wrong password shows the server message, which no other text covers, and
 
   await typeLogin(page, 'operator', 'Operator@2026');
   await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
-  await expect(frame(page, 'pages/tabbar/dashboard').locator('[data-role="current-station"]')).toHaveText('苏州工业园储能电站');
+  await expect(frame(page, 'pages/tabbar/dashboard').locator('[data-role="station-name"]')).toHaveText('苏州工业园储能电站');
 });
 
 test('choosing the overseas site sends the login to the overseas port', async ({ page, sim }) => {
@@ -121,7 +121,8 @@ test('switching the language on the login page re-labels the form and the site r
 test("after the session expires, another user's login shows that user's station from the first moment", async ({ page, sim }) => {
   await openLogin(page, sim);
   await typeLogin(page, 'group', 'Group@2026');
-  await expect(frame(page, 'pages/tabbar/overview').locator('[data-role="current-station"]')).toHaveText('杭州湾储能示范站');
+  await expect(frame(page, 'pages/tabbar/overview')).toBeVisible();
+  await expect.poll(async () => (await appGlobal<{ name?: string } | null>(page, 'vuex_currentStation'))?.name).toBe('杭州湾储能示范站');
 
   await expireSession(page, sim);
   // The form offers the remembered user name and an empty password.
@@ -134,14 +135,14 @@ test("after the session expires, another user's login shows that user's station 
     const w = window as unknown as { __stationsShown: string[] };
     w.__stationsShown = [];
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-route^="pages/tabbar/"] [data-role="current-station"]')) {
+      for (const el of document.querySelectorAll('[data-route^="pages/tabbar/"] [data-role="station-name"]')) {
         if ((el as HTMLElement).offsetParent !== null) w.__stationsShown.push(el.textContent ?? '');
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   await typeLogin(page, 'viewer', 'Viewer@2026');
   const dashboard = frame(page, 'pages/tabbar/dashboard');
-  await expect(dashboard.locator('[data-role="current-station"]')).toHaveText('无锡光储充一体站');
+  await expect(dashboard.locator('[data-role="station-name"]')).toHaveText('无锡光储充一体站');
   expect(await tabTexts(page, 'pages/tabbar/dashboard')).toEqual(['电站', '电价管理', '我的']);
   const seen = await page.evaluate(() => (window as unknown as { __stationsShown: string[] }).__stationsShown);
   expect(seen.filter((s) => s !== '无锡光储充一体站')).toEqual([]);

@@ -57,14 +57,23 @@ const fmt = (xs) => `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).t
 /** Collects, in the page, the paint times the browser itself reports: Element Timing and FCP. */
 function recordPaints(mark) {
   const seen = { form: 0, fcp: 0 };
+  let done;
   window.__paints = seen;
+  window.__painted = new Promise((resolve) => (done = resolve));
+  const check = () => seen.form && seen.fcp && done(seen);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.identifier === mark && !seen.form) seen.form = e.renderTime || e.loadTime;
+    check();
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
+    check();
   }).observe({ type: 'paint', buffered: true });
 }
+
+/** Waits, without polling the page, for a promise the page holds; gives up after a time. */
+const pageAwaits = (page, expression, ms = 60_000) =>
+  page.evaluate(({ expression, ms }) => Promise.race([window[expression], new Promise((_, no) => setTimeout(() => no(new Error(`${expression}: not within ${ms} ms`)), ms))]), { expression, ms });
 
 /** One cold load (fresh context, empty cache) of an address; the page's own paint times. */
 async function coldLoad(address, { phone = false } = {}) {
@@ -83,8 +92,7 @@ async function coldLoad(address, { phone = false } = {}) {
   });
   await page.addInitScript(recordPaints, FORM_MARK);
   await page.goto(address);
-  await page.waitForFunction(() => window.__paints.form && window.__paints.fcp, null, { timeout: 60_000, polling: 100 });
-  const paints = await page.evaluate(() => window.__paints);
+  const paints = await pageAwaits(page, '__painted');
   return { page, context, paints, assets: [...assets] };
 }
 
@@ -137,10 +145,17 @@ for (const phone of [false, true]) {
 // Login to first tab page, with 100 ms added to every answer. The tap waits until the page is idle,
 // as a person's would come after the form has been on screen a moment.
 const loginTimes = [];
+let loginFailures = 0;
 await control('delay', { ms: 100 });
-function watchFor({ selector, flag }) {
+/** Records, in the page, when a selector first appears, and resolves window[promise] then. */
+function watchFor({ selector, flag, promise }) {
+  let done;
+  window[promise] = new Promise((resolve) => (done = resolve));
   const seen = () => {
-    if (!window[flag] && document.querySelector(selector)) window[flag] = performance.now();
+    if (!window[flag] && document.querySelector(selector)) {
+      window[flag] = performance.now();
+      done(window[flag]);
+    }
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
   seen();
@@ -152,16 +167,20 @@ for (let i = 0; i < LOGIN_RUNS; i++) {
   await form.locator('input[name="password"]').fill('Operator@2026');
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
   await page.waitForTimeout(1000);
-  await page.evaluate(watchFor, { selector: TAB_READY, flag: '__tabReadyAt' });
+  await page.evaluate(watchFor, { selector: TAB_READY, flag: '__tabReadyAt', promise: '__tabReady' });
   const tapAt = await page.evaluate(() => performance.now());
   await form.locator('.login-form__button').click();
-  await page.waitForFunction(() => window.__tabReadyAt, null, { timeout: 60_000 });
-  loginTimes.push((await page.evaluate(() => window.__tabReadyAt)) - tapAt);
+  try {
+    loginTimes.push((await pageAwaits(page, '__tabReady', 30_000)) - tapAt);
+  } catch (e) {
+    loginFailures += 1;
+    console.log(`  login run ${i + 1} did not reach a tab page: ${e.message} (at ${page.url()})`);
+  }
   await context.close();
 }
 await control('delay', { ms: 0 });
 if (loginTimes.length) {
-  console.log(`login tap to first tab page (100 ms per answer, 4x CPU, ${loginTimes.length} runs): ${fmt(loginTimes)} [target < 1100 ms]`);
+  console.log(`login tap to first tab page (100 ms per answer, 4x CPU, ${loginTimes.length} runs${loginFailures ? `, ${loginFailures} failed` : ''}): ${fmt(loginTimes)} [target < 1100 ms]`);
 }
 
 await browser.close();

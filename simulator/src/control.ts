@@ -1,4 +1,5 @@
 /** Test control: injected faults and the log of requests. Off unless enabled. */
+import { tokenTag } from './token-tag.js';
 
 export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http';
 
@@ -37,22 +38,7 @@ export const LOG_BODY_BYTES = 8 * 1024;
 /** Paths whose bodies carry a password or key material: only the user name is kept. */
 const SECRET_BODIES = new Set(['/sys/user/login']);
 
-/**
- * A short, stable tag of a token: the same token always gives the same tag,
- * so a check can tell which token a request carried, but the log never holds
- * a token that could be replayed. (FNV-1a, twice with different seeds.)
- */
-export function tokenTag(token: string): string {
-  const fnv = (seed: number) => {
-    let h = seed >>> 0;
-    for (let i = 0; i < token.length; i += 1) {
-      h ^= token.charCodeAt(i);
-      h = Math.imul(h, 0x01000193) >>> 0;
-    }
-    return h.toString(16).padStart(8, '0');
-  };
-  return `tag:${fnv(0x811c9dc5)}${fnv(0x9747b28c)}`;
-}
+export { tokenTag };
 
 function headerSummary(headers: Record<string, string | string[] | undefined>): LoggedRequest['headers'] {
   const out: LoggedRequest['headers'] = {};

@@ -4,6 +4,7 @@ import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, requestLog, sessionFor, type LoggedRequest } from '@/test-support/simulator-client';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import { resetSessionState } from './session';
+import { tokenTag } from '../../simulator/src/token-tag';
 
 // The page stack and the relaunch are the framework's; here the test owns them.
 const nav = vi.hoisted(() => ({ pages: [] as Array<{ route: string; $vm: unknown }>, relaunches: [] as unknown[] }));
@@ -77,10 +78,12 @@ describe('HTTP layer against the simulator', () => {
     expect(nav.relaunches).toHaveLength(1);
 
     const sent = await since(start, [...BATCH, '/sys/user/get']);
+    // The log keeps a tag of each token, never the token.
+    const tag = tokenTag(token);
     expect(sent.map((r) => [r.path, r.headers.authorization ?? null])).toEqual(
-      expect.arrayContaining([...BATCH.map((p) => [p, token]), ['/sys/user/get', null]]),
+      expect.arrayContaining([...BATCH.map((p) => [p, tag]), ['/sys/user/get', null]]),
     );
-    expect(sent.filter((r) => r.headers.authorization === token)).toHaveLength(BATCH.length);
+    expect(sent.filter((r) => r.headers.authorization === tag)).toHaveLength(BATCH.length);
     expect(m.store.vuex_token).toBe('');
   });
 
@@ -110,7 +113,7 @@ describe('HTTP layer against the simulator', () => {
       source: 'app',
       'x-ajax': 'json',
       'x-requested-with': 'XMLHttpRequest',
-      authorization: token,
+      authorization: tokenTag(token),
       lang: 'en_US',
     });
     expect(add!.body).toEqual([{ name: '峰谷表', price: 1 }]);

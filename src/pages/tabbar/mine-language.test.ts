@@ -59,17 +59,6 @@ describe('language change on the Me tab', () => {
     expect(s.events.filter((e) => e.startsWith('locale'))).toEqual(['locale en_US', 'locale zh_CN']);
   });
 
-  it('the current station takes its name from the new tree', async () => {
-    const renamed: unknown[] = [];
-    const en = { code: 200, data: { list: [{ name: 'China', list: [{ name: 'Jiangsu', list: [{ id: 1001, name: 'Suzhou', topologyType: 1 }] }] }] } };
-    const s = setup({ fetchTree: async () => en, commitCurrentStation: (st) => renamed.push(st) });
-    const run = reloadForLanguage(s.deps, 'en_US', 'zh_CN');
-    await Promise.resolve();
-    s.releaseTerms();
-    expect(await run).toEqual([]);
-    expect(renamed).toEqual([{ id: 1001, name: 'Suzhou', topologyType: 1 }]);
-  });
-
   it('never fails on the root: missing or failing language functions, and no station to ask for', async () => {
     const s = setup({
       root: () => ({ loadLanguageData: async () => { throw new Error('offline'); } }),

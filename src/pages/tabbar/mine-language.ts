@@ -26,23 +26,6 @@ export interface LanguageReloadDeps {
   fetchDicts(): Answer;
   commitTree(tree: StationNode[]): void;
   commitDicts(dicts: DictMap): void;
-  /** The current station as the new tree names it (same id). */
-  commitCurrentStation?(station: StationRecord): void;
-}
-
-/** The station of that id in a tree (stations are the third level), or null. */
-export function stationInTree(tree: StationNode[], id: unknown, depth = 0): StationRecord | null {
-  if (id === undefined || id === null || id === '') return null;
-  for (const node of tree) {
-    if (!node || typeof node !== 'object') continue;
-    if (depth === 2) {
-      if (String(node.id) === String(id)) return node as StationRecord;
-      continue;
-    }
-    const found = stationInTree(Array.isArray(node.list) ? node.list : [], id, depth + 1);
-    if (found) return found;
-  }
-  return null;
 }
 
 async function quietly(work: (() => Promise<unknown>) | undefined): Promise<void> {
@@ -60,7 +43,8 @@ async function quietly(work: (() => Promise<unknown>) | undefined): Promise<void
  * (empty when everything arrived). The tree and the dictionaries are taken
  * together or not at all: when one fails, nothing is committed and the
  * former locale comes back, so the screens never show the new language over
- * data of the old one. The current station takes its name from the new tree.
+ * data of the old one. (The station selector names the current station from
+ * the tree of the new locale.)
  *
  * The new language's TermMap is loaded before the tree and the dictionaries
  * are asked for: they are translated when they arrive, and an answer that
@@ -98,7 +82,5 @@ export async function reloadForLanguage(deps: LanguageReloadDeps, locale: string
   }
   deps.commitTree(treeResult.value);
   deps.commitDicts(dictResult.value);
-  const renamed = stationInTree(treeResult.value, station?.id);
-  if (renamed && station) deps.commitCurrentStation?.({ ...station, ...renamed });
   return [];
 }
