@@ -185,3 +185,12 @@ test('after the language changed on the Me tab, the dashboard comes back in that
   // The locale-change path reloads the station data at once, without waiting for a tick.
   await expect.poll(async () => (await sim.requests()).some((r) => (r.body as { stationId?: unknown } | null)?.stationId === 1001 && r.path !== '/flow/event/eventNum' && r.path !== '/business/messageInfo/selectMessageInfo')).toBe(true);
 });
+
+test('a station whose home configuration puts the environment box on the right loads its air data at the first show', async ({ page, sim }) => {
+  await logIn(page, sim, 'viewer', 'Viewer@2026');
+  await expect(dashboard(page)).toBeVisible();
+  await expect.poll(async () => String(await stationId(page))).toBe('1002');
+  await expect
+    .poll(async () => (await logged(sim, '/business/dynamicConfig/pointListData')).some((r) => (r.body as { pageLocation?: unknown } | null)?.pageLocation === 'airData'))
+    .toBe(true);
+});

@@ -35,3 +35,23 @@ describe('message catalogue', () => {
     expect(g.t('homePage.odd')).toBe('homePage.odd');
   });
 });
+
+describe("the widget kit's own texts follow the locale", () => {
+  it('load with the first use of a language; a pack that arrives after another language was chosen is not applied', async () => {
+    const { Locale } = await import('vant');
+    const { setLocale } = await import('./i18n');
+    const confirm = () => (Locale.messages() as { confirm?: string }).confirm;
+    expect(confirm()).toBe('确认');
+    setLocale('en_US');
+    await expect.poll(confirm).toBe('Confirm');
+    // Vietnamese is asked for, then Chinese at once: the Vietnamese pack must not win when it arrives.
+    setLocale('vi_VN');
+    setLocale('zh_CN');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(confirm()).toBe('确认');
+    // A pack once loaded applies at once.
+    setLocale('en_US');
+    expect(confirm()).toBe('Confirm');
+    setLocale('zh_CN');
+  });
+});

@@ -1,8 +1,5 @@
 import { createI18n, type I18n, type MessageCompiler, type MessageContext } from 'vue-i18n';
 import { Locale as VantLocale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
-import enUS from 'vant/es/locale/lang/en-US';
-import viVN from 'vant/es/locale/lang/vi-VN';
 
 /**
  * Texts come from the server's term files and are shown as they stand. The
@@ -20,11 +17,21 @@ export const plainMessageCompiler: MessageCompiler = (message) => {
     });
 };
 
-const vantPacks: Record<string, [string, Record<string, unknown>]> = {
-  zh_CN: ['zh-CN', zhCN],
-  en_US: ['en-US', enUS],
-  vi_VN: ['vi-VN', viVN],
+type VantPack = Record<string, unknown>;
+
+/**
+ * The widget kit's own texts (its buttons' "confirm", "cancel"...) per
+ * locale. Chinese is built into the kit; the others load when first used, so
+ * the first screen carries none of them.
+ */
+const vantPacks: Record<string, [string, (() => Promise<{ default: VantPack }>) | null]> = {
+  zh_CN: ['zh-CN', null],
+  en_US: ['en-US', () => import('vant/es/locale/lang/en-US')],
+  vi_VN: ['vi-VN', () => import('vant/es/locale/lang/vi-VN')],
 };
+const loadedVantPacks = new Map<string, VantPack>();
+/** The kit language asked for last: a pack that arrives after another was asked for is kept, not applied. */
+let vantWanted = '';
 
 export function createCatalogue(locale: string): I18n<Record<string, never>, Record<string, never>, Record<string, never>, string, false> {
   const i18n = createI18n({
@@ -78,6 +85,18 @@ export function setLocale(locale: string): void {
 }
 
 function applyVantLocale(locale: string): void {
-  const pack = vantPacks[locale] ?? vantPacks.zh_CN!;
-  VantLocale.use(pack[0], pack[1]);
+  const [name, load] = vantPacks[locale] ?? vantPacks.zh_CN!;
+  vantWanted = name;
+  const ready = load ? loadedVantPacks.get(name) : {};
+  if (ready) {
+    VantLocale.use(name, ready);
+    return;
+  }
+  load!().then(
+    (m) => {
+      loadedVantPacks.set(name, m.default);
+      if (vantWanted === name) VantLocale.use(name, m.default);
+    },
+    (e: unknown) => console.warn('[i18n] the widget kit texts could not be loaded:', name, e),
+  );
 }

@@ -54,7 +54,7 @@ export function scaleFixtures(strategyRight: string, menu: Array<Record<string, 
     packsPerCluster: 19,
   };
   const users: SimUser[] = [
-    { userId: 91, username: 'fleet', password: 'Fleet@2026', deptId: 303, stationIds: fleet.map((s) => s.id), powerList: [strategyRight, 'alarm:confirm'], menuList: menu },
+    { userId: 91, username: 'fleet', password: 'Fleet@2026', deptId: 34, stationIds: fleet.map((s) => s.id), powerList: [strategyRight, 'alarm:confirm'], menuList: menu },
     { userId: 92, username: 'plant', password: 'Plant@2026', deptId: 304, stationIds: [plant.id], powerList: [strategyRight, 'alarm:confirm'], menuList: menu },
   ];
   return { stations: [...fleet, plant], users };

@@ -2,11 +2,9 @@ import { bodyOf, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST, sessionUser } from '../access.js';
 import { stationById } from '../model/index.js';
-import { periodEnergies, stationState, type SimStation } from '../model/station-model.js';
-import { noise } from '../model/live.js';
+import { activeAlarms, periodEnergies, stationHadNoData, stationState, type SimStation } from '../model/station-model.js';
 import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue.js';
 import type { OverviewData } from '../../../src/common/api/types.js';
-import { HOUR_MS } from '../time.js';
 import { routeOf } from './unserved.js';
 
 /**
@@ -25,18 +23,15 @@ export const OVERVIEW_GROUP = 521;
 export type StationStatus = 0 | 1 | 2;
 
 /**
- * A station's state in the hour that holds t: 2 offline where it has no
- * grid and no charge left to carry the site, else 1 (fault) in a few hours
- * of a station's own pattern, else 0 (online).
+ * A station's state, as the model has it at t: 2 offline while it records
+ * nothing (a communication outage) or has no grid and no charge left to
+ * carry the site; 1 fault while one of its alarms is on; else 0 online.
  */
 export function stationStatus(station: SimStation, t: number): StationStatus {
+  if (stationHadNoData(station, t)) return 2;
   const st = stationState(station, t);
   if (!st.gridUp && st.dischargeableKwh <= 0) return 2;
-  const hour = Math.floor(t / HOUR_MS);
-  const draw = noise(station.id + 5150, hour);
-  if (draw < 0.06) return 2;
-  if (draw < 0.16) return 1;
-  return 0;
+  return activeAlarms(station, t).length > 0 ? 1 : 0;
 }
 
 const r2 = (v: number) => Math.round(v * 100) / 100;

@@ -264,7 +264,12 @@ export class DashboardCycle {
       // this answer and this switch's remaining steps are dropped.
       const current = this.host.currentStationId();
       if (!isLatest() || (given(current) && String(current) !== String(id))) return;
-      if (config !== undefined) this.host.applyHomeConfig(config);
+      if (config !== undefined) {
+        this.host.applyHomeConfig(config);
+        // The configuration picks the environment box: load the children once it has been rendered.
+        await this.host.nextTick();
+        if (!isLatest()) return;
+      }
 
       void this.initChartComponentsAsync(isLatest);
       if (this.state.topoLoading) {
