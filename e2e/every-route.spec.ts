@@ -59,19 +59,20 @@ for (const width of WIDTHS) {
       test.setTimeout(120_000);
       await page.setViewportSize({ width, height: 760 });
       const problems: string[] = [];
+      let at = 'login';
       page.on('console', (m) => {
-        if (m.type() === 'error') problems.push(`console: ${m.text().slice(0, 160)}`);
+        if (m.type() === 'error') problems.push(`${at}: console: ${m.text().slice(0, 160)}`);
       });
-      page.on('requestfailed', (r) => problems.push(`request failed: ${r.url()}`));
+      page.on('requestfailed', (r) => problems.push(`${at}: request failed: ${r.url()}`));
       page.on('response', async (r) => {
         const url = r.url();
         if (!url.includes('/api/')) {
-          if (r.status() >= 400) problems.push(`HTTP ${r.status()} ${url}`);
+          if (r.status() >= 400) problems.push(`${at}: HTTP ${r.status()} ${url}`);
           return;
         }
         try {
           const body = (await r.json()) as { code?: unknown };
-          if (body && body.code !== 200) problems.push(`answer ${String(body.code)} ${new URL(url).pathname}`);
+          if (body && body.code !== 200) problems.push(`${at}: answer ${String(body.code)} ${new URL(url).pathname} ${JSON.stringify(r.request().postDataJSON() ?? null).slice(0, 200)}`);
         } catch {
           // A text answer (the captcha member) is no envelope.
         }
@@ -84,6 +85,7 @@ for (const width of WIDTHS) {
       for (const route of routes) {
         if (route.path === 'pages/login/index') continue;
         const query = QUERIES[route.path];
+        at = route.path;
         await page.evaluate(
           async ({ path, isTab, q }) => {
             const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;

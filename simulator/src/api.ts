@@ -170,7 +170,8 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
           return reply.send(inLanguage(await handler(request), request.lang));
         } catch (e) {
           if (e instanceof ApiError) return reply.send(inLanguage(fail(e.code, e.message), request.lang));
-          req.log.error(e);
+          // A fault of the simulator itself: always said, whether or not requests are logged.
+          console.error(`[Simulator] ${method} ${request.path} failed:`, e);
           return reply.send(inLanguage(fail(500, '服务器内部错误'), request.lang));
         }
       },
