@@ -41,6 +41,11 @@ test.beforeEach(async ({ sim }) => {
   await sim.clearLog();
 });
 
+// The worker's simulator serves the next spec file too: a fault left unspent must not reach it.
+test.afterEach(async ({ sim }) => {
+  await sim.control('DELETE', 'faults');
+});
+
 test('the device list walks, searches and opens a device; the lists page; back finds the tree as it was', async ({ page, sim }) => {
   await openDeviceList(page, sim);
   expect((await logged(sim, '/business/device/homePageTreeDevices')).map((r) => (r.body as { stationId: number }).stationId)).toEqual([1001]);

@@ -53,6 +53,11 @@ async function screenFaults(page: Page): Promise<string[]> {
   });
 }
 
+// Each worker shares its simulator across spec files: no fault another journey set may linger here.
+test.beforeEach(async ({ sim }) => {
+  await sim.control('DELETE', 'faults');
+});
+
 for (const width of WIDTHS) {
   for (const language of LANGUAGES) {
     test(`every route at ${width} px in ${language}`, async ({ page, sim }) => {
