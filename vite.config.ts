@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 /** Every Vant component's style entry, so the dev server pre-bundles them all at once. */
 function vantStyleEntries(): string[] {
@@ -65,6 +67,26 @@ function iconFontAfterPaint(): Plugin {
   };
 }
 
+type BundleLike = Record<string, { type: string; fileName: string; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss?: Set<string> } }>;
+
+/** The chunks and styles the entry page (the login page) loads, from its chunk through its static imports. */
+function entryPageFiles(bundle: BundleLike | undefined): string[] {
+  if (!bundle) return [];
+  const chunks = Object.values(bundle);
+  const page = chunks.find((c) => c.type === 'chunk' && /[\\/]src[\\/]pages[\\/]login[\\/]index\.vue$/.test(c.facadeModuleId ?? ''));
+  if (!page) return [];
+  const files = new Set<string>();
+  const visit = (name: string) => {
+    if (files.has(name)) return;
+    files.add(name);
+    const c = bundle[name];
+    c?.viteMetadata?.importedCss?.forEach((css) => files.add(css));
+    c?.imports?.forEach(visit);
+  };
+  visit(page.fileName);
+  return [...files];
+}
+
 /**
  * In the built page the app's code is preloaded at once but run by the
  * inline script of index.html once the settings are read and the term files
@@ -76,14 +98,46 @@ function entryAfterSettings(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!tag) throw new Error('index.html: the built page has no module script to start');
         const src = tag[1]!;
+        const base = src.slice(0, src.lastIndexOf('/assets/') + 1);
+        // The entry page's own code and styles load beside the app's, not one round trip after it.
+        const entryPage = entryPageFiles(ctx.bundle).filter((f) => !html.includes(`/${f}"`));
+        const preloads = entryPage.map((f) =>
+          f.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="${base}${f}">` : `<link rel="modulepreload" crossorigin href="${base}${f}">`,
+        );
         return html
-          .replace(tag[0], `\n    <link rel="modulepreload" crossorigin href="${src}">`)
+          .replace(tag[0], ['', `<link rel="modulepreload" crossorigin href="${src}">`, ...preloads].join('\n    '))
           .replace('</body>', `  <script>window.__earlyBoot.start(${JSON.stringify(src)});</script>\n  </body>`);
       },
+    },
+  };
+}
+
+/**
+ * Beside every text file of the build, its gzip form, for a server that
+ * hands out precompressed files (a phone on a slow link gets a third of the
+ * bytes; nothing is compressed per request).
+ */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    writeBundle(_options, bundle) {
+      for (const name of new Set([...Object.keys(bundle), 'index.html'])) {
+        if (!/\.(js|css|html|svg|json)$/.test(name)) continue;
+        const file = join(outDir, name);
+        if (!existsSync(file)) continue;
+        const source = readFileSync(file);
+        if (source.length < 1024) continue;
+        writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }));
+      }
     },
   };
 }
@@ -93,6 +147,7 @@ export default defineConfig({
   plugins: [
     iconFontAfterPaint(),
     entryAfterSettings(),
+    precompressed(),
     vue(),
     // Vant components used in templates are imported (with their styles) where used, so each page carries only its own.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -77,6 +77,26 @@ test('the dashboard shows its station, and follows a station picked in another p
   await expect.poll(async () => (await appGlobal<Record<string, unknown>>(page, 'vuex_stationLanguageDict')).zh).toEqual(map);
 });
 
+test('the brand green reaches the widget kit and the range tabs from the one theme', async ({ page, sim }) => {
+  await loggedIn(page, sim);
+  const root = await page.evaluate(() => {
+    const style = getComputedStyle(document.documentElement);
+    return [style.getPropertyValue('--app-brand').trim(), style.getPropertyValue('--van-primary-color').trim()];
+  });
+  expect(root.map((c) => c.toLowerCase())).toEqual(['#009c77', '#009c77']);
+  const on = dashboard(page).locator('[data-box="run-curve"] [data-range="day"]');
+  await expect(on).toHaveCSS('background-color', 'rgb(0, 156, 119)');
+  const week = dashboard(page).locator('[data-box="run-curve"] [data-range="week"]');
+  await expect(week).toHaveCSS('background-color', 'rgb(242, 243, 245)');
+  // A pick moves the filled tab; the charge chart's tabs stay as they were.
+  await sim.clearLog();
+  await week.click();
+  await expect(week).toHaveCSS('background-color', 'rgb(0, 156, 119)');
+  await expect(on).toHaveCSS('background-color', 'rgb(242, 243, 245)');
+  await expect(dashboard(page).locator('[data-box="charge"] [data-range="day"]')).toHaveCSS('background-color', 'rgb(0, 156, 119)');
+  await expect.poll(async () => (await logged(sim, '/business/openStation/dynamicRealtimeCurve')).length).toBeGreaterThan(0);
+});
+
 test('the old station’s cached answers are purged by a switch', async ({ page, sim }) => {
   await loggedIn(page, sim);
   const dictOf = async (id: number) => (await logged(sim, '/business/dictTranslation/getDictMap')).filter((r) => (r.body as { stationId?: unknown }).stationId === id);

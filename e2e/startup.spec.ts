@@ -91,3 +91,17 @@ test.describe('the phone column', () => {
     });
   }
 });
+
+test('the render-blocking stylesheet holds no inlined font; the icon font is declared once the login form is on screen', async ({ page, sim }) => {
+  const html = await (await fetch(`${sim.url}/`)).text();
+  const sheets = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1]!);
+  expect(sheets.length).toBeGreaterThan(0);
+  for (const href of sheets) {
+    const css = await (await fetch(new URL(href, `${sim.url}/`))).text();
+    expect(css, href).not.toMatch(/data:font|@font-face/);
+  }
+  await page.goto(`${sim.url}/`);
+  await expect(page.locator('[data-route="pages/login/index"] .login-form__button')).toBeVisible();
+  await expect(page.locator('style[data-icon-font]')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.status === 'loaded'))).toBe(true);
+});

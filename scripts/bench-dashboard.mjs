@@ -10,47 +10,27 @@
 //   3. a soak of 500 refresh ticks: registered timers, charts and canvases
 //      back at their count after the first tick, heap growth under 2 MB.
 // Run after `npx vite build` (BENCH_BUILD=1 builds first).
-import { spawn, execSync } from 'node:child_process';
-import { chromium } from 'playwright';
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { buildIfAsked, launchBrowser, median, PHONE, signIn, sorted, startSimulator } from './bench-support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SOAK_TICKS = Number(process.env.BENCH_SOAK_TICKS ?? 500);
 /** The picker waits this long after the last keystroke before it searches. */
 const SEARCH_DELAY_MS = 200;
 
-if (process.env.BENCH_BUILD === '1') execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+buildIfAsked();
 
-const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], {
-  env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1', SIM_SCALE: '1', SIM_SPEED: '60', SIM_SESSION_IDLE_MS: String(10 * 365 * 86_400_000) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url = await new Promise((resolve, reject) => {
-  let out = '';
-  sim.stdout.on('data', (c) => {
-    out += c;
-    const m = /Open the app at (http:\/\/[^\s]+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  sim.on('exit', () => reject(new Error(out)));
-});
-process.on('exit', () => sim.kill('SIGTERM'));
+const { url } = await startSimulator({ SIM_SCALE: '1', SIM_SPEED: '60', SIM_SESSION_IDLE_MS: String(10 * 365 * 86_400_000) });
 
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
 const p95 = (xs) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
 const ms = (v) => `${v.toFixed(2)} ms`;
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+const browser = await launchBrowser();
+const context = await browser.newContext(PHONE);
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Performance.enable');
 
-await page.goto(url);
-await page.locator('[data-route="pages/login/index"] input[name="username"]').fill('fleet');
-await page.locator('[data-route="pages/login/index"] input[name="password"]').fill('Fleet@2026');
-await page.locator('.login-form__button').click();
+await signIn(page, url, 'fleet', 'Fleet@2026');
 const dashboard = page.locator('[data-route="pages/tabbar/dashboard"]');
 await dashboard.locator('[data-box="station-data"] .station-data__tile').first().waitFor({ timeout: 60_000 });
 await page.waitForTimeout(3000);

@@ -4,40 +4,21 @@
 //   2. a typed search: time from the keystroke's input event to the result
 //      rows rendered and laid out (median; target under 50 ms).
 // Run after `npx vite build` (BENCH_BUILD=1 builds first).
-import { spawn, execSync } from 'node:child_process';
-import { chromium } from 'playwright';
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { buildIfAsked, launchBrowser, median, PHONE, signIn, startSimulator } from './bench-support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIST = '[data-route="pages-sub/device-list/index"]';
 
-if (process.env.BENCH_BUILD === '1') execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+buildIfAsked();
 
-const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], {
-  env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1', SIM_SCALE: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url = await new Promise((resolve, reject) => {
-  let out = '';
-  sim.stdout.on('data', (c) => {
-    out += c;
-    const m = /Open the app at (http:\/\/[^\s]+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  sim.on('exit', () => reject(new Error(out)));
-});
-process.on('exit', () => sim.kill('SIGTERM'));
+const sim = await startSimulator({ SIM_SCALE: '1' });
+const { url } = sim;
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const browser = await launchBrowser();
 
-const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+const context = await browser.newContext(PHONE);
 const page = await context.newPage();
-await page.goto(url);
-const form = page.locator('[data-route="pages/login/index"]');
-await form.locator('input[name="username"]').fill('plant');
-await form.locator('input[name="password"]').fill('Plant@2026');
-await form.locator('.login-form__button').click();
+await signIn(page, url, 'plant', 'Plant@2026');
 await page.waitForSelector('[data-route^="pages/tabbar/"]', { timeout: 60_000 });
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -87,4 +68,4 @@ console.log(`device list of the 500-device station, open to tree shown (4x CPU s
 console.log(`typed search to its results laid out (4x CPU slowdown, median of ${RUNS}): ${median(searchTimes).toFixed(1)} ms (target: under 50 ms) [${searchTimes.map((t) => t.toFixed(0)).join(', ')}]`);
 
 await browser.close();
-sim.kill('SIGTERM');
+sim.stop();

@@ -3,42 +3,21 @@
 // a phone viewport with a 4x CPU slowdown, median and p90 over many passes.
 // Target: under 8 ms, half a frame. Run after `npx vite build`
 // (BENCH_BUILD=1 builds first).
-import { spawn, execSync } from 'node:child_process';
-import { chromium } from 'playwright';
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { buildIfAsked, launchBrowser, quantile, signIn, startSimulator } from './bench-support.mjs';
 
 const PASSES = Number(process.env.BENCH_RUNS ?? 60);
 /** A station of topology type 24 (layout fgcc) in the simulator. */
 const STATION = 1024;
 
-if (process.env.BENCH_BUILD === '1') execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+buildIfAsked();
 
-const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], {
-  env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url = await new Promise((resolve, reject) => {
-  let out = '';
-  sim.stdout.on('data', (c) => {
-    out += c;
-    const m = /Open the app at (http:\/\/[^\s]+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  sim.on('exit', () => reject(new Error(out)));
-});
-process.on('exit', () => sim.kill('SIGTERM'));
+const sim = await startSimulator();
+const { url } = sim;
 
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const at = (xs, q) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
-
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const browser = await launchBrowser();
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
 const page = await context.newPage();
-await page.goto(url);
-const login = page.locator('[data-route="pages/login/index"]');
-await login.locator('input[name="username"]').fill('operator');
-await login.locator('input[name="password"]').fill('Operator@2026');
-await login.locator('.login-form__button').click();
+await signIn(page, url, 'operator', 'Operator@2026');
 await page.locator('[data-route="pages/tabbar/dashboard"]').waitFor({ timeout: 60_000 });
 await page.waitForTimeout(1500);
 
@@ -94,7 +73,7 @@ const result = await page.evaluate(async (passes) => {
 }, PASSES);
 
 console.log(
-  `common topology full repaint (${result.items} items, 4x CPU slowdown, ${PASSES} passes): median ${at(result.times, 0.5).toFixed(2)} ms, p90 ${at(result.times, 0.9).toFixed(2)} ms (target: under 8 ms)`,
+  `common topology full repaint (${result.items} items, 4x CPU slowdown, ${PASSES} passes): median ${quantile(result.times, 0.5).toFixed(2)} ms, p90 ${quantile(result.times, 0.9).toFixed(2)} ms (target: under 8 ms)`,
 );
 await browser.close();
-sim.kill('SIGTERM');
+sim.stop();

@@ -91,9 +91,14 @@ async function coldLoad(address, { phone = false } = {}) {
     if (/\.(js|css)$/.test(path)) assets.add(path);
   });
   await page.addInitScript(recordPaints, FORM_MARK);
-  await page.goto(address);
-  const paints = await pageAwaits(page, '__painted');
-  return { page, context, paints, assets: [...assets] };
+  try {
+    await page.goto(address);
+    const paints = await pageAwaits(page, '__painted');
+    return { page, context, paints, assets: [...assets] };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
 }
 
 /** Gzip size of a built file, 0 when it is not there. */
@@ -105,33 +110,44 @@ function gzipOf(path) {
   }
 }
 
-// What the HTML itself makes the browser load before it can run and paint: its module script with the
-// chunks it preloads, and its stylesheets (render-blocking).
+// What the HTML itself makes the browser load: the entry (its module script, or the script the inline
+// start-up runs), the login page's chunks it preloads beside it, and its stylesheets (render-blocking).
 const html = readFileSync(join('dist', 'index.html'), 'utf8');
 const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
-const entryJs = [...attr(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)];
+const entryJs = [...attr(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...attr(/__earlyBoot\.start\("([^"]+)"\)/g)];
+const pageJs = attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g).filter((f) => !entryJs.includes(f));
 const blockingCss = attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const entryJsBytes = entryJs.reduce((s, f) => s + gzipOf(f), 0);
-const blockingCssBytes = blockingCss.reduce((s, f) => s + gzipOf(f), 0);
-console.log(`entry JS (gzip): ${kb(entryJsBytes)} [target < 70 KB]; render-blocking CSS (gzip): ${kb(blockingCssBytes)} [target < 10 KB]`);
+const sum = (files) => files.reduce((s, f) => s + gzipOf(f), 0);
+console.log(
+  `entry JS (gzip): ${kb(sum(entryJs))} [target < 70 KB]; login page chunks preloaded beside it: ${kb(sum(pageJs))}; ` +
+    `render-blocking CSS (gzip): ${kb(sum(blockingCss))} [target < 10 KB]`,
+);
 
 for (const phone of [false, true]) {
   const app = { form: [], fcp: [] };
   const blank = { form: [], fcp: [] };
   let loaded = [];
+  let failed = 0;
   // Interleaved, so a slow moment of the machine weighs on both alike.
   for (let i = 0; i < RUNS; i++) {
     for (const [into, address] of [[app, url], [blank, `${url}__bench-blank.html`]]) {
-      const { context, paints, assets } = await coldLoad(address, { phone });
-      into.form.push(paints.form);
-      into.fcp.push(paints.fcp);
-      if (into === app) loaded = assets;
-      await context.close();
+      try {
+        const { context, paints, assets } = await coldLoad(address, { phone });
+        into.form.push(paints.form);
+        into.fcp.push(paints.fcp);
+        if (into === app) loaded = assets;
+        await context.close();
+      } catch (e) {
+        // Say so and go on: in a shared checkout another build may replace dist/ under a load.
+        failed += 1;
+        console.log(`  a load of ${address} did not paint: ${e.message.split('\n')[0]}`);
+      }
     }
   }
+  if (!app.form.length || !blank.form.length) throw new Error('no load painted');
   const label = phone ? 'phone network (150 ms RTT, 1.6 Mbit/s, 4x CPU)' : 'loopback, 4x CPU';
-  console.log(`${label}, ${RUNS} cold loads each, interleaved:`);
+  console.log(`${label}, ${RUNS} cold loads each, interleaved${failed ? ` (${failed} did not paint)` : ''}:`);
   console.log(`  login form painted: ${fmt(app.form)} [target < ${phone ? 1600 : 550} ms]; FCP ${fmt(app.fcp)}`);
   console.log(`  blank page painted: ${fmt(blank.form)}; FCP ${fmt(blank.fcp)}`);
   if (!phone) {
@@ -190,3 +206,8 @@ sim.kill('SIGTERM');
 execSync('npx tsx simulator/bench.ts', { stdio: 'inherit' });
 // A burst of 200 logins beside a stream of other requests: the p99 of both.
 execSync('npx tsx simulator/bench-logins.ts', { stdio: 'inherit' });
+// The pages' own benchmarks, each against a simulator of its own, on the build made above.
+const { BENCH_BUILD: _built, ...pageBenchEnv } = process.env;
+for (const bench of ['bench-dashboard.mjs', 'bench-topology.mjs', 'bench-devices.mjs']) {
+  execSync(`node scripts/${bench}`, { stdio: 'inherit', env: pageBenchEnv });
+}

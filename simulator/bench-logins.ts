@@ -7,43 +7,19 @@
  * not those of the bench's requests. Run with `npx tsx simulator/bench-logins.ts`
  * (npm run bench runs it too).
  */
-import forge from 'node-forge';
-import { spawn } from 'node:child_process';
+import { startSimulator } from '../scripts/bench-support.mjs';
+import { controlSession, loginBody, loginPublicKey } from './src/sim-client.js';
 
 const BURST = 200;
 const STREAMS = 10;
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], {
-  env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const chinaUrl = await new Promise<string>((resolve, reject) => {
-  let out = '';
-  child.stdout.on('data', (c: Buffer) => {
-    out += c.toString();
-    const m = /Open the app at (http:\/\/[^\s/]+)\//.exec(out);
-    if (m) resolve(m[1]!);
-  });
-  child.on('exit', () => reject(new Error(`the simulator did not start: ${out}`)));
-});
-const sim = { chinaUrl };
+const child = await startSimulator();
+const sim = { chinaUrl: child.url.replace(/\/$/, '') };
 try {
-  const settings = (await (await fetch(`${sim.chinaUrl}/settings.json`)).json()) as { loginPublicKey: string };
-  const publicKey = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(settings.loginPublicKey))) as forge.pki.rsa.PublicKey;
-  const hex16 = () => forge.util.bytesToHex(forge.random.getBytesSync(8)).toUpperCase();
-  const loginBody = (username: string, password: string) => {
-    const key = hex16();
-    const iv = hex16();
-    const cipher = forge.cipher.createCipher('AES-CBC', forge.util.createBuffer(key));
-    cipher.start({ iv: forge.util.createBuffer(iv) });
-    cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(password)));
-    cipher.finish();
-    const wrap = (t: string) => forge.util.encode64(publicKey.encrypt(t, 'RSAES-PKCS1-V1_5'));
-    return JSON.stringify({ username, password: forge.util.encode64(cipher.output.getBytes()), type: 'app', aesKey: wrap(key), iv: wrap(iv) });
-  };
+  const publicKey = await loginPublicKey(sim.chinaUrl);
   // Made before the clock starts: the bench measures the simulator, not its own encryption.
-  const bodies = Array.from({ length: BURST }, () => loginBody('operator', 'Operator@2026'));
-  const token = ((await (await fetch(`${sim.chinaUrl}/__sim/sessions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'operator' }) })).json()) as { token: string }).token;
+  const bodies = Array.from({ length: BURST }, () => JSON.stringify(loginBody(publicKey, 'operator', 'Operator@2026').body));
+  const token = await controlSession(sim.chinaUrl, 'operator');
 
   const timed = async (path: string, init: RequestInit) => {
     const t0 = performance.now();
@@ -79,5 +55,5 @@ try {
     `simulator, ${BURST} parallel logins beside ${STREAMS} streams of other requests: logins done in ${seconds.toFixed(2)} s, login p99 ${p(logins, 0.99).toFixed(0)} ms; other requests p99 ${p(beside, 0.99).toFixed(0)} ms over ${beside.length} answers`,
   );
 } finally {
-  child.kill('SIGTERM');
+  child.stop();
 }

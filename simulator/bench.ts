@@ -9,6 +9,7 @@
 import { startSimulator } from './src/simulator.js';
 import { chinaTimeText, DAY_MS } from './src/time.js';
 import { PLANT_STATION_ID } from './src/model/fixtures.js';
+import { controlSession } from './src/sim-client.js';
 
 const WARM_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PARALLEL = 200;
@@ -16,11 +17,7 @@ const BATCH = 1000;
 
 const sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true, scale: true, logger: false });
 try {
-  const session = async (username: string) => {
-    const res = await fetch(`${sim.chinaUrl}/__sim/sessions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username }) });
-    return ((await res.json()) as { token: string }).token;
-  };
-  const token = await session('plant');
+  const token = await controlSession(sim.chinaUrl, 'plant');
   const call = async (path: string, body: unknown) => {
     const t0 = performance.now();
     const res = await fetch(`${sim.chinaUrl}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });

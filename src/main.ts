@@ -1,8 +1,10 @@
 /**
  * The app's entry. Settings are read first (they hold every address and
  * key); then start-up installs the platform pieces and the app's services in
- * their fixed order (startup.ts) and mounts the root. No request leaves
- * before the root is mounted.
+ * their fixed order (startup.ts) and mounts the root. The only requests that
+ * leave before the root is mounted are the ones index.html starts for the
+ * first screen (the settings and the term files), whose answers the entry
+ * and the root's first show take over.
  */
 import { createApp, type ComponentPublicInstance } from 'vue';
 import App from './App.vue';
@@ -12,14 +14,16 @@ import { showSettingsError } from './platform/settingsErrorScreen';
 import { getApp } from './platform/app';
 import { startFramework, type HostApi, type RootHooks } from './platform/framework';
 import { trackAppWidth } from './platform/system';
+import { applyTheme } from './common/theme';
 import { installApp } from './startup';
 import { declareIconFont } from './platform/icon-font';
+import { appConfig, findRoute } from './pages.config';
 
 const ICON_FONT_BACKSTOP_MS = 3000;
-import { appConfig, findRoute } from './pages.config';
 
 async function boot(): Promise<void> {
   trackAppWidth();
+  applyTheme();
   // The entry page's code loads while the settings are read.
   findRoute(appConfig.entryPage)?.load().catch(() => undefined);
   const mountPoint = document.getElementById('app')!;

@@ -4,8 +4,7 @@
  */
 import type { ApiRequest, SimContext } from './api.js';
 import { ApiError } from './envelope.js';
-import { stationById, userById, type SimStation, type SimUser } from './model/index.js';
-import { deviceById, type SimDevice } from './model/devices.js';
+import { deviceById, stationById, userById, type SimDevice, type SimStation, type SimUser } from './model/station-model.js';
 
 export const FORBIDDEN = 403;
 export const BAD_REQUEST = 400;

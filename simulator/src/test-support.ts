@@ -2,9 +2,11 @@
  * For the simulator's own tests: a simulator on free ports for the file, API
  * calls with a token, sessions, and login bodies encrypted the way the client does it.
  */
-import forge from 'node-forge';
+import type forge from 'node-forge';
 import { afterAll, beforeAll } from 'vitest';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from './simulator';
+import { stationById, type SimStation } from './model/station-model';
+import { controlSession, loginBody as encryptedLogin, loginPublicKey } from './sim-client';
 
 export interface TestSimulator {
   readonly sim: RunningSimulator;
@@ -20,24 +22,14 @@ export interface TestSimulator {
   session(username: string, base?: string): Promise<string>;
 }
 
-export const hex16 = () => forge.util.bytesToHex(forge.random.getBytesSync(8)).toUpperCase();
-
-/** AES-128-CBC/PKCS#7 of a text under key and IV texts, Base64. */
-export function aes(text: string, key: string, iv: string): string {
-  const cipher = forge.cipher.createCipher('AES-CBC', forge.util.createBuffer(key));
-  cipher.start({ iv: forge.util.createBuffer(iv) });
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text)));
-  cipher.finish();
-  return forge.util.encode64(cipher.output.getBytes());
-}
+export { aes, hex16 } from './sim-client';
 
 export function useTestSimulator(opts: SimulatorOptions = {}): TestSimulator {
   let sim: RunningSimulator | undefined;
   let publicKey: forge.pki.rsa.PublicKey;
   beforeAll(async () => {
     sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true, ...opts });
-    const settings = (await (await fetch(`${sim.chinaUrl}/settings.json`)).json()) as { loginPublicKey: string };
-    publicKey = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(settings.loginPublicKey))) as forge.pki.rsa.PublicKey;
+    publicKey = await loginPublicKey(sim.chinaUrl);
   });
   afterAll(() => sim?.close());
 
@@ -50,12 +42,7 @@ export function useTestSimulator(opts: SimulatorOptions = {}): TestSimulator {
     return res.json();
   };
 
-  const loginBody: TestSimulator['loginBody'] = (username, password) => {
-    const key = hex16();
-    const iv = hex16();
-    const wrap = (t: string) => forge.util.encode64(publicKey.encrypt(t, 'RSAES-PKCS1-V1_5'));
-    return { key, iv, body: { username, password: aes(password, key, iv), type: 'app', aesKey: wrap(key), iv: wrap(iv) } };
-  };
+  const loginBody: TestSimulator['loginBody'] = (username, password) => encryptedLogin(publicKey, username, password);
 
   return {
     get sim() {
@@ -68,13 +55,48 @@ export function useTestSimulator(opts: SimulatorOptions = {}): TestSimulator {
       const r = await call('POST', '/sys/user/login', { base, body });
       return { code: r.code, msg: r.msg, data: r.data, token: r.data?.accessToken as string, key, iv };
     },
-    session: async (username, base) => {
-      const res = await fetch(`${base ?? sim!.chinaUrl}/__sim/sessions`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username }),
-      });
-      return ((await res.json()) as { token: string }).token;
+    session: (username, base) => controlSession(base ?? sim!.chinaUrl, username),
+  };
+}
+
+export interface SignedInSimulator extends TestSimulator {
+  /** The operator's token (every station and right), made before the file's tests run. */
+  readonly operator: string;
+  /** The viewer's token (fewer stations, no strategy right). */
+  readonly viewer: string;
+  /** A POST with a JSON body, as the operator unless another token is given. */
+  post(path: string, body: unknown, token?: string): ReturnType<TestSimulator['call']>;
+  /** The model's station of an id; a test that names an unknown station fails on it. */
+  station(id: number): SimStation;
+}
+
+/** A test simulator with the operator and the viewer signed in, for the station members' checks. */
+export function useSignedInSimulator(opts: SimulatorOptions = {}): SignedInSimulator {
+  const t = useTestSimulator(opts);
+  let operator = '';
+  let viewer = '';
+  beforeAll(async () => {
+    [operator, viewer] = await Promise.all([t.session('operator'), t.session('viewer')]);
+  });
+  return {
+    get sim() {
+      return t.sim;
+    },
+    call: t.call,
+    loginBody: t.loginBody,
+    login: t.login,
+    session: t.session,
+    get operator() {
+      return operator;
+    },
+    get viewer() {
+      return viewer;
+    },
+    post: (path, body, token = operator) => t.call('POST', path, { token, body }),
+    station: (id) => {
+      const station = stationById(t.sim.model, id);
+      if (!station) throw new Error(`no station ${id} in the model`);
+      return station;
     },
   };
 }

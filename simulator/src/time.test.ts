@@ -16,7 +16,18 @@ describe('China time', () => {
     ['2026-1-1 00:30:00', null],
     ['2026-01-01T00:30:00', null],
     [42, null],
+    ['2025-06-10 12:02:30', Date.UTC(2025, 5, 10, 4, 2, 30)],
+    ['2025-01-01 00:00:00', Date.UTC(2024, 11, 31, 16)],
+    ['2025-02-30 00:00:00', null],
+    ['2025-06-10 24:00:00', null],
+    ['2025-06-10T12:02:30', null],
+    ['', null],
+    [1718000000000, null],
   ])('reads %j', (text, t) => expect(parseChinaTime(text)).toBe(t));
+
+  it('writes a reading back as it was sent', () => {
+    expect(chinaTimeText(Date.UTC(2025, 5, 10, 4, 2, 30))).toBe('2025-06-10 12:02:30');
+  });
 
   it.each([
     [parseChinaDate, '2026-01-01', chinaInstant(2026, 1, 1)],

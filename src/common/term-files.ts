@@ -9,7 +9,7 @@ import { vuex } from '@/platform/store';
 import { reactive } from 'vue';
 import { i18nGlobal, t } from '@/platform/i18n';
 import { toast } from '@/platform/ui';
-import { cleanTermTree, isRecord } from './term-data';
+import { cleanTermTree, isRecord, isUnsafeKey } from './term-data';
 
 /** The `language` each term file is asked for, and the catalogue locale it fills. */
 export const TERM_FILES = [
@@ -58,7 +58,7 @@ export async function loadTermFiles(request: TermFileRequest, opts: { quiet?: bo
     // Read all three before touching the catalogue: one bad file merges none.
     const trees = answers.map((answer, i) => readTermFile(answer, TERM_FILES[i]!.language));
     const catalogue = i18nGlobal();
-    TERM_FILES.forEach((file, i) => catalogue.mergeLocaleMessage(file.locale, trees[i]!));
+    TERM_FILES.forEach((file, i) => catalogue.setLocaleMessage(file.locale, overlayTree(catalogue.getLocaleMessage(file.locale), trees[i]!)));
     vuex('vuex_isLangLoaded', true);
     return true;
   } catch (e) {
@@ -66,6 +66,23 @@ export async function loadTermFiles(request: TermFileRequest, opts: { quiet?: bo
     if (!opts.quiet) toast(t('app.session.languageLoadFailed'), { icon: 'none' });
     return false;
   }
+}
+
+/**
+ * The catalogue's merge (keys of `top` added or overwritten, the others
+ * kept, records merged key by key, lists replaced whole), built on `top`,
+ * which is a fresh tree of our own: the big server tree is not copied again,
+ * only the catalogue's earlier keys are laid beneath it. `base` is left as
+ * it was.
+ */
+export function overlayTree(base: Record<string, unknown>, top: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(base)) {
+    if (isUnsafeKey(key)) continue;
+    const below = base[key];
+    if (!Object.prototype.hasOwnProperty.call(top, key)) top[key] = below;
+    else if (isRecord(below) && isRecord(top[key])) top[key] = overlayTree(below, top[key] as Record<string, unknown>);
+  }
+  return top;
 }
 
 /** Whether the latest load failed and whether one is running: the login spinner offers a retry. */

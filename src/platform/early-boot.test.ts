@@ -17,19 +17,26 @@ afterEach(() => {
 const envelope = (code: number, data: unknown = [{ content: '{"a":"b"}' }]) => new Response(JSON.stringify({ code, msg: '', data }));
 const answer = (text: string, status = 200) => ({ ok: status >= 200 && status < 300, status, text });
 
-/** The inline script of index.html, run in a sandbox with a recording fetch. */
-function runPrelude(settings: unknown, status = 200) {
+type StartableBoot = EarlyBoot & { start(src: string): void };
+
+/** The inline script of index.html, run in a sandbox with a recording fetch, document and timers. */
+function runPrelude(settings: unknown, status = 200, settingsAnswer?: Promise<Response>) {
   const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
   if (!script) throw new Error('index.html has no inline script');
   const calls: Array<{ url: string; init: RequestInit | undefined }> = [];
-  const window: { __earlyBoot?: EarlyBoot } = {};
+  const appended: Array<Record<string, unknown>> = [];
+  const timers: Array<[() => void, number]> = [];
+  const window: { __earlyBoot?: StartableBoot } = {};
   const fetch = (url: string, init?: RequestInit) => {
     calls.push({ url, init });
-    return Promise.resolve(url === 'settings.json' ? new Response(JSON.stringify(settings), { status }) : envelope(200));
+    if (url === 'settings.json') return settingsAnswer ?? Promise.resolve(new Response(JSON.stringify(settings), { status }));
+    return Promise.resolve(envelope(200));
   };
-  runInNewContext(script, { window, fetch, Promise, JSON });
-  return { calls, early: window.__earlyBoot! };
+  const document = { createElement: () => ({}), head: { appendChild: (el: Record<string, unknown>) => appended.push(el) } };
+  const setTimeout = (fn: () => void, ms: number) => timers.push([fn, ms]);
+  runInNewContext(script, { window, fetch, Promise, JSON, document, setTimeout });
+  return { calls, early: window.__earlyBoot!, appended, timers };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 10));
@@ -61,6 +68,29 @@ describe('the fetches index.html starts before the app code', () => {
     await flush();
     expect(calls.map((c) => c.url)).toEqual(['settings.json']);
     expect(early.terms).toEqual({});
+  });
+});
+
+describe("the app's code, preloaded by the built page, runs from the inline script", () => {
+  it('once the term files are asked for, as one module script', async () => {
+    const { early, appended, calls } = runPrelude({ sites: [{ baseUrl: 'http://a/api' }] });
+    early.start('./assets/index-x.js');
+    expect(appended).toEqual([]);
+    await flush();
+    expect(calls.length).toBe(4);
+    expect(appended).toEqual([{ type: 'module', crossOrigin: '', src: './assets/index-x.js' }]);
+  });
+
+  it('also when the settings answer hangs, after 3 s, and only once', async () => {
+    const { early, appended, timers } = runPrelude(null, 200, new Promise(() => {}));
+    early.start('./assets/index-x.js');
+    await flush();
+    expect(appended).toEqual([]);
+    const [run, ms] = timers.at(-1)!;
+    expect(ms).toBe(3000);
+    run();
+    run();
+    expect(appended.length).toBe(1);
   });
 });
 
@@ -119,6 +149,11 @@ describe('takeEarlyTermFile', () => {
     expect(await takeEarlyTermFile('zh_new', base)).toBeNull();
     // Nothing is left to take later either.
     expect(g.__earlyBoot.terms.zh_new).toBeUndefined();
+  });
+
+  it('an early answer that hangs gives way to the ordinary request', async () => {
+    g.__earlyBoot = boot(() => new Promise(() => {}));
+    expect(await takeEarlyTermFile('zh_new', 'http://a/api', 20)).toBeNull();
   });
 
   it('a language that was not asked for early has none', async () => {

@@ -47,6 +47,16 @@ export function earlySettingsFetcher(fetcher: typeof fetch = fetch): typeof fetc
   };
 }
 
+/** How long the root waits for an early term-file answer before it asks the ordinary way. */
+export const EARLY_ANSWER_WAIT_MS = 10_000;
+
+/** The promise's value, or null once `ms` have passed without one. */
+function within<T>(p: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
 function sameBase(a: string, b: string): boolean {
   return a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
 }
@@ -56,17 +66,18 @@ function sameBase(a: string, b: string): boolean {
  * when there is none for that language and base address, or it failed.
  * Taken once: a later show asks the server again.
  */
-export async function takeEarlyTermFile(language: string, baseUrl: string): Promise<Envelope<unknown> | null> {
+export async function takeEarlyTermFile(language: string, baseUrl: string, waitMs = EARLY_ANSWER_WAIT_MS): Promise<Envelope<unknown> | null> {
   const e = early();
   if (!e) return null;
-  if (e.ready) await e.ready.catch(() => undefined);
+  if (e.ready) await within(e.ready.catch(() => undefined), waitMs);
   const pending = e.terms[language];
   if (!pending) return null;
   e.terms[language] = undefined;
   if (!sameBase(e.termBase, baseUrl)) return null;
   try {
-    const a = await pending;
-    if (!a.ok) return null;
+    // A fetch has no time-out of its own: an early answer that hangs gives way to the ordinary request.
+    const a = await within(pending, waitMs);
+    if (!a || !a.ok) return null;
     const body: unknown = JSON.parse(a.text);
     if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 200) return null;
     return body as Envelope<unknown>;

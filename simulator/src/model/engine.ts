@@ -194,17 +194,8 @@ function keepAnchor(s: SimStation, nextDay: number, soc: number): void {
   cache.set(nextDay, soc);
 }
 
-interface Sink {
-  pv: Float32Array;
-  wind: Float32Array;
-  diesel: Float32Array;
-  piles: Float32Array;
-  load: Float32Array;
-  battery: Float32Array;
-  grid: Float32Array;
-  gridUp: Uint8Array;
-  soc: Float64Array;
-}
+/** Where a stepped day's powers and SOC go: a day run without its totals. */
+type Sink = Omit<DayRun, 'day' | 'totals'>;
 
 /**
  * Steps one day from its start (see `anchorOf`); fills `sink` when given.

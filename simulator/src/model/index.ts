@@ -6,16 +6,7 @@ import { scaleFixtures } from './fixtures.js';
 import type { SimModel, SimStation, SimUser } from './types.js';
 
 export type { SimModel, SimStation, SimUser, SlotKey, StationTextSource } from './types.js';
-export { addStationTexts, defineSlot, slotOf, stationTextsOf } from './types.js';
-
-export function stationById(model: SimModel, id: unknown): SimStation | undefined {
-  return model.stations.find((s) => String(s.id) === String(id));
-}
-
-/** The user of a session's user id, if there is one. */
-export function userById(model: SimModel, id: string | undefined): SimUser | undefined {
-  return model.users.find((u) => String(u.userId) === id);
-}
+export { addStationTexts, defineSlot, slotOf, stationTextsOf, stationById, userById } from './types.js';
 
 /**
  * The station's main live values at time t, in kW and percent: battery

@@ -26,7 +26,7 @@ import { issuePlan, type IssuedPlan, type PlanSegment } from './engine.js';
 import type { SimStation } from './types.js';
 
 export type { SimStation, SimUser, SimModel, SlotKey, StationTextSource } from './types.js';
-export { defineSlot, slotOf, addStationTexts, stationTextsOf } from './types.js';
+export { defineSlot, slotOf, addStationTexts, stationTextsOf, stationById, userById } from './types.js';
 export { FLEET_SIZE, PLANT_STATION_ID } from './fixtures.js';
 export { profileOf, type StationProfile, type GridMode } from './profile.js';
 export { stationState, energyBetween, periodEnergies, curve, MAX_CURVE_SAMPLES, sohAt, cellOpenVoltage, type StationState, type StateKey, type Energies, type PeriodEnergies } from './state.js';

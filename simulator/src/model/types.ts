@@ -53,6 +53,16 @@ export interface SlotKey<T> {
   readonly init: (model: SimModel) => T;
 }
 
+/** The station of an id as sent (a number or its text), if the model has one. */
+export function stationById(model: SimModel, id: unknown): SimStation | undefined {
+  return model.stations.find((s) => String(s.id) === String(id));
+}
+
+/** The user of a session's user id, if there is one. */
+export function userById(model: SimModel, id: string | undefined): SimUser | undefined {
+  return model.users.find((u) => String(u.userId) === id);
+}
+
 /** Declares a module's slot; the module keeps the key and reads its state with `slotOf`. */
 export function defineSlot<T>(name: string, init: (model: SimModel) => T): SlotKey<T> {
   return { name, init };

@@ -3,7 +3,7 @@ import { fail, ok, type Failure } from '../envelope.js';
 import { ownStation } from '../access.js';
 import { addDrawing } from '../images.js';
 import { aesDecrypt } from '../keys.js';
-import { addStationTexts, defineSlot, slotOf, userById, type SimModel } from '../model/index.js';
+import { addStationTexts, defineSlot, slotOf, userById, type SimModel } from '../model/station-model.js';
 import { chinaTimeText } from '../time.js';
 
 /**

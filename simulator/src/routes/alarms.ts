@@ -276,8 +276,8 @@ export const alarmRoutes: RouteModule = (routes, ctx) => {
   member(routes, 'alarm.GetAlarmList', (req) => page(ctx, req, false));
   member(routes, 'alarm.GetHistoryAlarmList', (req) => page(ctx, req, true));
 
-  member(routes, 'alarm.GetDeviceType', (req) => {
-    const s = ownStation(ctx, req, bodyOf(req).stationId);
+  member(routes, 'alarm.GetDeviceType', (_req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     return ok([copyTree(deviceTree(s))]);
   });
 

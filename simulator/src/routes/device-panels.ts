@@ -143,11 +143,11 @@ export function deviceConfigCurves(ctx: SimContext, req: ApiRequest): CurveSerie
 }
 
 export const devicePanelRoutes: RouteModule = (routes, ctx) => {
-  member(routes, 'station.getDynamicConfigTitle', (req) => {
+  member(routes, 'station.getDynamicConfigTitle', (req, { body, ownStation }) => {
     const asked = devicePageRequest(ctx, req);
     if (asked) return ok(configuredTitles(asked.device));
     // Other configuration sets title nothing yet; the station must still be the user's.
-    ownStation(ctx, req, bodyOf(req).stationId);
+    ownStation(body.stationId);
     return ok([]);
   });
 };

@@ -1,26 +1,21 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestSimulator } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { useSignedInSimulator } from '../test-support';
 import { QX_KEYS } from '../../../src/components/device-panels/qxstack/qxstack-data';
 import { CLUSTER_TILES, TOTAL_KEYS } from '../../../src/components/device-panels/cluster/cluster-data';
 
 const NOW = Date.UTC(2026, 5, 11, 11, 2, 30); // 2026-06-11 19:02:30 China time
 
 describe('latest values and histories answer from the model only', () => {
-  const simulator = useTestSimulator({ now: () => NOW });
-  let operator = '';
-  let viewer = '';
-  beforeAll(async () => {
-    [operator, viewer] = (await Promise.all(['operator', 'viewer'].map((u) => simulator.session(u)))) as [string, string];
-  });
-  const post = (path: string, body: unknown, token = operator) => simulator.call('POST', path, { token, body });
-  const latest = (stationId: number, srcId: string, colList: string[], token = operator) => post('/business/common/newValue', { stationId, srcId, colList }, token);
+  const simulator = useSignedInSimulator({ now: () => NOW });
+  const { post } = simulator;
+  const latest = (stationId: number, srcId: string, colList: string[], token?: string) => post('/business/common/newValue', { stationId, srcId, colList }, token);
 
   it('the QX site\'s stack answers every key of its panel with a number; a key the model does not name is left out', async () => {
     const answer = await latest(484, '484-bms-1', [...QX_KEYS, 'noSuchPoint']);
     expect(answer.code).toBe(200);
     expect(Object.keys(answer.data).sort()).toEqual([...QX_KEYS].sort());
     for (const key of QX_KEYS) expect(typeof answer.data[key].value, key).toBe('number');
-    expect((await latest(484, '484-bms-1', ['soc'], viewer)).code).toBe(403);
+    expect((await latest(484, '484-bms-1', ['soc'], simulator.viewer)).code).toBe(403);
   });
 
   it('a cluster\'s totals are its lifetime energies, and a point it does not have reads as absent, not invented', async () => {

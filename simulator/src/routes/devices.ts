@@ -1,6 +1,6 @@
-import { bodyOf, member, type AnswerOf, type ApiRequest, type ApiRoutes, type MemberKey, type RouteModule } from '../api.js';
+import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { BAD_REQUEST, ownDevice, ownStation } from '../access.js';
+import { BAD_REQUEST, ownDevice } from '../access.js';
 import {
   devicePoints,
   devicesOfKind,
@@ -26,11 +26,6 @@ import { historyCurves, sampleTimes } from './history.js';
  */
 
 type Answer<K extends keyof ApiAnswers> = ApiAnswers[K];
-
-/** Serves a member whose handler gives the answer's data; the envelope and its typing come from `member`. */
-function serve<K extends MemberKey>(routes: ApiRoutes, key: K, handler: (req: ApiRequest) => AnswerOf<K>): void {
-  member(routes, key, (req) => ok(handler(req)));
-}
 
 /** A list of point keys as sent: texts only, at most `max`; a single text counts as a list of one. */
 function keyList(value: unknown, field: string, max = 100): string[] {
@@ -154,15 +149,14 @@ function dayCurve(station: SimStation, device: SimDevice, key: string, times: nu
   return { deviceName: curve?.deviceName ?? device.name, staticCurveList: curve?.staticCurveList ?? [] };
 }
 
-export const deviceRoutes: RouteModule = (routes, ctx) => {
-  serve(routes, 'deviceList.GetPageDevice', (req) => {
-    const station = ownStation(ctx, req, bodyOf(req).stationId);
-    return [treeAnswer(deviceTree(station))];
+export const deviceRoutes: RouteModule = (routes) => {
+  member(routes, 'deviceList.GetPageDevice', (_req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
+    return ok([treeAnswer(deviceTree(station))]);
   });
 
-  serve(routes, 'deviceList.GetPCSPoint', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+  member(routes, 'deviceList.GetPCSPoint', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const device = ownDevice(station, body.srcId);
     const sensType = Number(body.sensType);
     if (sensType !== 1 && sensType !== 2) throw new ApiError(BAD_REQUEST, '参数错误: sensType');
@@ -170,55 +164,49 @@ export const deviceRoutes: RouteModule = (routes, ctx) => {
     const pageSize = positiveInt(body.pageSize, 'pageSize', 50, 500);
     const name = typeof body.name === 'string' ? body.name : '';
     const points = devicePoints(station, device, req.now);
-    return pointPage(sensType === 1 ? points.yx : [...points.yc, ...cellPoints(station, device, req.now)], device.name, name, pageNum, pageSize);
+    return ok(pointPage(sensType === 1 ? points.yx : [...points.yc, ...cellPoints(station, device, req.now)], device.name, name, pageNum, pageSize));
   });
 
-  serve(routes, 'deviceList.GetNewValue', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+  member(routes, 'deviceList.GetNewValue', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const device = ownDevice(station, body.srcId);
-    return latestValues(station, device, keyList(body.colList, 'colList'), req.now);
+    return ok(latestValues(station, device, keyList(body.colList, 'colList'), req.now));
   });
 
   // Today's curve of each asked point, from midnight to now.
-  serve(routes, 'homePageData.GetSocCurve', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+  member(routes, 'homePageData.GetSocCurve', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const device = ownDevice(station, body.srcId);
     const keys = keyList(body.colName, 'colName', 10);
     const times = sampleTimes(dayStart(req.now), req.now, req.now);
-    return keys.map((key) => dayCurve(station, device, key, times));
+    return ok(keys.map((key) => dayCurve(station, device, key, times)));
   });
 
-  serve(routes, 'deviceList.GetTtackHisData', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+  member(routes, 'deviceList.GetTtackHisData', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const device = ownDevice(station, body.srcId);
     const keys = keyList(body.colName, 'colName', 10);
     const range = readRange(body.beginTime, body.endTime);
     if ('error' in range) throw new ApiError(BAD_REQUEST, range.error);
     const times = sampleTimes(range.from, range.to, req.now);
-    return keys.map((key) => dayCurve(station, device, key, times));
+    return ok(keys.map((key) => dayCurve(station, device, key, times)));
   });
 
   // GetTemVolData and GetPackTemperatureVoltageData share this path.
-  serve(routes, 'deviceList.GetTemVolData', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
-    return packAnswer(station, ownDevice(station, body.srcId), req.now);
+  member(routes, 'deviceList.GetTemVolData', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
+    return ok(packAnswer(station, ownDevice(station, body.srcId), req.now));
   });
 
-  serve(routes, 'deviceList.GetTemperatureVoltageData', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+  member(routes, 'deviceList.GetTemperatureVoltageData', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const { voltages, temperatures } = packCells(station, ownDevice(station, body.srcId), req.now);
-    return { voltageList: histogram(voltages, 0.01, 2), temperatureList: histogram(temperatures, 1, 0) };
+    return ok({ voltageList: histogram(voltages, 0.01, 2), temperatureList: histogram(temperatures, 1, 0) });
   });
 
   // A PCS's active and reactive power of today, every `sampleTime` minutes.
-  serve(routes, 'deviceList.GetPCSCurve', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+  member(routes, 'deviceList.GetPCSCurve', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const device = ownDevice(station, body.srcId);
     const minutes = positiveInt(body.sampleTime, 'sampleTime', 5, 60);
     if (device.kind !== 'pcs') throw new ApiError(BAD_REQUEST, '设备不是储能变流器');
@@ -226,7 +214,7 @@ export const deviceRoutes: RouteModule = (routes, ctx) => {
     for (let t = dayStart(req.now); t <= req.now; t += minutes * 60_000) {
       rows.push({ data: chinaClockText(t), pcsRealTimeCurve: pointValue(station, device, 'outputPower', t) ?? 0, inCoreDataCurve: pointValue(station, device, 'reactivePowerPCS', t) ?? 0 });
     }
-    return rows;
+    return ok(rows);
   });
 };
 

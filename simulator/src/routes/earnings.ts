@@ -1,6 +1,6 @@
-import { bodyOf, member, type RouteModule } from '../api.js';
+import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { BAD_REQUEST, ownStation } from '../access.js';
+import { BAD_REQUEST } from '../access.js';
 import { energyBetween, priceAt, profileOf, stationEarnings, type SimStation } from '../model/station-model.js';
 import { nextMonthStart, parseChinaMonth } from '../time.js';
 import type { ApiAnswers } from '../../../src/common/api/types.js';
@@ -81,9 +81,8 @@ export function earningsTotal(s: SimStation, monthStartAt: number, now: number):
 }
 
 export const earningsRoutes: RouteModule = (routes, ctx) => {
-  member(routes, 'enrnings.GetTotal', (req) => {
-    const body = bodyOf(req);
-    const s = ownStation(ctx, req, body.stationId);
+  member(routes, 'enrnings.GetTotal', (_req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     const start = parseChinaMonth(body.time);
     if (start === null) throw new ApiError(BAD_REQUEST, '月份格式应为 yyyy-MM');
     return ok(earningsTotal(s, start, ctx.now()));

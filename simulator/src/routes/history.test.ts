@@ -1,29 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestSimulator } from '../test-support';
-import { stationById, stationLive } from '../model/index';
-import { stationHadNoData } from '../model/points';
-import { chinaTimeText, parseChinaTime, sampleTimes, stepFor } from './history';
+import { describe, expect, it } from 'vitest';
+import { useSignedInSimulator } from '../test-support';
+import { stationLive } from '../model/index';
+import { stationHadNoData } from '../model/station-model';
+import { sampleTimes, stepFor } from './history';
+import { parseChinaTime } from '../time';
 
 const NOW = Date.UTC(2025, 5, 10, 4, 2, 30); // 2025-06-10 12:02:30 China time
 const MIN = 60_000;
 
 describe('history sampling', () => {
-  it.each([
-    ['2025-06-10 12:02:30', NOW],
-    ['2025-01-01 00:00:00', Date.UTC(2024, 11, 31, 16)],
-    ['2025-02-30 00:00:00', null],
-    ['2025-06-10 24:00:00', null],
-    ['2025-06-10T12:02:30', null],
-    ['', null],
-    [1718000000000, null],
-  ])('reads %j as %j', (text, t) => {
-    expect(parseChinaTime(text)).toBe(t);
-  });
-
-  it('writes China time back', () => {
-    expect(chinaTimeText(NOW)).toBe('2025-06-10 12:02:30');
-  });
-
   it.each([
     [0, 5 * MIN],
     [24 * 60 * MIN, 5 * MIN],
@@ -45,14 +30,9 @@ describe('history sampling', () => {
 });
 
 describe('homePageData.GetHistoryData in the simulator', () => {
-  const simulator = useTestSimulator({ now: () => NOW });
-  let token: string;
+  const simulator = useSignedInSimulator({ now: () => NOW });
 
-  beforeAll(async () => {
-    token = await simulator.session('operator');
-  });
-
-  async function curves(body: Record<string, unknown>, as = token) {
+  async function curves(body: Record<string, unknown>, as = simulator.operator) {
     return (await simulator.call('POST', '/business/point/getPointCurve', { token: as, body })) as {
       code: number;
       msg: string;
@@ -69,7 +49,7 @@ describe('homePageData.GetHistoryData in the simulator', () => {
     const [first, second] = r.data;
     expect(first!.staticCurveList).toHaveLength(288);
     expect(second!.staticCurveList.map((p) => p.date)).toEqual(first!.staticCurveList.map((p) => p.date));
-    const station = stationById(simulator.sim.model, 1001)!;
+    const station = simulator.station(1001);
     for (const p of first!.staticCurveList) {
       const t = parseChinaTime(p.date)!;
       const expected = stationHadNoData(station, t) ? '' : Math.round((stationLive(station, t).batteryKw / 2) * 100) / 100;
@@ -88,7 +68,7 @@ describe('homePageData.GetHistoryData in the simulator', () => {
     const gaps = list.filter((p) => p.digital === '');
     expect(gaps.length).toBeGreaterThan(0);
     expect(gaps.length).toBeLessThan(list.length / 4);
-    const station = stationById(simulator.sim.model, 1001)!;
+    const station = simulator.station(1001);
     expect(gaps.every((p) => stationHadNoData(station, parseChinaTime(p.date)!))).toBe(true);
   });
 
@@ -111,7 +91,7 @@ describe('homePageData.GetHistoryData in the simulator', () => {
   });
 
   it('answers only for the user\'s own stations, and only with a login', async () => {
-    expect((await curves(day, await simulator.session('viewer'))).msg).toMatch(/无权/);
+    expect((await curves(day, simulator.viewer)).msg).toMatch(/无权/);
     expect((await curves(day, '')).code).toBe(401002);
   });
 });

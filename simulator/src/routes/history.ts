@@ -1,6 +1,6 @@
 import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { chinaTimeText, MINUTE_MS, parseChinaTime } from '../time.js';
+import { chinaTimeText, MINUTE_MS } from '../time.js';
 import { deviceById, devicesOfKind, pointValue, readRange, stationHadNoData, type SimDevice, type SimStation } from '../model/station-model.js';
 
 /**
@@ -12,8 +12,6 @@ import { deviceById, devicesOfKind, pointValue, readRange, stationHadNoData, typ
 /** A day at the finest step; longer ranges take coarser steps of whole 5-minute multiples. */
 export const FINEST_STEP_MS = 5 * MINUTE_MS;
 export const MAX_SAMPLES = 288;
-
-export { parseChinaTime, chinaTimeText };
 
 /** The sampling step for a range: 5 minutes, or the smallest 5-minute multiple that keeps 288 samples. */
 export function stepFor(rangeMs: number): number {

@@ -1,11 +1,8 @@
-import { bodyOf, type RouteModule } from '../api.js';
+import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { BAD_REQUEST, sessionUser } from '../access.js';
-import { stationById } from '../model/index.js';
-import { activeAlarms, periodEnergies, stationHadNoData, stationState, type SimStation } from '../model/station-model.js';
-import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue.js';
+import { BAD_REQUEST } from '../access.js';
+import { activeAlarms, stationById, periodEnergies, stationHadNoData, stationState, type SimStation } from '../model/station-model.js';
 import type { OverviewData } from '../../../src/common/api/types.js';
-import { routeOf } from './unserved.js';
 
 /**
  * The overview of a department user's stations: lifetime energies, what
@@ -61,14 +58,11 @@ export function overviewOf(stations: readonly SimStation[], now: number): Overvi
 }
 
 export const overviewRoutes: RouteModule = (routes, ctx) => {
-  const row = (catalogueTable as readonly CatalogueRow[]).find((r) => r.group === 'station' && r.name === 'getOverview')!;
-  const { path } = routeOf(row);
-  routes.post(path, (req) => {
-    const deptId = bodyOf(req).deptId;
+  member(routes, 'station.getOverview', (req, { body, user }) => {
+    const deptId = body.deptId;
     if (deptId === undefined || deptId === null || deptId === '') throw new ApiError(BAD_REQUEST, '缺少部门编号');
     if (String(deptId) !== String(OVERVIEW_GROUP)) throw new ApiError(BAD_REQUEST, '部门编号无效');
-    const user = sessionUser(ctx, req);
-    const stations = user.stationIds.map((id) => stationById(ctx.model, id)).filter((s): s is SimStation => !!s);
+    const stations = user().stationIds.map((id) => stationById(ctx.model, id)).filter((s): s is SimStation => !!s);
     return ok(overviewOf(stations, req.now));
   });
 };

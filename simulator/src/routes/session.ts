@@ -1,7 +1,7 @@
 import { member, type RouteModule } from '../api.js';
 import { fail, ok } from '../envelope.js';
 import { aesDecrypt, LOGIN_KEYS, rsaDecrypt } from '../keys.js';
-import { slotOf, type SimModel, type SimStation, type SimUser } from '../model/index.js';
+import { slotOf, type SimModel, type SimStation, type SimUser } from '../model/station-model.js';
 import './session-pictures.js';
 
 /**

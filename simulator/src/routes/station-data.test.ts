@@ -1,23 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestSimulator } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { useSignedInSimulator } from '../test-support';
 import { parseChinaTime, dayStart, HOUR_MS } from '../time';
 import { stationStatus } from './overview';
-import { stationById } from '../model/index';
 
 // 2026-06-10 15:02:30 China time: the valley charge and the noon charge of the day are behind.
 const NOW = Date.UTC(2026, 5, 10, 7, 2, 30);
 
 describe('station figures in the simulator', () => {
-  const simulator = useTestSimulator({ now: () => NOW });
-  let token: string;
-  let viewer: string;
-
-  beforeAll(async () => {
-    token = await simulator.session('operator');
-    viewer = await simulator.session('viewer');
-  });
-
-  const post = (path: string, body: unknown, as = token) => simulator.call('POST', path, { token: as, body });
+  const simulator = useSignedInSimulator({ now: () => NOW });
+  const { post } = simulator;
   const day = { stationId: 1001, beginTime: '2026-06-09 15:02:30', endTime: '2026-06-10 15:02:30', pageLocation: 'runChart' };
 
   it("today's charge bar is the energy under the run chart's charge curve (within 2 %)", async () => {
@@ -76,14 +67,14 @@ describe('station figures in the simulator', () => {
   it('serves both forms of the home configuration, and one station without any', async () => {
     const forms = new Set<string>();
     for (const id of [1001, 1002, 1004, 1017]) {
-      const r = await simulator.call('POST', `/business/homeConfig/${id}`, { token });
+      const r = await simulator.call('POST', `/business/homeConfig/${id}`, { token: simulator.operator });
       forms.add(`${r.data[0].rightCenter}/${r.data[0].leftBottom}`);
     }
     expect([...forms].some((f) => f.startsWith('dispositionRightCenter/'))).toBe(true);
     expect([...forms].some((f) => f.startsWith('rightCenter/'))).toBe(true);
     expect([...forms].some((f) => f.endsWith('/leftBottom_pv'))).toBe(true);
     expect([...forms].some((f) => f.endsWith('/leftBottom'))).toBe(true);
-    expect((await simulator.call('POST', '/business/homeConfig/1027', { token })).data).toEqual([]);
+    expect((await simulator.call('POST', '/business/homeConfig/1027', { token: simulator.operator })).data).toEqual([]);
   });
 
   it('lists air-conditioning rows with their history keys, and configured points by page location', async () => {
@@ -105,7 +96,7 @@ describe('station figures in the simulator', () => {
     ['no station', {}, 400],
     ['an unreadable station', { stationId: 'abc' }, 400],
   ])('refuses %s', async (_case, body, code) => {
-    const r = await post('/business/openStation/pcsTotalData', body, viewer);
+    const r = await post('/business/openStation/pcsTotalData', body, simulator.viewer);
     expect(r.code).toBe(code);
     expect(r.msg).not.toBe('');
   });
@@ -115,14 +106,14 @@ describe('station figures in the simulator', () => {
     ['a bad window', '/business/openStation/dynamicRealtimeCurve', { stationId: 1002, beginTime: 'yesterday', endTime: '2026-06-10 15:02:30' }],
     ['no page location', '/business/dynamicConfig/pointListData', { stationId: 1002 }],
   ])('answers %s with a message', async (_case, path, body) => {
-    const r = await post(path, body, viewer);
+    const r = await post(path, body, simulator.viewer);
     expect(r.code).toBe(400);
     expect(r.msg).not.toBe('');
   });
 });
 
 describe('the overview in the simulator', () => {
-  const simulator = useTestSimulator({ now: () => NOW });
+  const simulator = useSignedInSimulator({ now: () => NOW });
 
   it("sums the department user's stations, with state counts that match the rows", async () => {
     const token = await simulator.session('group');
@@ -143,7 +134,7 @@ describe('the overview in the simulator', () => {
   });
 
   it('lets states change over the hours', () => {
-    const station = stationById(simulator.sim.model, 1006)!;
+    const station = simulator.station(1006);
     const states = new Set(Array.from({ length: 72 }, (_x, h) => stationStatus(station, NOW + h * HOUR_MS)));
     expect(states.size).toBeGreaterThan(1);
   });

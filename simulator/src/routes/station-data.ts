@@ -1,6 +1,6 @@
-import { bodyOf, type ApiHandler, type ApiRoutes, type RouteModule } from '../api.js';
+import { member, type ApiRequest, type MemberTools, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { ownStation, BAD_REQUEST } from '../access.js';
+import { BAD_REQUEST } from '../access.js';
 import {
   devicePoints,
   devicesOfKind,
@@ -14,10 +14,8 @@ import {
   type SimStation,
   type StationState,
 } from '../model/station-model.js';
-import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue.js';
-import type { ApiAnswers, CurveSeries, DynamicPoint, ElecBarRow, EnvironmentRow, HomeConfig, PcsPanelData } from '../../../src/common/api/types.js';
+import type { CurveSeries, DynamicPoint, ElecBarRow, EnvironmentRow, HomeConfig, PcsPanelData } from '../../../src/common/api/types.js';
 import { chinaDateText, chinaMonthText, chinaTimeText, dayStart, DAY_MS, nextMonthStart, parseChinaTime, yearStart } from '../time.js';
-import { routeOf } from './unserved.js';
 import { sampleTimes } from './history.js';
 import { deviceConfigCurves, deviceConfigPoints } from './device-panels.js';
 
@@ -170,15 +168,6 @@ export const pageLocationPoints: Record<string, (station: SimStation, now: numbe
 
 // ---------------------------------------------------------------- routes
 
-function serve(routes: ApiRoutes, member: string, handler: ApiHandler): void {
-  const [group, name] = member.split('.');
-  const row = (catalogueTable as readonly CatalogueRow[]).find((r) => r.group === group && r.name === name);
-  if (!row) throw new Error(`no catalogue member ${member}`);
-  const { method, path } = routeOf(row);
-  if (method === 'GET') routes.get(path, handler);
-  else routes.post(path, handler);
-}
-
 function windowOf(body: Record<string, unknown>): { begin: number; end: number } {
   const begin = parseChinaTime(body.beginTime);
   const end = parseChinaTime(body.endTime);
@@ -204,62 +193,51 @@ function pageLocationOf(body: Record<string, unknown>): string {
   return v.trim();
 }
 
-type Answer<K extends keyof ApiAnswers> = ApiAnswers[K];
-
 export const stationDataRoutes: RouteModule = (routes, ctx) => {
-  serve(routes, 'homePageData.GetDynamicRealTimeCurve', (req) => {
+  member(routes, 'homePageData.GetDynamicRealTimeCurve', (req, { body, ownStation }) => {
     // The device pages ask the same address for a device's configured curves.
     const deviceCurves = deviceConfigCurves(ctx, req);
     if (deviceCurves) return ok(deviceCurves);
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+    const station = ownStation(body.stationId);
     const { begin, end } = windowOf(body);
-    const data: Answer<'homePageData.GetDynamicRealTimeCurve'> = runCurves(station, begin, end, req.now);
-    return ok(data);
+    return ok(runCurves(station, begin, end, req.now));
   });
 
-  serve(routes, 'homePageData.GetTSQElecData', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
-    const data: Answer<'homePageData.GetTSQElecData'> = elecBars(station, rangeOf(body.type), req.now);
-    return ok(data);
+  member(routes, 'homePageData.GetTSQElecData', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
+    return ok(elecBars(station, rangeOf(body.type), req.now));
   });
 
-  serve(routes, 'homePageData.GetPcsTotalData', (req) => {
-    const station = ownStation(ctx, req, bodyOf(req).stationId);
-    const data: Answer<'homePageData.GetPcsTotalData'> = pcsTotals(station, req.now);
-    return ok(data);
+  member(routes, 'homePageData.GetPcsTotalData', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
+    return ok(pcsTotals(station, req.now));
   });
 
-  const pv = (req: Parameters<ApiHandler>[0]) => ok(pvFigures(ownStation(ctx, req, bodyOf(req).stationId), req.now));
-  serve(routes, 'homePageData.GetFNMRPv', pv);
-  serve(routes, 'homePageData.GetSLCPv', pv);
+  const pv = (req: ApiRequest, { body, ownStation }: MemberTools) => ok(pvFigures(ownStation(body.stationId), req.now));
+  member(routes, 'homePageData.GetFNMRPv', pv);
+  member(routes, 'homePageData.GetSLCPv', pv);
 
-  serve(routes, 'homePageData.GetAirCondition', (req) => {
-    const station = ownStation(ctx, req, bodyOf(req).stationId);
-    const data: Answer<'homePageData.GetAirCondition'> = airRows(station, req.now);
-    return ok(data);
+  member(routes, 'homePageData.GetAirCondition', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
+    return ok(airRows(station, req.now));
   });
 
   // One address serves both the station group's and the home page's member.
-  serve(routes, 'homePageData.GetDynamicConfig', (req) => {
+  member(routes, 'homePageData.GetDynamicConfig', (req, { body, ownStation }) => {
     // The device pages ask the same address for a device's configured points.
     const devicePoints = deviceConfigPoints(ctx, req);
     if (devicePoints) return ok(devicePoints);
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+    const station = ownStation(body.stationId);
     const permission = body.permissionId;
     if ((permission !== undefined && permission !== null && permission !== '') && (body.pageLocation === undefined || body.pageLocation === '')) {
       return ok(permissionPoints[String(permission)]?.(station, req.now) ?? []);
     }
     const points = pageLocationPoints[pageLocationOf(body)];
-    const data: Answer<'homePageData.GetDynamicConfig'> = points ? points(station, req.now) : [];
-    return ok(data);
+    return ok(points ? points(station, req.now) : []);
   });
 
-  serve(routes, 'homePageData.GetHomePageComponents', (req) => {
-    const station = ownStation(ctx, req, req.params.arg);
-    const data: Answer<'homePageData.GetHomePageComponents'> = homeConfig(station);
-    return ok(data);
+  member(routes, 'homePageData.GetHomePageComponents', (req, { ownStation }) => {
+    const station = ownStation(req.params.arg);
+    return ok(homeConfig(station));
   });
 };

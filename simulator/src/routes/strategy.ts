@@ -1,8 +1,7 @@
 import { bodyOf, member, type ApiRequest, type RouteModule, type SimContext } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST, FORBIDDEN, ownStation, readStationId, sessionUser } from '../access.js';
-import { defineSlot, setIssuedPlan, slotOf, stationDevices, type SimModel, type SimStation } from '../model/station-model.js';
-import { stationById } from '../model/index.js';
+import { defineSlot, setIssuedPlan, slotOf, stationById, stationDevices, type SimModel, type SimStation } from '../model/station-model.js';
 import { chinaFields, chinaInstant, chinaTimeText, DAY_MS } from '../time.js';
 
 /**
@@ -236,13 +235,13 @@ function commandsOf(store: StrategyStore, s: SimStation, device: IssueDevice, t:
 const VALUE_PATTERN = /(^[-0-9][0-9]*(\.[0-9]+)?)$/;
 
 export const strategyRoutes: RouteModule = (routes, ctx) => {
-  member(routes, 'policy.getTemplate', (req) => {
-    const s = ownStation(ctx, req, bodyOf(req).stationId);
+  member(routes, 'policy.getTemplate', (_req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     return ok(templatesOf(ctx.model, s).map((t) => ({ label: t.label, value: t.temId })));
   });
 
-  member(routes, 'policy.getIssueDevices', (req) => {
-    const s = ownStation(ctx, req, bodyOf(req).stationId);
+  member(routes, 'policy.getIssueDevices', (_req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     return ok(issueDevices(s).map((d) => ({ label: d.label, value: d.value })));
   });
 
@@ -257,16 +256,15 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     return ok([{ temId: t.temId, planningCurves: t.planningCurves.map((c) => ({ ...c })) }]);
   });
 
-  member(routes, 'policy.queryIssueStatus', (req) => {
-    const s = ownStation(ctx, req, bodyOf(req).stationId);
+  member(routes, 'policy.queryIssueStatus', (_req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     const { planTemId, deviceId, issue, operation, operationDate } = issueOf(ctx.model, s, ctx.now());
     // A scheduled issue may have gone out without a template: the record then names none.
     return ok({ stationId: s.id, ...(planTemId === null ? {} : { planTemId }), deviceId, issue, operation, operationDate });
   });
 
-  member(routes, 'policy.insertIssueStatus', (req) => {
-    const body = bodyOf(req);
-    const s = ownStation(ctx, req, body.stationId);
+  member(routes, 'policy.insertIssueStatus', (req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     requireRight(ctx, req);
     const device = deviceOf(s, body.deviceId);
     let planTemId: number | null = null;
@@ -281,18 +279,16 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     return ok(null);
   });
 
-  member(routes, 'policy.getIssueDatas', (req) => {
-    const body = bodyOf(req);
-    const s = ownStation(ctx, req, body.stationId);
+  member(routes, 'policy.getIssueDatas', (req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     const device = deviceOf(s, body.srcId);
     const t = ownTemplate(ctx, req, body.temId);
     if (t.stationId !== s.id) bad('模板不属于该电站');
     return ok(commandsOf(storeOf(ctx.model), s, device, t, 'now', null));
   });
 
-  member(routes, 'policy.GetPlanCurveIssueData', (req) => {
-    const body = bodyOf(req);
-    const s = ownStation(ctx, req, body.stationId);
+  member(routes, 'policy.GetPlanCurveIssueData', (_req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     const device = deviceOf(s, body.srcId);
     const hour = clockPart(body.planRefreshH, 23, '生效小时');
     const minute = clockPart(body.planRefreshM, 59, '生效分钟');
@@ -304,14 +300,14 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     return ok(commandsOf(storeOf(ctx.model), s, device, t, 'scheduled', `${pad(hour)}:${pad(minute)}`));
   });
 
-  member(routes, 'policy.SetOrderIssued', (req) => {
+  member(routes, 'policy.SetOrderIssued', (req, { body, ownStation }) => {
     requireRight(ctx, req);
-    const list = bodyOf(req).list;
+    const list = body.list;
     if (!Array.isArray(list)) bad('指令列表无效');
     if (list.length === 0) return ok({ heartbeatStatus: 0, code: 500, msg: '没有可下发的指令' });
     const first = list[0] as Partial<Command> | null;
     if (!first || typeof first !== 'object') bad('指令无效');
-    const s = ownStation(ctx, req, first.stationId);
+    const s = ownStation(first.stationId);
     const device = deviceOf(s, first.srcId);
     for (const c of list as Array<Partial<Command> | null>) {
       if (!c || typeof c !== 'object' || readStationId(c.stationId) !== s.id || String(c.srcId) !== device.value) bad('指令不属于同一设备');
@@ -335,9 +331,8 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     return ok({ heartbeatStatus: 1, code: 200, msg: '指令已下发' });
   });
 
-  member(routes, 'policy.GetOrderProgressBar', (req) => {
-    const body = bodyOf(req);
-    const s = ownStation(ctx, req, body.stationId);
+  member(routes, 'policy.GetOrderProgressBar', (_req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     const device = deviceOf(s, body.srcId);
     const order = storeOf(ctx.model).orders.get(`${s.id}:${device.value}`);
     if (!order) bad('该设备没有进行中的下发');
@@ -351,8 +346,8 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     return ok({ isEnd: order.outcome, progress: 100 });
   });
 
-  member(routes, 'policy.GetSubstitutionValueList', (req) => {
-    const s = ownStation(ctx, req, bodyOf(req).stationId);
+  member(routes, 'policy.GetSubstitutionValueList', (_req, { body, ownStation }) => {
+    const s = ownStation(body.stationId);
     return ok(valuesOf(ctx.model, s).map((r) => ({ ...r })));
   });
 

@@ -1,11 +1,9 @@
-import { bodyOf, type ApiRequest, type ApiRoutes, type RouteModule, type SimContext } from '../api.js';
+import { bodyOf, member, type ApiRequest, type RouteModule, type SimContext } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST, ownStation, sessionUser } from '../access.js';
-import type { SimModel } from '../model/index.js';
-import { defaultPriceSource, setPriceSource, type Rate } from '../model/station-model.js';
+import { defaultPriceSource, setPriceSource, type Rate, type SimModel } from '../model/station-model.js';
 import { DICTIONARIES } from '../texts/dictionaries.js';
 import { chinaDateText, chinaFields, chinaTimeText, parseChinaDate, parseChinaTime, DAY_MS } from '../time.js';
-import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue.js';
 
 /**
  * Electricity tariffs: the national industrial prices by region (published
@@ -49,20 +47,6 @@ function idList(v: unknown): number[] {
     if ((typeof x !== 'number' && typeof x !== 'string') || !Number.isInteger(n)) bad('记录编号无效');
     return n;
   });
-}
-
-/** The catalogue's route of a member: the simulator serves exactly what the client calls. */
-function route(member: string): { method: string; path: string } {
-  const [group, name] = member.split('.');
-  const row = (catalogueTable as readonly CatalogueRow[]).find((r) => r.group === group && r.name === name);
-  if (!row) throw new Error(`no catalogue member ${member}`);
-  return { method: row.method, path: row.arg === 'pathEnd' ? `${row.path}:id` : row.path };
-}
-
-function serve(routes: ApiRoutes, member: string, handler: (req: ApiRequest) => ReturnType<Parameters<ApiRoutes['post']>[1]>): void {
-  const r = route(member);
-  if (r.method === 'GET') routes.get(r.path, handler);
-  else routes.post(r.path, handler);
 }
 
 function dictLabel(type: string, value: unknown, lang: string): string {
@@ -220,7 +204,7 @@ function priceRecord(k: PriceKey) {
 }
 
 function keyOfPath(req: ApiRequest, now: number): PriceKey {
-  const id = text(req.params.id);
+  const id = text(req.params.arg);
   const k = parseRecordId(id);
   if (!k) bad('电价记录不存在');
   const { first, last } = publishedMonths(now);
@@ -254,15 +238,15 @@ export interface StoredRate {
   deptId: string;
 }
 
-export interface StoredTemplateRow {
+export type StoredTemplateRow = {
   dateType: number;
   elecName: string;
   groupId: number;
   execStartTime: string;
   execEndTime: string;
-}
+};
 
-export interface StoredTemplate {
+export type StoredTemplate = {
   tempId: number;
   name: string;
   isActive: 0 | 1;
@@ -270,13 +254,13 @@ export interface StoredTemplate {
   list: Array<{ execStartTime: string; execEndTime: string; list: StoredTemplateRow[] }>;
   createTime: string;
   updateTime: string;
-}
+};
 
-export interface DeptNode {
+export type DeptNode = {
   id: number;
   title: string;
   children: DeptNode[];
-}
+};
 
 export interface TariffStore {
   holidays: StoredHoliday[];
@@ -531,11 +515,11 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   setPriceSource((station, t) => tariffRateAt(store, station.id, t) ?? defaultPriceSource(station, t), ctx.model);
 
   // National industrial prices: published data, no station.
-  serve(routes, 'proxyPrice.GetIndustrialElecRegionList', () =>
+  member(routes, 'proxyPrice.GetIndustrialElecRegionList', () =>
     ok(REGIONS.map((r) => ({ id: r.id, regionName: r.regionName, electricityType: r.electricityType, customerType: r.customerType, voltageLevel: r.voltageLevel }))),
   );
 
-  serve(routes, 'proxyPrice.GetIndustrialElecPricePage', (req) => {
+  member(routes, 'proxyPrice.GetIndustrialElecPricePage', (req) => {
     const body = bodyOf(req);
     const region = REGIONS.find((r) => String(r.id) === text(body.regionId));
     if (!region) bad('地区不存在');
@@ -551,9 +535,9 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     return ok(page(rows, body, 10));
   });
 
-  serve(routes, 'proxyPrice.GetTouLineById', (req) => ok(touLines(keyOfPath(req, req.now))));
+  member(routes, 'proxyPrice.GetTouLineById', (req) => ok(touLines(keyOfPath(req, req.now))));
 
-  serve(routes, 'proxyPrice.GetTouLineHistoryById', (req) => {
+  member(routes, 'proxyPrice.GetTouLineHistoryById', (req) => {
     const months = historyMonths(keyOfPath(req, req.now));
     return ok({
       line: LEVELS.map((level) => ({ name: level, list: months.map((k) => ({ date: monthOfIndex(k.month), value: levelPrice(k, level) })) })),
@@ -568,7 +552,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     });
   });
 
-  serve(routes, 'proxyPrice.GetMaxPriceDiffById', (req) => {
+  member(routes, 'proxyPrice.GetMaxPriceDiffById', (req) => {
     const months = historyMonths(keyOfPath(req, req.now));
     const rows = months.map((k) => {
       const max = levelPrice(k, '尖');
@@ -581,7 +565,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   // Holidays: the platform's, no station.
   const holidayOut = (h: StoredHoliday, lang: string) => ({ ...h, typeName: dictLabel('holidayType', h.type, lang) });
 
-  serve(routes, 'holiday.getHolidayPage', (req) => {
+  member(routes, 'holiday.getHolidayPage', (req) => {
     const body = bodyOf(req);
     const bound = (v: unknown, name: string) => {
       const s = text(v).trim();
@@ -602,14 +586,14 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     return ok(page(rows, body, 10));
   });
 
-  serve(routes, 'holiday.addHoliday', (req) => {
+  member(routes, 'holiday.addHoliday', (req) => {
     sessionUser(ctx, req);
     const h = { id: store.nextId.holiday++, ...readHoliday(bodyOf(req)) };
     store.holidays.push(h);
     return ok(h.id, '新增成功');
   });
 
-  serve(routes, 'holiday.updateHoliday', (req) => {
+  member(routes, 'holiday.updateHoliday', (req) => {
     sessionUser(ctx, req);
     const body = bodyOf(req);
     const id = Number(body.id);
@@ -619,7 +603,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     return ok(null, '修改成功');
   });
 
-  serve(routes, 'holiday.deleteHoliday', (req) => {
+  member(routes, 'holiday.deleteHoliday', (req) => {
     sessionUser(ctx, req);
     const ids = idList(bodyOf(req).ids);
     store.holidays = store.holidays.filter((h) => !ids.includes(h.id));
@@ -633,11 +617,10 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   };
   const rateOut = (r: StoredRate, lang: string) => ({ ...r, rateTypeChinese: dictLabel('electrovalence_type', r.rateType, lang) });
 
-  serve(routes, 'elecRate.getElecRatePage', (req) => {
-    const body = bodyOf(req);
+  member(routes, 'elecRate.getElecRatePage', (req, { body, ownStation }) => {
     let rows = ratesOf(req);
     if (body.stationId !== undefined && body.stationId !== null && body.stationId !== '') {
-      const station = ownStation(ctx, req, body.stationId);
+      const station = ownStation(body.stationId);
       rows = rows.filter((r) => r.stationId === station.id);
     }
     if (body.isActive !== undefined && body.isActive !== null && body.isActive !== '') rows = rows.filter((r) => r.isActive === Number(body.isActive));
@@ -646,7 +629,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     return ok(page(rows.map((r) => rateOut(r, req.lang)), body, 10));
   });
 
-  serve(routes, 'elecRate.addElecRate', (req) => {
+  member(routes, 'elecRate.addElecRate', (req) => {
     const records = rateList(req.body).map((r) => readRate(r, ctx, req));
     const names = new Set(records.map((r) => r.name));
     if (names.size !== 1) bad('一次只能提交一张电价表');
@@ -658,7 +641,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     return ok(ids, '新增成功');
   });
 
-  serve(routes, 'elecRate.updateElecRate', (req) => {
+  member(routes, 'elecRate.updateElecRate', (req) => {
     const records = rateList(req.body).map((r) => readRate(r, ctx, req));
     const visible = ratesOf(req);
     for (const r of records) {
@@ -684,7 +667,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     return ok(null, '修改成功');
   });
 
-  serve(routes, 'elecRate.deleteElecRate', (req) => {
+  member(routes, 'elecRate.deleteElecRate', (req) => {
     const ids = idList(bodyOf(req).ids);
     const visible = ratesOf(req);
     if (!ids.every((id) => visible.some((r) => r.id === id))) bad('电价记录不存在');
@@ -693,26 +676,25 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     return ok(null, '删除成功');
   });
 
-  serve(routes, 'elecRate.checkIsApplication', (req) => {
+  member(routes, 'elecRate.checkIsApplication', (req) => {
     sessionUser(ctx, req);
     const ids = idList(bodyOf(req).ids);
     return ok(templatesUsing(store, ids).length);
   });
 
-  serve(routes, 'elecRate.getDeptTreeEnabled', (req) => {
+  member(routes, 'elecRate.getDeptTreeEnabled', (req) => {
     sessionUser(ctx, req);
     return ok(store.depts);
   });
 
   // Billing templates: one station's each.
-  serve(routes, 'customElecTemp.getCustomElecTempPage', (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+  member(routes, 'customElecTemp.getCustomElecTempPage', (_req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const rows = store.templates.filter((t) => t.stationId === station.id).sort((a, b) => b.tempId - a.tempId);
     return ok(page(rows, body, 10));
   });
 
-  serve(routes, 'customElecTemp.addCustomElecTemp', (req) => {
+  member(routes, 'customElecTemp.addCustomElecTemp', (req) => {
     const t = readTemplate(bodyOf(req), ctx, req, store);
     const stamp = chinaTimeText(req.now);
     const tempId = store.nextId.template++;
@@ -720,23 +702,22 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     return ok(tempId, '新增成功');
   });
 
-  serve(routes, 'customElecTemp.updateCustomElecTemp', (req) => {
-    const body = bodyOf(req);
+  member(routes, 'customElecTemp.updateCustomElecTemp', (req, { body, ownStation }) => {
     const tempId = Number(body.tempId);
     const old = store.templates.find((t) => t.tempId === tempId);
     if (!old) bad('计费模板不存在');
-    ownStation(ctx, req, old.stationId);
+    ownStation(old.stationId);
     const t = readTemplate(body, ctx, req, store);
     Object.assign(old, t, { updateTime: chinaTimeText(req.now) });
     return ok(null, '修改成功');
   });
 
-  serve(routes, 'customElecTemp.deleteCustomElecTemp', (req) => {
-    const ids = idList(bodyOf(req).ids);
+  member(routes, 'customElecTemp.deleteCustomElecTemp', (_req, { body, ownStation }) => {
+    const ids = idList(body.ids);
     for (const id of ids) {
       const t = store.templates.find((x) => x.tempId === id);
       if (!t) bad('计费模板不存在');
-      ownStation(ctx, req, t.stationId);
+      ownStation(t.stationId);
       if (t.isActive === 1) bad('启用中的计费模板不能删除');
     }
     store.templates = store.templates.filter((t) => !ids.includes(t.tempId));

@@ -1,6 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestSimulator } from '../test-support';
-import { stationById } from '../model/index';
+import { describe, expect, it } from 'vitest';
+import { useSignedInSimulator } from '../test-support';
 import { stationState } from '../model/station-model';
 import { topologyLocationPoints } from './topology-views';
 import { permissionPoints } from './station-data';
@@ -9,16 +8,8 @@ import { permissionPoints } from './station-data';
 const NOW = Date.UTC(2026, 5, 10, 7, 2, 30);
 
 describe('the topology diagrams\' members in the simulator', () => {
-  const simulator = useTestSimulator({ now: () => NOW });
-  let token: string;
-  let viewer: string;
-
-  beforeAll(async () => {
-    token = await simulator.session('operator');
-    viewer = await simulator.session('viewer');
-  });
-
-  const post = (path: string, body: unknown, as = token) => simulator.call('POST', path, { token: as, body });
+  const simulator = useSignedInSimulator({ now: () => NOW });
+  const { post } = simulator;
 
   it('the per-cabinet list has one entry per converter, whose powers add up to the station total', async () => {
     const parts = await post('/business/openStation/middlePart', { stationId: 1008 });
@@ -32,7 +23,7 @@ describe('the topology diagrams\' members in the simulator', () => {
   });
 
   it('the status record is the model\'s state of the station at that moment', async () => {
-    const st = stationState(stationById(simulator.sim.model, 1006)!, NOW);
+    const st = stationState(simulator.station(1006), NOW);
     for (const path of ['/business/saltcombe/status', '/business/fennmoor/status', '/business/farrowin/status']) {
       const r = await post(path, { stationId: 1006 });
       expect(r.code).toBe(200);
@@ -55,7 +46,7 @@ describe('the topology diagrams\' members in the simulator', () => {
     ['an unreadable id', { stationId: 'abc' }, 'operator', 400],
   ];
   it.each(refusals)('refuses %s', async (_n, body, who, code) => {
-    const as = who === 'viewer' ? viewer : token;
+    const as = who === 'viewer' ? simulator.viewer : simulator.operator;
     for (const path of ['/business/openStation/middlePart', '/business/common/middlePart', '/business/openStation/middle', '/business/farrowin/status']) {
       const r = await post(path, body, as);
       expect(r.code).toBe(code);
@@ -71,7 +62,7 @@ describe('the topology diagrams\' members in the simulator', () => {
   });
 
   it('a cabinet the station does not have lists no points; every point has a value', () => {
-    const third = stationById(simulator.sim.model, 1014)!;
+    const third = simulator.station(1014);
     const places = ['triad-ammeter', 'triad-pcs-left', 'triad-pcs-center', 'triad-pcs-right', 'fourth-pcs-4', 'zq-dynamo', 'pellow100-gf'];
     for (const location of places) {
       const points = topologyLocationPoints(third, location, NOW)!;
@@ -82,7 +73,7 @@ describe('the topology diagrams\' members in the simulator', () => {
   });
 
   it('the verrick configuration holds every group the diagram reads, with a mode of the dictionary', () => {
-    const points = permissionPoints['1206']!(stationById(simulator.sim.model, 1003)!, NOW);
+    const points = permissionPoints['1206']!(simulator.station(1003), NOW);
     const count = (loc: string) => points.filter((p) => p.pageLocation === loc).length;
     expect([count('vk-dashboard-dcd'), count('vk-dashboard-fz-dy'), count('vk-dashboard-cyfdj'), count('vk-dashboard-dqms'), count('vk-dashboard-bms-status')]).toEqual([3, 3, 7, 1, 4]);
     expect([2, 4]).toContain(points.find((p) => p.pageLocation === 'vk-dashboard-dqms')!.value);

@@ -1,10 +1,7 @@
-import { bodyOf, type ApiHandler, type ApiRoutes, type RouteModule } from '../api.js';
+import { member, type ApiRequest, type MemberTools, type RouteModule } from '../api.js';
 import { ok } from '../envelope.js';
-import { ownStation } from '../access.js';
 import { devicePoint, devicesOfKind, periodEnergies, stationState, type SimDevice, type SimStation, type StationState } from '../model/station-model.js';
-import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue.js';
-import type { ApiAnswers, CabinetPart, DynamicPoint, SiteStatus } from '../../../src/common/api/types.js';
-import { routeOf } from './unserved.js';
+import type { CabinetPart, DynamicPoint, SiteStatus } from '../../../src/common/api/types.js';
 import { pageLocationPoints, permissionPoints } from './station-data.js';
 
 /**
@@ -22,7 +19,6 @@ import { pageLocationPoints, permissionPoints } from './station-data.js';
 const DISCHARGE_POSITIVE = 2;
 const r2 = (v: number) => Math.round(v * 100) / 100 + 0;
 
-type Answer<K extends keyof ApiAnswers> = ApiAnswers[K];
 type PointRow = [name: string, value: (ctx: PointCtx) => unknown];
 
 interface PointCtx {
@@ -219,35 +215,25 @@ permissionPoints[String(VERRICK_PERMISSION)] = verrickPoints;
 
 // ---------------------------------------------------------------- routes
 
-function serve(routes: ApiRoutes, member: string, handler: ApiHandler): void {
-  const [group, name] = member.split('.');
-  const row = (catalogueTable as readonly CatalogueRow[]).find((r) => r.group === group && r.name === name);
-  if (!row) throw new Error(`no catalogue member ${member}`);
-  routes.post(routeOf(row).path, handler);
-}
-
-export const topologyViewRoutes: RouteModule = (routes, ctx) => {
-  serve(routes, 'homePageData.GetOpenStationMiddlePart', (req) => {
-    const station = ownStation(ctx, req, bodyOf(req).stationId);
-    const data: Answer<'homePageData.GetOpenStationMiddlePart'> = cabinetParts(station, req.now);
-    return ok(data);
+export const topologyViewRoutes: RouteModule = (routes) => {
+  member(routes, 'homePageData.GetOpenStationMiddlePart', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
+    return ok(cabinetParts(station, req.now));
   });
 
-  serve(routes, 'homePageData.GetMiddlePart', (req) => {
-    const station = ownStation(ctx, req, bodyOf(req).stationId);
-    const data: Answer<'homePageData.GetMiddlePart'> = { activePower: r2(stationState(station, req.now).batteryKw) };
-    return ok(data);
+  member(routes, 'homePageData.GetMiddlePart', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
+    return ok({ activePower: r2(stationState(station, req.now).batteryKw) });
   });
 
-  serve(routes, 'homePageData.GetOpenStationMiddle', (req) => {
-    const station = ownStation(ctx, req, bodyOf(req).stationId);
+  member(routes, 'homePageData.GetOpenStationMiddle', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const st = stationState(station, req.now);
-    const data: Answer<'homePageData.GetOpenStationMiddle'> = { cabinSwitch: st.gridUp, activePowerEMU: r2(st.gridKw) };
-    return ok(data);
+    return ok({ cabinSwitch: st.gridUp, activePowerEMU: r2(st.gridKw) });
   });
 
-  const status = (req: Parameters<ApiHandler>[0]) => ok(siteStatus(ownStation(ctx, req, bodyOf(req).stationId), req.now));
-  serve(routes, 'homePageData.GetSLCStatus', status);
-  serve(routes, 'homePageData.GetFnmrtatus', status);
-  serve(routes, 'homePageData.GetfarrowinTuopuStatus', status);
+  const status = (req: ApiRequest, { body, ownStation }: MemberTools) => ok(siteStatus(ownStation(body.stationId), req.now));
+  member(routes, 'homePageData.GetSLCStatus', status);
+  member(routes, 'homePageData.GetFnmrtatus', status);
+  member(routes, 'homePageData.GetfarrowinTuopuStatus', status);
 };

@@ -1,8 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestSimulator } from '../test-support';
-import { stationById } from '../model/index';
-import { devicesOfKind } from '../model/devices';
-import { periodEnergies, stationState } from '../model/state';
+import { describe, expect, it } from 'vitest';
+import { useSignedInSimulator } from '../test-support';
+import { devicesOfKind, periodEnergies, stationState } from '../model/station-model';
 import { pictureFor } from '../images';
 import { buildFireItems } from '../../../src/components/topology/views/fire/fire-data';
 
@@ -14,15 +12,8 @@ const PATHS = {
 };
 
 describe('the topology members in the simulator', () => {
-  const simulator = useTestSimulator({ now: () => NOW });
-  let operator: string;
-  let viewer: string;
-  beforeAll(async () => {
-    operator = await simulator.session('operator');
-    viewer = await simulator.session('viewer');
-  });
-  const call = (path: string, body: unknown, token = operator) => simulator.call('POST', path, { token, body });
-  const station = (id: number) => stationById(simulator.sim.model, id)!;
+  const simulator = useSignedInSimulator({ now: () => NOW });
+  const { post: call, station } = simulator;
 
   it('answers the common figures from the station model; a source the site lacks is null', async () => {
     const res = await call(PATHS.topology, { stationId: 1022, groupId: 155 });
@@ -74,7 +65,7 @@ describe('the topology members in the simulator', () => {
     ['an unreadable id', PATHS.fire, { stationId: '10x', pageNumber: 1 }, 400],
   ];
   it.each(refused)('refuses %s', async (_name, path, body, code) => {
-    const res = await call(path, body, viewer);
+    const res = await call(path, body, simulator.viewer);
     expect(res.code).toBe(code);
     expect(res.msg).not.toBe('');
   });

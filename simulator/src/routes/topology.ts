@@ -1,16 +1,9 @@
-import { bodyOf, type RouteModule } from '../api.js';
+import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { BAD_REQUEST, ownStation } from '../access.js';
+import { BAD_REQUEST } from '../access.js';
 import { addDrawing } from '../images.js';
-import type { SimStation } from '../model/types.js';
-import { periodEnergies, stationState } from '../model/state.js';
-import { profileOf } from '../model/profile.js';
-import { devicesOfKind, type SimDevice } from '../model/devices.js';
-import { devicePoint, stationHadNoData } from '../model/points.js';
-import { activeAlarms } from '../model/alarms.js';
-import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue.js';
-import type { ApiAnswers, CorvantStatus, FireConfigItem, TopologyTotals } from '../../../src/common/api/types.js';
-import { routeOf } from './unserved.js';
+import { activeAlarms, devicePoint, devicesOfKind, periodEnergies, profileOf, stationHadNoData, stationState, type SimDevice, type SimStation } from '../model/station-model.js';
+import type { CorvantStatus, FireConfigItem, TopologyTotals } from '../../../src/common/api/types.js';
 
 /**
  * The topology diagrams' own members: the common topology's station figures,
@@ -18,12 +11,6 @@ import { routeOf } from './unserved.js';
  * each configured item, and the box-transformer site's PCS records. Every
  * figure is read from the station model at the moment asked.
  */
-
-function pathOf(group: string, name: string): string {
-  const row = (catalogueTable as readonly CatalogueRow[]).find((r) => r.group === group && r.name === name);
-  if (!row) throw new Error(`no catalogue member ${group}.${name}`);
-  return routeOf(row).path;
-}
 
 const r2 = (v: number) => Math.round(v * 100) / 100 + 0;
 
@@ -208,27 +195,20 @@ function readPage(value: unknown): 1 | 2 {
   throw new ApiError(BAD_REQUEST, value === undefined || value === '' ? '缺少页码' : '页码无效');
 }
 
-export const topologyRoutes: RouteModule = (routes, ctx) => {
+export const topologyRoutes: RouteModule = (routes) => {
   drawPictures();
 
-  routes.post(pathOf('station', 'getAppTopology'), (req) => {
-    const station = ownStation(ctx, req, bodyOf(req).stationId);
-    const answer: ApiAnswers['station.getAppTopology'] = topologyTotals(station, req.now);
-    return ok(answer);
-  });
+  member(routes, 'station.getAppTopology', (req, { body, ownStation }) => ok(topologyTotals(ownStation(body.stationId), req.now)));
 
-  routes.post(pathOf('homePageData', 'GetFireConfig'), (req) => {
-    const body = bodyOf(req);
-    const station = ownStation(ctx, req, body.stationId);
+  member(routes, 'homePageData.GetFireConfig', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
     const page = readPage(body.pageNumber);
     // Only fire-protection sites have a topology attribute configuration.
-    const answer: ApiAnswers['homePageData.GetFireConfig'] = station.topologyType === 9 ? fireConfig(station, page, req.now) : [];
-    return ok(answer);
+    return ok(station.topologyType === 9 ? fireConfig(station, page, req.now) : []);
   });
 
-  routes.post(pathOf('homePageData', 'GetCorvantData'), (req) => {
-    const station = ownStation(ctx, req, bodyOf(req).stationId);
-    const answer: ApiAnswers['homePageData.GetCorvantData'] = station.topologyType === 4 ? corvantStatus(station, req.now) : [];
-    return ok(answer);
+  member(routes, 'homePageData.GetCorvantData', (req, { body, ownStation }) => {
+    const station = ownStation(body.stationId);
+    return ok(station.topologyType === 4 ? corvantStatus(station, req.now) : []);
   });
 };

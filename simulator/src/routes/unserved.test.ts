@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useTestSimulator } from '../test-support';
 import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catalogue';
-import { NOT_SERVED_CODE, routeOf, unservedCatalogueRoutes } from './unserved';
-import type { ApiHandler, ApiRoutes, RouteOptions } from '../api';
+import { NOT_SERVED_CODE, unservedCatalogueRoutes } from './unserved';
+import { routeOf, type ApiHandler, type ApiRoutes, type RouteOptions } from '../api';
 
 const t = useTestSimulator();
 const call = (method: string, path: string) => t.call(method, path, method === 'GET' ? {} : { body: {} });

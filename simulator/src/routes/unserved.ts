@@ -5,8 +5,6 @@ import { catalogueTable, type CatalogueRow } from '../../../src/common/api/catal
 /** The code of a catalogue member that the simulator does not answer yet. */
 export const NOT_SERVED_CODE = 501;
 
-export { routeOf };
-
 const shape = (method: string, path: string) => `${method} ${path.replace(/:[^/]+/g, ':')}`;
 
 /**

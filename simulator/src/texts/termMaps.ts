@@ -1,4 +1,4 @@
-import { stationTextsOf, type SimModel, type SimStation } from '../model/index.js';
+import { stationTextsOf, type SimModel, type SimStation } from '../model/station-model.js';
 import { DICTIONARIES } from './dictionaries.js';
 import { SERVER_TERMS, STATION_NAMES_VI } from './serverTerms.js';
 import { TARIFF_TERMS } from '../routes/tariff.js';

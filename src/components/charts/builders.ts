@@ -4,11 +4,12 @@
  * rule and one rounding helper. Pure: options records in, options records out.
  */
 import type { CurvePoint } from '@/common/api/types';
+import { AXIS_LABEL_COLOR } from '@/common/theme';
 
 export type Rec = Record<string, unknown>;
 
-/** Axis line and label colour of every dashboard chart. */
-export const AXIS_LABEL_COLOR = '#A3A3A3';
+// The axis colour is the theme's, named here too for the builders that import it with the rest.
+export { AXIS_LABEL_COLOR };
 
 /** Rounds to two decimals, halves away from zero. */
 export function round2(v: number): number {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { echarts, type EChartsType } from '@/platform/charts';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
+import { touch } from '@/test-support/touch';
 import Charts from './charts.vue';
 
 const Host = defineComponent({
@@ -24,14 +25,6 @@ const lineOptions = (values: Array<Array<number | null>>) => ({
   yAxis: { type: 'value' },
   series: values.map((data, i) => ({ name: `dev${i + 1}`, type: 'line', data })),
 });
-
-function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', clientX: number, clientY: number): void {
-  const e = new Event(type, { bubbles: true, cancelable: true });
-  const list = [{ clientX, clientY, identifier: 1, target }];
-  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : list });
-  Object.defineProperty(e, 'changedTouches', { value: list });
-  target.dispatchEvent(e);
-}
 
 const panel = () => document.body.querySelector<HTMLElement>('.chart-tooltip');
 const panelRows = () => [...document.body.querySelectorAll('.chart-tooltip__item')].map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
@@ -147,7 +140,7 @@ describe('chart widget in the browser', () => {
     expect(panel()).toBeNull();
   });
 
-  it('draws a record assigned twice with equal content once, and an in-place change not at all', async () => {
+  it('draws a record assigned twice with equal content once, and redraws a change made in place', async () => {
     const { vm, chart } = await mountHost(lineOptions([[1, 2, 3, 4], [5, 6, 7, 8]]));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await vi.advanceTimersByTimeAsync(500);
@@ -162,16 +155,29 @@ describe('chart widget in the browser', () => {
     expect(setOption).toHaveBeenCalledTimes(1);
     expect((chart.getOption() as { series: Array<{ data: number[] }> }).series[0]!.data).toEqual([4, 3, 2, 1]);
 
-    (vm.opts as { series: Array<{ data: number[] }> }).series[0]!.data = [9, 9, 9, 9];
+    // The same record changed inside: a value of a series, then a label of the axis.
+    const same = vm.opts as { series: Array<{ data: number[] }>; xAxis: { data: string[] } };
+    same.series[0]!.data = [9, 9, 9, 9];
     await nextTick();
     await vi.advanceTimersByTimeAsync(300);
-    expect(setOption).toHaveBeenCalledTimes(1);
+    expect(setOption).toHaveBeenCalledTimes(2);
+    expect((chart.getOption() as { series: Array<{ data: number[] }> }).series[0]!.data).toEqual([9, 9, 9, 9]);
+    same.xAxis.data[3] = '23:00';
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(setOption).toHaveBeenCalledTimes(3);
+    expect((chart.getOption() as { xAxis: Array<{ data: string[] }> }).xAxis[0]!.data[3]).toBe('23:00');
+    // Assigning an equal copy of what is drawn draws nothing.
+    vm.opts = JSON.parse(JSON.stringify(same)) as unknown;
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(setOption).toHaveBeenCalledTimes(3);
 
     // A record with fewer series drops the old ones.
     vm.opts = lineOptions([[1, 1, 1, 1]]);
     await nextTick();
     await vi.advanceTimersByTimeAsync(300);
-    expect(setOption).toHaveBeenCalledTimes(2);
+    expect(setOption).toHaveBeenCalledTimes(4);
     expect((chart.getOption() as { series: unknown[] }).series).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { echarts } from '@/platform/charts';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { touch } from '@/test-support/touch';
 import { stationChildren } from './index';
 
 const CURVE = '/business/openStation/dynamicRealtimeCurve';
@@ -49,14 +50,6 @@ const drawn = (id: string) => chartIn(id)?.getOption() as Drawn | undefined;
 const spinner = () => mounted!.el.querySelector('.van-loading');
 const lastBody = async (path: string) => (await requestLog()).filter((r) => r.path === path).at(-1)?.body as Record<string, string> | undefined;
 const hours = (body: Record<string, string>) => (new Date(body.endTime!.replace(' ', 'T')).getTime() - new Date(body.beginTime!.replace(' ', 'T')).getTime()) / 3_600_000;
-
-function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', clientX: number, clientY: number): void {
-  const e = new Event(type, { bubbles: true, cancelable: true });
-  const list = [{ clientX, clientY, identifier: 1, target }];
-  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : list });
-  Object.defineProperty(e, 'changedTouches', { value: list });
-  target.dispatchEvent(e);
-}
 
 describe('run chart against the simulator', () => {
   it('draws the last day, then the last week on a range change, reporting its loading both times', async () => {

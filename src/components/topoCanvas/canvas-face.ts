@@ -1,19 +1,27 @@
 /**
- * The part both canvas faces share: the properties, the deep watch with one
- * pass per turn, the pass itself (window width, context, plan, pictures,
- * device-pixel-ratio backing store, one replay) and the spinner flag. A
- * face passes its own options (line rule, logging, event).
+ * The part both canvas faces share: the properties, what they show (the
+ * frame), the deep watch with one pass per turn, the pass itself (window
+ * width, context, plan, pictures, device-pixel-ratio backing store, one
+ * replay) and the spinner flag. A face passes its own options (line rule,
+ * logging, event, which box carries the size).
  */
 import { defineComponent, markRaw, nextTick, toRaw, type PropType } from 'vue';
 import type { CanvasItem } from '@/components/topology/core/items';
 import { getSystemInfo } from '@/platform/system';
 import { picturesOf, planPass, replay, type DrawingSurface } from './draw-core';
 import { loadPictures, rasterOf } from './pictures';
+import CanvasFrame from './CanvasFrame.vue';
 
 export interface FaceOptions {
   polyline: boolean;
   /** Logs and the rendered event (the full face); the earlier face does neither. */
   verbose: boolean;
+  /**
+   * Which box takes the width and height given: the surface inside a box
+   * that fills its place (the earlier face), or the box, with the surface
+   * filling its height.
+   */
+  sizedBox: 'surface' | 'frame';
 }
 
 /** Handles kept off the reactive state. */
@@ -36,6 +44,8 @@ function deepRaw(items: readonly CanvasItem[]): readonly CanvasItem[] {
 
 export function canvasFace(options: FaceOptions) {
   return defineComponent({
+    // A face's template is the frame alone: <CanvasFrame ref="frame" … />.
+    components: { CanvasFrame },
     props: {
       cId: { type: [String, Number], default: 'canvas' },
       width: { type: [String, Number], default: '100%' },
@@ -65,6 +75,12 @@ export function canvasFace(options: FaceOptions) {
       },
       showSpinner(): boolean {
         return this.loading && !this.noloading;
+      },
+      frameStyle(): Record<'width' | 'height', string> {
+        return { width: '100%', height: options.sizedBox === 'frame' ? this.cssHeight : '100%' };
+      },
+      surfaceStyle(): Record<'width' | 'height', string> {
+        return { width: this.cssWidth, height: options.sizedBox === 'frame' ? '100%' : this.cssHeight };
       },
     },
     watch: {
@@ -106,8 +122,7 @@ export function canvasFace(options: FaceOptions) {
         return false;
       },
       canvasElement(): HTMLCanvasElement | null {
-        const el = this.$refs.canvas;
-        return el instanceof HTMLCanvasElement ? el : null;
+        return (this.$refs.frame as InstanceType<typeof CanvasFrame> | undefined)?.surface() ?? null;
       },
       /** One full pass of the list held: width, a new context, plan, pictures, one replay. */
       async fullPass(): Promise<void> {

@@ -4,6 +4,7 @@
  * rated-power check and the substitution values. Tested as tables in Node.
  */
 import type { Id, LabelValue, PlanCurveSegment, SubstitutionValue } from '@/common/api/types';
+import { asReceived as str } from '@/components/device-panels/toolkit/values';
 
 export const ISSUE_RIGHT = 'strategy:planCurveDis:commandIssuance';
 export const PAGE_ID = 'policy-management';
@@ -30,7 +31,6 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 /** Texts and numbers as text; anything else is nothing, never "[object Object]". */
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /**
  * The step chart of a plan: N segments give N + 1 points, the first

@@ -62,18 +62,8 @@ export function timeTypeLabel(options: Option[], value: unknown, allText: string
   return hit ? hit.label : allText || '全部';
 }
 
-export function dictOptions(entries: unknown): Option[] {
-  if (!Array.isArray(entries)) return [];
-  const out: Option[] = [];
-  for (const e of entries) {
-    if (!e || typeof e !== 'object') continue;
-    const r = e as Record<string, unknown>;
-    const value = r.value ?? r.id ?? r.code;
-    if (typeof value !== 'number' && (typeof value !== 'string' || value === '')) continue;
-    out.push({ label: text(r.label ?? r.name ?? r.text), value });
-  }
-  return out;
-}
+/** The holiday kinds of the dictionary, read as the holiday editor reads them. */
+export { dictOptions } from '@/pages-sub/holiday/holiday-form';
 
 /** The station's enabled price tables by name, in the order each name first occurs. */
 export function priceTableOptions(records: RateRecord[]): Option[] {

@@ -117,6 +117,43 @@ describe('station dashboard', () => {
   });
 });
 
+describe('station dashboard range tabs', () => {
+  it('a pick loads the chart for that range, the tabs ignore taps while it loads, and a range not offered changes nothing', async () => {
+    const m = await mountOn(1001);
+    m.vm.onShow();
+    const vm = m.vm as unknown as { runActiveTime: string; activeTime: string; runChartLoading: boolean; changeRunTime(r: string): void; changeTime(r: string): void };
+    const tabs = (b: string) => box(b)!.querySelector<HTMLElement>('.dashboard__ranges')!;
+    const tab = (b: string, r: string) => box(b)!.querySelector<HTMLElement>(`[data-range="${r}"]`)!;
+    // Past the first load of the run chart: its chart is drawn and the tabs take taps.
+    await vi.waitFor(() => {
+      expect(box('run-curve')!.querySelector('#chart-wrapper-pcChart')).not.toBeNull();
+      expect(vm.runChartLoading).toBe(false);
+    }, { timeout: 5000 });
+    expect(tab('run-curve', 'day').classList.contains('dashboard__range--on')).toBe(true);
+    expect([...tabs('charge').querySelectorAll('[data-range]')].map((e) => (e as HTMLElement).dataset.range)).toEqual(['day', 'month', 'year']);
+
+    await clearRequestLog();
+    tab('run-curve', 'week').click();
+    await vi.waitFor(() => expect(vm.runActiveTime).toBe('week'));
+    expect(vm.runChartLoading).toBe(true);
+    await vi.waitFor(() => expect(tabs('run-curve').classList.contains('dashboard__ranges--busy')).toBe(true));
+    // A second pick while the chart loads is dropped.
+    vm.changeRunTime('day');
+    expect(vm.runActiveTime).toBe('week');
+    await vi.waitFor(() => expect(vm.runChartLoading).toBe(false), { timeout: 5000 });
+    expect(tab('run-curve', 'week').classList.contains('dashboard__range--on')).toBe(true);
+    expect(tab('run-curve', 'day').classList.contains('dashboard__range--on')).toBe(false);
+    expect((await requestLog()).some((r) => r.path === '/business/openStation/dynamicRealtimeCurve')).toBe(true);
+
+    // Ranges the tabs do not offer, or another chart's, change nothing.
+    vm.changeRunTime('month');
+    vm.changeTime('week');
+    expect(vm.runActiveTime).toBe('week');
+    expect(vm.activeTime).toBe('day');
+    expect(vm.runChartLoading).toBe(false);
+  });
+});
+
 describe('station dashboard refresh', () => {
   it('an open point history keeps its panel and its range through a refresh tick', async () => {
     const m = await mountOn(1001);

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, markRaw, nextTick, type Component } from 'vue';
-import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { loadTermFiles } from '@/common/term-files';
-import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import type { Component } from 'vue';
+import { addFault, clearFaults, clearRequestLog, requestLog } from '@/test-support/simulator-client';
+import { panelHost } from '../toolkit/panel-host';
 import GeneratorPanel from './GeneratorPanel.vue';
 import CoolingPanel from './CoolingPanel.vue';
 import BMSPanel from './BMSPanel.vue';
@@ -24,39 +23,20 @@ interface PanelVm {
   batteryPercentage: number | null;
 }
 
-const Host = defineComponent({
-  data: () => ({ panel: null as Component | null }),
-  render() {
-    return h('div', { style: 'width:375px' }, this.panel ? [h(this.panel, { ref: 'panel' })] : []);
-  },
-});
-
-let mounted: Mounted<InstanceType<typeof Host>> | null = null;
+const host = panelHost();
 afterEach(async () => {
-  mounted?.unmount();
-  mounted = null;
+  host.unmount();
   await clearFaults();
 });
 
 /** Station 1015 has a diesel generator, liquid cooling and battery stacks. */
-async function show(panel: Component, srcId: string): Promise<PanelVm> {
-  mounted = await mountInApp(Host);
-  mounted.store.set('vuex_token', await sessionFor('operator'));
-  mounted.store.set('vuex_currentStation', { id: 1015, name: '上海数据中心备电站' });
-  // The screens' texts, as the app merges them on coming to the foreground.
-  expect(await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true })).toBe(true);
-  mounted.vm.panel = markRaw(panel);
-  await nextTick();
-  const vm = mounted.vm.$refs.panel as unknown as PanelVm;
-  vm.getData(srcId);
-  return vm;
-}
+const show = (panel: Component, srcId: string) => host.show<PanelVm>(panel, srcId);
 
 const settled = async (vm: PanelVm) => {
   await vi.waitFor(() => expect(vm.gaugeLoading || vm.alarmLoading || Object.values(vm.chartLoading).some(Boolean)).toBe(false));
 };
-const text = () => mounted!.el.textContent ?? '';
-const section = (name: string) => mounted!.el.querySelector(`[data-section="${name}"]`);
+const text = () => host.el.textContent ?? '';
+const section = (name: string) => host.el.querySelector(`[data-section="${name}"]`);
 
 describe('dynamic-configuration panels against the simulator', () => {
   it('the generator panel sends its six requests and shows its gauges, tiles, curves, titles and alarms', async () => {
@@ -68,13 +48,13 @@ describe('dynamic-configuration panels against the simulator', () => {
     expect(paths.filter((p) => p === CURVES)).toHaveLength(3);
     expect(Object.keys(vm.powerGaugeOption)).not.toHaveLength(0);
     expect(Object.keys(vm.voltageGaugeOption)).not.toHaveLength(0);
-    expect(mounted!.el.querySelectorAll('[data-part="overview-tile"]').length).toBeGreaterThan(0);
+    expect(host.el.querySelectorAll('[data-part="overview-tile"]').length).toBeGreaterThan(0);
     await vi.waitFor(() => expect(vm.titleList['amr_power_curve1015-generator-1']).toBe('功率曲线'));
     expect(section('powerChart')?.textContent).toContain('功率曲线');
     expect(Object.keys(vm.chartOptions.powerChart ?? {})).not.toHaveLength(0);
     expect(text()).not.toMatch(/NaN|undefined|\[object|homePage\./);
     // The alarms: a badge on every row, or the no-alarm text.
-    const rows = mounted!.el.querySelectorAll('[data-part="alarm-row"]');
+    const rows = host.el.querySelectorAll('[data-part="alarm-row"]');
     if (rows.length > 0) for (const r of rows) expect(r.querySelector('[data-tone]')?.textContent).not.toBe('');
     else expect(section('alarms')?.textContent).toContain('暂无告警');
   });
@@ -83,7 +63,7 @@ describe('dynamic-configuration panels against the simulator', () => {
     const vm = await show(CoolingPanel, '1015-cooling-1');
     await settled(vm);
     expect(Object.keys(vm.chartOptions.powerChart ?? {})).not.toHaveLength(0);
-    expect(mounted!.el.querySelectorAll('[data-section="voltageChart"], [data-section="currentChart"]')).toHaveLength(0);
+    expect(host.el.querySelectorAll('[data-section="voltageChart"], [data-section="currentChart"]')).toHaveLength(0);
     await vi.waitFor(() => expect(section('powerChart')?.textContent).toContain('温度曲线'));
   });
 
@@ -91,7 +71,7 @@ describe('dynamic-configuration panels against the simulator', () => {
     const vm = await show(BMSPanel, '1015-bms-1');
     await settled(vm);
     expect(vm.batteryPercentage).not.toBeNull();
-    expect(mounted!.el.querySelector('[data-part="battery-text"]')?.textContent).toMatch(/^\d+\.\d\d%$/);
+    expect(host.el.querySelector('[data-part="battery-text"]')?.textContent).toMatch(/^\d+\.\d\d%$/);
     expect((vm.voltageGaugeOption.title as { text: string }).text).toMatch(/^\d+\.\d\d%$/);
   });
 

@@ -8,7 +8,7 @@
  */
 import { curveValue, pointsOf, type Rec } from '@/components/charts/builders';
 import type { CurveSeries, DynamicPoint, DynamicTitle } from '@/common/api/types';
-import type { Translate } from '../toolkit';
+import { asReceived as textOf, type Translate } from '../toolkit';
 
 /** The configuration set of the device pages. */
 export const DEVICE_PERMISSION_ID = '1216';
@@ -152,7 +152,6 @@ export function splitPoints(config: DynamicConfig, data: unknown): SplitPoints {
 }
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export type IconName = 'dqgl.png' | 'zjrl.png' | 'rfdl.png' | 'zfdl.png';
 

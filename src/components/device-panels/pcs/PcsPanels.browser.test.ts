@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, markRaw, nextTick, type Component } from 'vue';
-import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { loadTermFiles } from '@/common/term-files';
+import type { Component } from 'vue';
 import { setLocale } from '@/platform/i18n';
-import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { addFault, clearFaults, clearRequestLog, requestLog } from '@/test-support/simulator-client';
+import { panelHost } from '../toolkit/panel-host';
 import type { CanvasItem, TextItem } from '@/components/topology/core/items';
 import PCSPanel from './PCSPanel.vue';
 import QXPCSPanel from '../qxpcs/QXPCSPanel.vue';
@@ -24,34 +23,15 @@ interface PanelVm {
   status: { runState: string; grid: string; soc: string };
 }
 
-const Host = defineComponent({
-  data: () => ({ panel: null as Component | null }),
-  render() {
-    return h('div', { style: 'width:375px' }, this.panel ? [h(this.panel, { ref: 'panel' })] : []);
-  },
-});
-
-let mounted: Mounted<InstanceType<typeof Host>> | null = null;
+const host = panelHost();
 afterEach(async () => {
-  if (mounted) setLocale('zh_CN');
-  mounted?.unmount();
-  mounted = null;
+  if (host.shown) setLocale('zh_CN');
+  host.unmount();
   await clearFaults();
 });
 
 /** Shows a panel for station 1015 as the loader does: created first, then asked for its device. */
-async function show(panel: Component, srcId: string): Promise<PanelVm> {
-  mounted = await mountInApp(Host);
-  mounted.store.set('vuex_token', await sessionFor('operator'));
-  mounted.store.set('vuex_currentStation', { id: 1015, name: '上海数据中心备电站' });
-  // The screens' texts, as the app merges them on coming to the foreground.
-  expect(await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true })).toBe(true);
-  mounted.vm.panel = markRaw(panel);
-  await nextTick();
-  const vm = mounted.vm.$refs.panel as unknown as PanelVm;
-  vm.getData(srcId);
-  return vm;
-}
+const show = (panel: Component, srcId: string) => host.show<PanelVm>(panel, srcId);
 
 const labels = (vm: PanelVm) => vm.curve_option.xAxis?.data ?? [];
 const texts = (vm: PanelVm) => vm.canvasData.filter((i): i is TextItem => i.type === 'text').map((i) => i.font.map((s) => s.text).join(''));
@@ -62,7 +42,7 @@ describe('PCS panels against the simulator', () => {
     const vm = await show(PCSPanel, '1015-pcs-1');
     await vi.waitFor(() => expect(vm.canvasData.length).toBeGreaterThan(0));
     await vi.waitFor(() => expect(labels(vm).length).toBeGreaterThan(0));
-    const el = mounted!.el;
+    const el = host.el;
     const tiles = [...el.querySelectorAll('[data-part="tile-value"]')].map((n) => n.textContent ?? '');
     expect(tiles).toHaveLength(12);
     expect(tiles.join('|')).not.toMatch(/NaN|undefined|\[object/);
@@ -103,7 +83,7 @@ describe('PCS panels against the simulator', () => {
     await vi.waitFor(() => expect(vm.canvasData.length).toBeGreaterThan(0));
     expect(texts(vm)).toEqual(expect.arrayContaining(['交流断路器', '直流断路器', expect.stringMatching(/^SOC：\d/), expect.stringMatching(/^并离网状态：(并网|离网)$/)]));
     expect(vm.granularity.map((g) => g.text)).toEqual(['1分钟', '5分钟', '10分钟', '15分钟', '20分钟', '30分钟']);
-    expect(mounted!.el.textContent).toContain('PCS拓扑图');
+    expect(host.el.textContent).toContain('PCS拓扑图');
     expect(vm.cleanup).toBeUndefined();
   });
 
@@ -113,7 +93,7 @@ describe('PCS panels against the simulator', () => {
     await vi.waitFor(() => expect(vm.statusLoading).toBe(false));
     await vi.waitFor(() => expect(labels(vm).length).toBeGreaterThan(0));
     expect(vm.canvasData).toEqual([]);
-    const tiles = [...mounted!.el.querySelectorAll('[data-part="tile-value"]')].map((n) => n.textContent ?? '');
+    const tiles = [...host.el.querySelectorAll('[data-part="tile-value"]')].map((n) => n.textContent ?? '');
     expect([tiles[0], tiles[1], tiles[2]]).toEqual(['0', '', '']);
   });
 });

@@ -23,7 +23,7 @@
  *    - `mixins: [devicePanelMixin]` gives `stationId` (follows the store),
  *      `srcId`, the history modal state (`histroyShow`, `chartTitle`,
  *      `hisParams`, with `historyPolicy` 'panel' or 'none'), `takeDevice`,
- *      `panelRequest` and `loadPoints`. These apply an answer only with code 200,
+ *      `panelRequest`, `loadPoints` and `loadDayCurve` (the day curve). These apply an answer only with code 200,
  *      while the panel lives and when no newer request of the same name (or a
  *      move to another station or device) came since; the loading flag they are
  *      given always ends.

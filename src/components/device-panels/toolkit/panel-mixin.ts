@@ -9,15 +9,23 @@ import { isOk, LatestTicket } from '@/common/live';
 import type { Id } from '@/common/api/types';
 import type { Envelope } from '@/common/types';
 import { historyParams, type HisParams, type HistoryAsk, type SrcIdPolicy } from './history';
-import { pointMapOf, type PointMap } from './values';
-
-const hasId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
+import { hasId, pointMapOf, type PointMap } from './values';
 
 /** Tickets per request name, kept off the reactive data. */
 interface PanelRuntime {
   alive: boolean;
   tickets: Map<string, LatestTicket<string>>;
 }
+
+/** A watch of `vuex_currentStation` that keeps the component's `stationId` on it ('' for no usable id). */
+export const followCurrentStation = {
+  deep: true,
+  immediate: true,
+  handler(this: { stationId: Id; vuex_currentStation: { id?: unknown } | null }) {
+    const id = this.vuex_currentStation?.id;
+    this.stationId = hasId(id) ? id : '';
+  },
+};
 
 export const devicePanelMixin = defineComponent({
   data() {
@@ -33,14 +41,7 @@ export const devicePanelMixin = defineComponent({
     };
   },
   watch: {
-    vuex_currentStation: {
-      deep: true,
-      immediate: true,
-      handler() {
-        const id = this.vuex_currentStation?.id;
-        this.stationId = hasId(id) ? id : '';
-      },
-    },
+    vuex_currentStation: followCurrentStation,
   },
   beforeUnmount() {
     this.runtime.alive = false;
@@ -95,6 +96,16 @@ export const devicePanelMixin = defineComponent({
         flag,
         () => this.$api.deviceList.GetNewValue({ stationId: this.stationId, srcId: this.srcId, colList: [...keys] }),
         (data) => apply(pointMapOf(data, keys), data),
+      );
+    },
+
+    /** The day curve of `keys` for the panel's device, under the request name 'curve' with the flag `chartLoading`. */
+    loadDayCurve(keys: readonly string[], apply: (data: unknown) => void): Promise<boolean> {
+      return this.panelRequest(
+        'curve',
+        'chartLoading',
+        () => this.$api.homePageData.GetSocCurve({ colName: [...keys], stationId: this.stationId, type: 'day', srcId: this.srcId }),
+        apply,
       );
     },
 

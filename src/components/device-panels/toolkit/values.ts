@@ -4,6 +4,10 @@
  * device lacks is absent. Codes are strict numbers: the text "1" is no code.
  */
 import { isNull, kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/filters';
+import type { Id } from '@/common/api/types';
+
+/** A usable station or device id: a finite number or a non-empty text. */
+export const hasId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 
 /** Point key -> the raw `value` of its entry (undefined when the answer lacks the key). */
 export type PointMap = Record<string, unknown>;

@@ -4,6 +4,7 @@
  * configuration asks for it, or the empty chart. Framework-free.
  */
 import type { ElecBarRow } from '@/common/api/types';
+import { CHART_COLORS } from '@/common/theme';
 import {
   AXIS_LABEL_COLOR,
   categoryAxis,
@@ -14,7 +15,7 @@ import {
   type Rec,
 } from '@/components/charts/builders';
 
-export const CHARGE_COLORS = ['#009C77', '#BFE49F', '#3977B1'] as const;
+export const CHARGE_COLORS = [CHART_COLORS.green, CHART_COLORS.lightGreen, CHART_COLORS.blue] as const;
 /** The home configuration's `leftBottom` value that adds the photovoltaic bars. */
 export const LEFT_BOTTOM_PV = 'leftBottom_pv';
 

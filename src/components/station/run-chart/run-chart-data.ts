@@ -5,6 +5,7 @@
  */
 import type { CurveSeries } from '@/common/api/types';
 import { beforeDayTime, beforeWeekTime, chartYIndex } from '@/common/utils';
+import { CHART_COLORS } from '@/common/theme';
 import {
   AXIS_LABEL_COLOR,
   categoryAxis,
@@ -19,7 +20,7 @@ import {
   type Rec,
 } from '@/components/charts/builders';
 
-export const RUN_COLORS = ['#2D8CF0', '#19BE6B', '#FF9900', '#E46CBB'] as const;
+export const RUN_COLORS = [CHART_COLORS.skyBlue, CHART_COLORS.leafGreen, CHART_COLORS.orange, CHART_COLORS.pink] as const;
 /** Area fills, bottom colour then top colour, taken in turn. */
 export const RUN_AREA_FILLS: ReadonlyArray<readonly [string, string]> = [
   ['rgba(45, 140, 240, 0.1)', 'rgba(25, 190, 107, 0.2)'],

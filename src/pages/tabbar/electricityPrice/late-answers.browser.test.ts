@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { addFault, clearFaults, sessionFor } from '@/test-support/simulator-client';
+import type { Component } from 'vue';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import type { HolidayRecord, IndustrialPriceRecord } from '@/common/api/types';
 import type { ApiCatalogue } from '@/common/api/members';
 import Holiday from './Holiday.vue';
 import NationalPrice from './NationalPrice.vue';
+import PriceTable from './PriceTable.vue';
+import BillingTemp from './BillingTemp.vue';
 import { confirmRegion, type Criteria } from './national-data';
 import { todayText } from './holiday-calendar';
 
@@ -98,5 +101,55 @@ describe('national price view', () => {
     await late;
     await sleep(300);
     expect(String(vm.detailData?.id)).toMatch(/^33_/);
+  });
+});
+
+interface ListVm {
+  pageNum: number;
+  loading: boolean;
+  [member: string]: unknown;
+}
+
+describe('tariff lists', () => {
+  const lists: Array<[string, Component, string, string, string, string, (c: unknown) => string]> = [
+    ['price tables', PriceTable, '/business/elecRate/page', 'getPriceTableList', 'refreshPriceTableList', 'priceTableList', (c) => (c as { name: string }).name],
+    ['billing templates', BillingTemp, '/business/customElecTemp/page', 'getHolidayList', 'refreshBillingList', 'billingList', (c) => String((c as { id: unknown }).id)],
+  ];
+
+  async function mountList(component: Component): Promise<ListVm> {
+    const m = await mountInApp<ListVm>(component);
+    mounted = m;
+    m.store.set('vuex_token', await sessionFor('operator'));
+    m.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    await clearRequestLog();
+    return m.vm;
+  }
+  const call = (vm: ListVm, name: string) => (vm[name] as () => Promise<unknown> | void).call(vm);
+  const pageOnes = async (path: string) => (await requestLog()).filter((r) => r.path === path && (r.body as { pageNum?: unknown }).pageNum === 1);
+
+  it.each(lists)('%s: a refresh while a page is out drops its answer and asks for the first page again', async (_, component, path, load, refresh, list, keyOf) => {
+    const vm = await mountList(component);
+    await addFault({ path, kind: 'delay', delayMs: 600, times: 1 });
+    const stale = call(vm, load);
+    call(vm, refresh);
+    await stale;
+    await vi.waitFor(() => expect(vm.loading).toBe(false));
+    await vi.waitFor(() => expect(vm.pageNum).toBe(2));
+    expect(await pageOnes(path)).toHaveLength(2);
+    const keys = (vm[list] as unknown[]).map(keyOf);
+    expect(keys.length).toBeGreaterThan(0);
+    // One page's cards, not the dropped answer's folded under the fresh one.
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('billing templates: the answer for a station the user has left is dropped', async () => {
+    const vm = await mountList(BillingTemp);
+    await addFault({ path: '/business/customElecTemp/page', kind: 'delay', delayMs: 600, times: 1 });
+    const stale = call(vm, 'getHolidayList');
+    mounted!.store.set('vuex_currentStation', { id: 1015, name: '上海数据中心备电站' });
+    await stale;
+    expect(vm.billingList).toEqual([]);
+    expect(vm.pageNum).toBe(1);
+    expect(vm.loading).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyRecords, currencyLabel, foldIn, groupPage, lineIds, loadStatusAfter, withName } from './price-table-fold';
+import { copyRecords, currencyLabel, foldIn, groupPage, inUseRefusal, lineIds, loadStatusAfter, withName } from './price-table-fold';
 import { cardOf } from './billing-cards';
 
 const rec = (id: number | string | undefined, name: string | undefined, timeRange: string, isActive = 0) => ({ id, name, timeRange, isActive, rateType: 2, price: 1, deptId: `d${id}` });
@@ -67,5 +67,22 @@ describe('billing-template cards', () => {
   it('shows the no-period text when no block has both dates', () => {
     const card = cardOf({ tempId: 6, name: 'T', list: [{ execStartTime: '2026-01-01' }] }, texts);
     expect([card.validityPeriods, card.priceTableNames, card.isActive]).toEqual([['无有效期'], [], false]);
+  });
+});
+
+describe('the in-use check of a table', () => {
+  const failed = { key: 'homePage.electricityPrice.deleteFailed' };
+  const linked = { key: 'homePage.electricityPrice.cannotDeleteLinked', duration: 3000 };
+  it.each([
+    ['no answer', undefined, failed],
+    ['a refusal', { code: 500, msg: 'x', data: 0 }, failed],
+    ['a session expiry', { code: 401, msg: 'x', data: 0 }, failed],
+    ['a count as text', { code: 200, msg: '', data: '0' }, failed],
+    ['no count', { code: 200, msg: '', data: null }, failed],
+    ['a count that is no number', { code: 200, msg: '', data: Number.NaN }, failed],
+    ['used by a template', { code: 200, msg: '', data: 2 }, linked],
+    ['unused', { code: 200, msg: '', data: 0 }, null],
+  ])('%s', (_, check, want) => {
+    expect(inUseRefusal(check)).toEqual(want);
   });
 });

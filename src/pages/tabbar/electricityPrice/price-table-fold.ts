@@ -4,6 +4,8 @@
  * one card per name; this is that fold, without the component.
  */
 import type { RateRecord } from '@/common/api/types';
+import type { Envelope } from '@/common/types';
+import { dataOf, isOk } from '@/common/live/envelope';
 
 export interface RateLine {
   id: number | undefined;
@@ -110,4 +112,21 @@ export function currencyLabel(entries: unknown, unit: unknown, fallback: string)
 /** The first "{name}" of a text replaced by the name. */
 export function withName(template: string, name: string): string {
   return template.replace('{name}', name);
+}
+
+/** Why a table may not be deleted or switched off, as a message key with its toast's duration. */
+export interface InUseRefusal {
+  key: string;
+  duration?: number;
+}
+
+/**
+ * Reads the answer of the check whether billing templates use a table. It
+ * fails closed: an answer without a real count refuses as a failure, so a
+ * table that may be in use is never deleted or switched off. Null: unused.
+ */
+export function inUseRefusal(check: Envelope<unknown> | null | undefined): InUseRefusal | null {
+  const count = dataOf(check);
+  if (!isOk(check) || typeof count !== 'number' || !Number.isFinite(count)) return { key: 'homePage.electricityPrice.deleteFailed' };
+  return count > 0 ? { key: 'homePage.electricityPrice.cannotDeleteLinked', duration: 3000 } : null;
 }

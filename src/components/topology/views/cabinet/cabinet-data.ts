@@ -8,7 +8,12 @@ import type { LineItem, Pair } from '../../core/items';
 import { workStatus, type WorkStatusRule } from '../../work-status';
 import {
   CAPTION_COLOR,
+  POWER_CAPTION as P,
+  SOC_CAPTION as SOC,
+  SOH_CAPTION as SOH,
   VALUE_COLOR,
+  homeKey as key,
+  lineThrough as dashed,
   recordOf,
   valueText,
   writeSlot,
@@ -45,14 +50,9 @@ export interface CabinetLayout extends FixedDiagram {
   switchLine?: { index: number; open: Pair; closed: Pair };
 }
 
-const SOC = 'SOC(%)：';
-const SOH = 'SOH(%)：';
-const P = 'P(kW)：';
-const key = (k: string): LabelText => ({ key: `homePage.home.${k}` });
-const numbered = (n: number, k: string): LabelText => ({ key: `homePage.home.${k}`, prefix: `${n}#` });
+const numbered = (n: number, k: string): LabelText => key(k, n);
 const title = (at: Pair, text: LabelText, color = VALUE_COLOR): LabelSpec => ({ at, text, color });
 const value = (at: Pair, text: LabelText, slot: string): LabelSpec => ({ at, text, color: CAPTION_COLOR, slot });
-const dashed = (...points: Pair[]) => ({ points });
 
 /** The four cells of cabinet n: status, power, SOC, SOH from entry n. */
 function cabinetCells(count: number): CabinetCell[] {

@@ -9,10 +9,11 @@
  * which the item carries, so a rebuild of the labels in another language
  * keeps working with the same writers.
  */
+import { LAMP_GREEN, LINE_GREEN } from '@/common/theme';
 import { circleItem, imageItem, lineItem, span, textItem, type CircleItem, type FontSpan, type ImageItem, type LineItem, type Pair, type TextItem } from '../../core/items';
 
-export const LINE_COLOR = '#19875c';
-export const DOT_COLOR = '#3AECA1';
+export const LINE_COLOR = LINE_GREEN;
+export const DOT_COLOR = LAMP_GREEN;
 export const CAPTION_COLOR = '#666666';
 export const VALUE_COLOR = '#333333';
 export const LABEL_SIZE = 12;
@@ -25,6 +26,20 @@ const CAPTION_COLON = '：';
 
 /** A label's text: a literal, or a catalogue key with an optional literal before it ("1#" + cabinet). */
 export type LabelText = string | { key: string; prefix?: string };
+
+/** The captions before a diagram's values, written the same in every language. */
+export const POWER_CAPTION = 'P(kW)：';
+export const SOC_CAPTION = 'SOC(%)：';
+export const SOH_CAPTION = 'SOH(%)：';
+
+/** A caption of the home term file, after its number where a diagram counts the device ("2#"). */
+export function homeKey(name: string, number?: number): { key: string; prefix?: string } {
+  const key = `homePage.home.${name}`;
+  return number === undefined ? { key } : { key, prefix: `${number}#` };
+}
+
+/** A connection line through the points, in the diagram's own dash. */
+export const lineThrough = (...points: Pair[]): LineSpec => ({ points });
 
 export interface LabelSpec {
   at: Pair;

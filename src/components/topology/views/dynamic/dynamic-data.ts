@@ -8,14 +8,13 @@
  * into rows for every member.
  */
 import { circleItem, imageItem, lineItem, span, textItem, type CircleItem, type ImageItem, type LineItem, type Pair, type TextItem } from '../../core/items';
-import type { PictureResolver, PictureSpec, Translate } from '../cabinet/fixed-diagram';
+import { DOT_COLOR, LINE_COLOR, homeKey, type PictureResolver, type PictureSpec, type Translate } from '../cabinet/fixed-diagram';
 
 export type DynamicMember = 'second' | 'third' | 'fourth' | 'pellow215' | 'pellow230' | 'pellow100' | 'zqDralve';
 
 export const ROW_STEP = 15;
 export const ROW_COLOR = '#666666';
-export const LINE_COLOR = '#19875c';
-export const DOT_COLOR = '#3AECA1';
+export { DOT_COLOR, LINE_COLOR };
 /** What a row shows for a point without a value. */
 export const NO_VALUE = '--';
 
@@ -108,7 +107,7 @@ export interface DynamicLayout {
   weights: Weights;
 }
 
-export const k = (key: string) => ({ key: `homePage.home.${key}` });
+export const k = (name: string) => homeKey(name);
 export const seg = (a: Pair, b: Pair, width?: number): LineSpec => (width === undefined ? { points: [a, b] } : { points: [a, b], width });
 export const place = (location: string, x: number, y: number, extra: Partial<RowPlace> = {}): RowPlace => ({ location, x, y, ...extra });
 

@@ -7,6 +7,7 @@
  * parsed as JSON.
  */
 import type { FireConfigItem } from '@/common/api/types';
+import { BRAND } from '@/common/theme';
 import { circleItem, fillRect, imageItem, span, strokeRect, textItem, type CanvasItem, type RectItem } from '../../core/items';
 
 export type ConfigPage = 1 | 2;
@@ -23,7 +24,7 @@ export const GAUGES: Record<ConfigPage, { frame: [number, number]; cap: [number,
   2: { frame: [35, 40], cap: [14, 6], levelSpan: 43 },
 };
 
-export const LEVEL_COLOR = '#009C77';
+export const LEVEL_COLOR = BRAND;
 export const GAUGE_TEXT_COLOR = '#000000';
 export const ITEM_TEXT_SIZE = 12;
 export const LAMP_RADIUS = 3;
@@ -39,7 +40,7 @@ export const LEGEND_TEXTS: Array<[number, number, string]> = [
   [20, 560, 'homePage.home.shutStan'],
 ];
 export const LEGEND_SQUARES: Array<[number, number, string]> = [
-  [0, 490, '#009C77'],
+  [0, 490, BRAND],
   [0, 510, '#E52F1B'],
   [0, 530, '#FFC900'],
   [0, 550, '#15A1E3'],

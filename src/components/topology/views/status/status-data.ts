@@ -8,7 +8,12 @@ import type { Pair } from '../../core/items';
 import { workStatus, type WorkStatusRule } from '../../work-status';
 import {
   CAPTION_COLOR,
+  POWER_CAPTION as P,
+  SOC_CAPTION as SOC,
+  SOH_CAPTION as SOH,
   VALUE_COLOR,
+  homeKey as key,
+  lineThrough as line,
   recordOf,
   valueText,
   writeSlot,
@@ -34,10 +39,6 @@ export interface StatusLayout extends FixedDiagram {
   statusRule?: WorkStatusRule;
 }
 
-const P = 'P(kW)：';
-const SOC = 'SOC(%)：';
-const SOH = 'SOH(%)：';
-const key = (k: string): LabelText => ({ key: `homePage.home.${k}` });
 const label = (at: Pair, text: LabelText, color: string, slot?: string, viAt?: Pair): LabelSpec => ({
   at,
   text,
@@ -46,7 +47,6 @@ const label = (at: Pair, text: LabelText, color: string, slot?: string, viAt?: P
   ...(viAt ? { viAt } : {}),
 });
 const caption = (at: Pair, text: LabelText, slot: string, viAt?: Pair) => label(at, text, CAPTION_COLOR, slot, viAt);
-const line = (...points: Pair[]) => ({ points });
 
 const saltcombe: StatusLayout = {
   member: 'saltcombe',

@@ -5,11 +5,13 @@
  * sorted into groups by page location; `applyVerrick` is the rules that turn
  * the groups into value spans, lamp colours and the operating mode.
  */
+import { LAMP_GREEN } from '@/common/theme';
 import { circleItem, imageItem, lineItem, type CircleItem, type ImageItem, type LineItem } from '../../core/items';
 import {
   NO_VALUE,
   VALUE_COLOR,
   buildLabels,
+  homeKey,
   writeSlot,
   type LabelSpec,
   type PictureResolver,
@@ -39,12 +41,12 @@ export type VerrickLocation = (typeof VERRICK_LOCATIONS)[number];
 export type VerrickPoint = Record<string, unknown>;
 export type VerrickGroups = Record<VerrickLocation, VerrickPoint[]>;
 
-export const LAMP_OK = '#3AECA1';
+export const LAMP_OK = LAMP_GREEN;
 export const LAMP_FAULT = '#FF0000';
 export const LAMP_NONE = '#888888';
 export const VERRICK_LINE = '#008df5';
 
-const key = (k: string) => ({ key: `homePage.home.${k}` });
+const key = (name: string) => homeKey(name);
 const caption = (x: number, y: number, text: LabelSpec['text']): LabelSpec => ({ at: [x, y], text, color: VALUE_COLOR });
 const valued = (n: number, x: number, y: number, text: LabelSpec['text']): LabelSpec => ({ at: [x, y], text, color: VALUE_COLOR, slot: `i${n}` });
 
