@@ -13,8 +13,8 @@ import { controlSession, loginBody, loginPublicKey } from './src/sim-client.js';
 const BURST = 200;
 const STREAMS = 10;
 
-const child = await startSimulator();
-const sim = { chinaUrl: child.url.replace(/\/$/, '') };
+const running = await startSimulator();
+const sim = { chinaUrl: running.url.replace(/\/$/, '') };
 try {
   const publicKey = await loginPublicKey(sim.chinaUrl);
   // Made before the clock starts: the bench measures the simulator, not its own encryption.
@@ -55,5 +55,5 @@ try {
     `simulator, ${BURST} parallel logins beside ${STREAMS} streams of other requests: logins done in ${seconds.toFixed(2)} s, login p99 ${p(logins, 0.99).toFixed(0)} ms; other requests p99 ${p(beside, 0.99).toFixed(0)} ms over ${beside.length} answers`,
   );
 } finally {
-  child.stop();
+  running.stop();
 }

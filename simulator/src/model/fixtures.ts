@@ -11,6 +11,8 @@ const PROVINCES: Array<[string, string]> = [
   ['河北省', 'Hebei'], ['湖北省', 'Hubei'], ['湖南省', 'Hunan'], ['福建省', 'Fujian'], ['安徽省', 'Anhui'],
 ];
 
+/** The right to issue a strategy to a station's devices. */
+export const STRATEGY_ISSUE_RIGHT = 'strategy:planCurveDis:commandIssuance';
 export const FLEET_SIZE = 2000;
 export const PLANT_STATION_ID = 20001;
 

@@ -2,7 +2,7 @@ import { stationState } from './state.js';
 import { ALARM_TEXTS } from './alarms.js';
 import { POINT_NAMES } from './points.js';
 import { addStationTexts as registerTexts, ownStations } from './types.js';
-import { scaleFixtures } from './fixtures.js';
+import { scaleFixtures, STRATEGY_ISSUE_RIGHT } from './fixtures.js';
 import type { SimModel, SimStation, SimUser } from './types.js';
 
 export type { SimModel, SimStation, SimUser, SlotKey, StationTextSource } from './types.js';
@@ -17,7 +17,6 @@ export function stationLive(s: SimStation, t: number) {
   return { pvKw: st.pvKw, batteryKw: st.batteryKw, loadKw: st.loadKw, gridKw: st.gridKw, soc: st.soc };
 }
 
-const STRATEGY_ISSUE = 'strategy:planCurveDis:commandIssuance';
 
 export interface ModelOptions {
   guestUsername: string;
@@ -77,9 +76,9 @@ export function createModel(opts: ModelOptions): SimModel {
   const allIds = stations.map((s) => s.id);
   const users: SimUser[] = [
     // A plain user with every station and every right.
-    { userId: 11, username: 'operator', password: 'Operator@2026', deptId: 300, stationIds: allIds, powerList: [STRATEGY_ISSUE, 'alarm:confirm', 'price:edit'], menuList: menu },
+    { userId: 11, username: 'operator', password: 'Operator@2026', deptId: 300, stationIds: allIds, powerList: [STRATEGY_ISSUE_RIGHT, 'alarm:confirm', 'price:edit'], menuList: menu },
     // A department user: 34 is in the department list of group 521.
-    { userId: 12, username: 'group', password: 'Group@2026', deptId: 34, stationIds: [1003, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013], powerList: [STRATEGY_ISSUE, 'alarm:confirm'], menuList: menu },
+    { userId: 12, username: 'group', password: 'Group@2026', deptId: 34, stationIds: [1003, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013], powerList: [STRATEGY_ISSUE_RIGHT, 'alarm:confirm'], menuList: menu },
     // A user without the strategy issuing right.
     { userId: 13, username: 'viewer', password: 'Viewer@2026', deptId: 301, stationIds: [1002, 2001, 2002], powerList: ['alarm:confirm'], menuList: menu },
     { userId: 14, username: opts.guestUsername, password: opts.guestPassword, deptId: 900, stationIds: [1001, 1002, 1017, 2001], powerList: [], menuList: menu, guest: true },
@@ -88,7 +87,7 @@ export function createModel(opts: ModelOptions): SimModel {
     { userId: 16, username: 'reader', password: 'Reader@2026', deptId: 302, stationIds: [1001, 1002, 2001], powerList: ['alarm:confirm'], menuList: menu },
   ];
   if (opts.scale) {
-    const scale = scaleFixtures(STRATEGY_ISSUE, menu);
+    const scale = scaleFixtures(STRATEGY_ISSUE_RIGHT, menu);
     stations.push(...scale.stations);
     users.push(...scale.users);
   }

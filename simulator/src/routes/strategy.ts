@@ -1,7 +1,7 @@
 import { bodyOf, member, type ApiRequest, type RouteModule, type SimContext } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST, FORBIDDEN, ownStation, readStationId, sessionUser } from '../access.js';
-import { defineSlot, setIssuedPlan, slotOf, stationById, stationDevices, type SimModel, type SimStation } from '../model/station-model.js';
+import { defineSlot, setIssuedPlan, slotOf, stationById, stationDevices, STRATEGY_ISSUE_RIGHT, type SimModel, type SimStation } from '../model/station-model.js';
 import { chinaFields, chinaInstant, chinaTimeText, DAY_MS } from '../time.js';
 
 /**
@@ -13,7 +13,6 @@ import { chinaFields, chinaInstant, chinaTimeText, DAY_MS } from '../time.js';
  * station model, whose battery follows it from then on.
  */
 
-export const ISSUE_RIGHT = 'strategy:planCurveDis:commandIssuance';
 /** A sent command list reports "running" to this many progress requests before the device answers. */
 export const ORDER_RUNNING_POLLS = 3;
 const ISSUE_NOTHING = 1;
@@ -178,7 +177,7 @@ function bad(msg: string): never {
 }
 
 function requireRight(ctx: SimContext, req: ApiRequest): void {
-  if (!sessionUser(ctx, req).powerList.includes(ISSUE_RIGHT)) throw new ApiError(FORBIDDEN, '没有策略下发权限');
+  if (!sessionUser(ctx, req).powerList.includes(STRATEGY_ISSUE_RIGHT)) throw new ApiError(FORBIDDEN, '没有策略下发权限');
 }
 
 function deviceOf(s: SimStation, srcId: unknown): IssueDevice {
