@@ -31,6 +31,9 @@ const cdp = await context.newCDPSession(page);
 await cdp.send('Performance.enable');
 
 await signIn(page, url, 'fleet', 'Fleet@2026');
+// The fleet user is a department user: the overview comes first, the dashboard is its second tab.
+await page.locator('[data-route="pages/tabbar/overview"]').waitFor({ timeout: 60_000 });
+await page.evaluate(() => document.getElementById('app').__vue_app__.config.globalProperties.$nav.switchTab({ url: '/pages/tabbar/dashboard' }));
 const dashboard = page.locator('[data-route="pages/tabbar/dashboard"]');
 await dashboard.locator('[data-box="station-data"] .station-data__tile').first().waitFor({ timeout: 60_000 });
 await page.waitForTimeout(3000);
