@@ -5,6 +5,20 @@
  */
 const loaded = new Map<string, Promise<HTMLImageElement | null>>();
 
+/** The diagrams' local pictures ("/static/topology/<name>.png"), our own drawings bundled with the app. */
+const LOCAL_PICTURES: Record<string, string> = Object.fromEntries(
+  Object.entries(import.meta.glob<string>('../../static/topology/*.svg', { eager: true, query: '?url', import: 'default' })).map(([file, url]) => [
+    file.replace(/^.*\//, '').replace(/\.svg$/, ''),
+    url,
+  ]),
+);
+
+/** A diagram's local picture path as the address of the bundled drawing; any other address as it is. */
+export function pictureAddress(url: string): string {
+  const m = /^\/static\/topology\/([A-Za-z0-9_-]+)\.(?:png|svg)$/.exec(url);
+  return (m && LOCAL_PICTURES[m[1]!]) || url;
+}
+
 function loadOne(url: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
     const img = new Image();
@@ -15,7 +29,7 @@ function loadOne(url: string): Promise<HTMLImageElement | null> {
       loaded.delete(url); // a later pass tries again
       resolve(null);
     };
-    img.src = url;
+    img.src = pictureAddress(url);
   });
 }
 
