@@ -16,11 +16,13 @@ import {
   TooltipComponent,
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+// The charts keep their axis labels inside the grid (containLabel), which this version offers as a feature.
+import { LegacyGridContainLabel } from 'echarts/features';
 
 echarts.use([
   LineChart, BarChart, PieChart, GaugeChart,
   GridComponent, TooltipComponent, LegendComponent, TitleComponent, DataZoomComponent, MarkLineComponent, GraphicComponent,
-  CanvasRenderer,
+  CanvasRenderer, LegacyGridContainLabel,
 ]);
 
 export { echarts };
