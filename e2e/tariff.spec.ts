@@ -19,7 +19,10 @@ async function pick(page: Page, texts: string[]) {
   const picker = page.locator('.u-select').filter({ has: page.locator('.van-picker__confirm:visible') }).last();
   const columns = picker.locator('.van-picker-column');
   for (const [i, text] of texts.entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().dispatchEvent('click');
+    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).first();
+    await item.dispatchEvent('click');
+    // The column scrolls to the item; confirm only once it has settled on it (a loaded machine is slow).
+    await expect(item).toHaveClass(/van-picker-column__item--selected/);
   }
   await page.waitForTimeout(350);
   await picker.locator('.van-picker__confirm').click();
@@ -114,6 +117,8 @@ test('a holiday is added once for a double tap, shown on the calendar, edited an
 });
 
 test('price tables are created, copied, edited and deleted whole; a billing template uses one', async ({ page, sim }) => {
+  // A long journey through two editors and three lists.
+  test.setTimeout(150_000);
   await openPrices(page, sim);
   await price(page).locator('[data-tab="2"]').click();
   const list = price(page);
