@@ -188,7 +188,7 @@ export default defineConfig({
       'vue', 'pinia', 'vue-i18n', 'axios', 'vant', 'vant/es', ...vantStyleEntries(),
       'vant/es/locale/lang/zh-CN', 'vant/es/locale/lang/en-US', 'vant/es/locale/lang/vi-VN',
       'node-forge/lib/forge.js', 'node-forge/lib/util.js', 'node-forge/lib/aes.js', 'node-forge/lib/rsa.js', 'node-forge/lib/sha256.js',
-      'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers',
+      'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'echarts/features',
     ],
   },
   build: {

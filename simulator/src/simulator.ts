@@ -209,7 +209,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
         return `<!doctype html><meta charset="utf-8"><title>Ormelux</title><h1>Ormelux</h1><p>${page.includes('privacy') ? '隐私政策（演示）' : '公司主页（演示）'}</p>`;
       });
       if (existsSync(join(clientDir, 'index.html'))) {
-        await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: ['index.html'] });
+        // The build writes a .gz beside every text file: served to a browser that accepts it.
+        await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: ['index.html'], preCompressed: true });
       } else {
         app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('The client is not built yet: run "npm run build".'));
       }
