@@ -42,9 +42,17 @@ test('the alarms of a busy station page to the end, filter by level, switch to h
   const body = view.locator('.page-body');
   const footer = view.locator('.alarm-page__footer');
   for (let shownBefore = 5; ; ) {
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // Each reach of the bottom brings one more page until the footer says there is no more.
-    await expect.poll(async () => (await view.locator('.alarmevent').count()) > shownBefore || ((await footer.count()) > 0 && (await footer.getAttribute('data-state')) === 'nomore')).toBe(true);
+    // Each reach of the bottom brings one more page until the footer says there is no more. A reach
+    // while the previous page is still loading is ignored, so the user (like this test) scrolls again.
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => {
+          el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
+          el.scrollTo(0, el.scrollHeight);
+        });
+        return (await view.locator('.alarmevent').count()) > shownBefore || ((await footer.count()) > 0 && (await footer.getAttribute('data-state')) === 'nomore');
+      })
+      .toBe(true);
     const now = await view.locator('.alarmevent').count();
     if (now === shownBefore) break;
     shownBefore = now;

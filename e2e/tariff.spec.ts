@@ -20,9 +20,12 @@ async function pick(page: Page, texts: string[]) {
   const columns = picker.locator('.van-picker-column');
   for (const [i, text] of texts.entries()) {
     const item = columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).first();
-    await item.dispatchEvent('click');
-    // The column scrolls to the item; confirm only once it has settled on it (a loaded machine is slow).
-    await expect(item).toHaveClass(/van-picker-column__item--selected/);
+    // The column scrolls to the item; confirm only once it has settled on it. On a loaded machine a tap
+    // during the pop-up's opening can be lost, and the user taps again.
+    await expect(async () => {
+      await item.dispatchEvent('click');
+      await expect(item).toHaveClass(/van-picker-column__item--selected/, { timeout: 1500 });
+    }).toPass({ timeout: 15_000 });
   }
   await page.waitForTimeout(350);
   await picker.locator('.van-picker__confirm').click();
