@@ -16,6 +16,13 @@ import { timerManager } from './timer-manager';
 
 let layer: HttpLayer | null = null;
 const failureListeners = new Set<(f: RequestFailure) => void>();
+/** Paths whose failures are not toasted while a caller asks for quiet (path -> open scopes). */
+const quietPaths = new Map<string, number>();
+
+function memberPath(member: string): string {
+  const row = (catalogueTable as readonly CatalogueRow[]).find((r) => memberKey(r) === member);
+  return row ? row.path : member;
+}
 
 export function installHttp(app: App): HttpLayer {
   const store = appStore();
@@ -23,7 +30,10 @@ export function installHttp(app: App): HttpLayer {
     baseUrl: store.vuex_config.baseUrl,
     state: () => ({ token: store.vuex_token, remember: store.vuex_remember, locale: currentLocale() }),
     cache: requestCache,
-    toast: (text, duration) => toast(text, { icon: 'none', duration }),
+    toast: (text, duration, url) => {
+      if (url !== undefined && [...quietPaths.keys()].some((p) => url === p || url.endsWith(p))) return;
+      toast(text, { icon: 'none', duration });
+    },
     failureText: () => t('app.http.failure'),
     onFailure: (f) => failureListeners.forEach((l) => l(f)),
     onExpiry: handleSessionExpiry,
@@ -58,8 +68,7 @@ export function setBaseUrl(url: string): void {
  * layer's toast, e.g. that a timed-out change may still have been applied.
  */
 export async function withFailureReport<T>(member: string, call: () => Promise<T>): Promise<{ res: T; failure: FailureKind | null }> {
-  const row = (catalogueTable as readonly CatalogueRow[]).find((r) => memberKey(r) === member);
-  const path = row ? row.path : member;
+  const path = memberPath(member);
   let failure: FailureKind | null = null;
   const listener = (f: RequestFailure) => {
     if (f.url === path || f.url.endsWith(path)) failure = f.kind;
@@ -70,5 +79,22 @@ export async function withFailureReport<T>(member: string, call: () => Promise<T
     return { res, failure };
   } finally {
     failureListeners.delete(listener);
+  }
+}
+
+/**
+ * Runs a call whose request of catalogue member `member` fails without a
+ * toast: a poll that has already said its server is not answering keeps
+ * quiet until it is answered again. The failure is still reported.
+ */
+export async function withQuietFailures<T>(member: string, call: () => Promise<T>): Promise<T> {
+  const path = memberPath(member);
+  quietPaths.set(path, (quietPaths.get(path) ?? 0) + 1);
+  try {
+    return await call();
+  } finally {
+    const left = (quietPaths.get(path) ?? 1) - 1;
+    if (left > 0) quietPaths.set(path, left);
+    else quietPaths.delete(path);
   }
 }

@@ -41,8 +41,8 @@ export interface LayerDeps {
   /** Token, remembered login and UI locale, read afresh for every request. */
   state(): HeaderState;
   cache: RequestCache;
-  /** A toast without icon. */
-  toast(text: string, durationMs: number): void;
+  /** A toast without icon; `url` is the failed request's address as the member built it (no query). */
+  toast(text: string, durationMs: number, url?: string): void;
   /** The text of a failure without a message of the server's, in the UI language. */
   failureText?(): string;
   /** Runs the expiry sequence for an answer with an expiry code. */
@@ -143,7 +143,7 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
 
   const failed = (req: OutgoingRequest, kind: FailureKind, what: string, detail: unknown): undefined => {
     console.error(`[Http] ${what}:`, detail);
-    deps.toast(failureText(), FAILURE_TOAST_MS);
+    deps.toast(failureText(), FAILURE_TOAST_MS, req.url.split('?')[0] ?? req.url);
     return report(req, kind);
   };
 
@@ -163,7 +163,7 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
       return env;
     }
     const msg = env?.msg;
-    deps.toast(typeof msg === 'string' && msg !== '' ? msg : failureText(), FAILURE_TOAST_MS);
+    deps.toast(typeof msg === 'string' && msg !== '' ? msg : failureText(), FAILURE_TOAST_MS, req.url.split('?')[0] ?? req.url);
     return report(req, 'refused');
   }
 

@@ -113,4 +113,27 @@ describe('messages page poll', () => {
     const [last] = (await requestLog()).filter((r) => r.path === LIST).slice(-1);
     expect(last!.body).toEqual({ receivingUser: 16, stationId: 1001, createstatus: 3, readStatus: 0 });
   });
+
+  it('says a failing poll once and stays quiet until the server answers again, keeping the list it has', async () => {
+    mounted = await mountInApp<PageVm>(MessagePage);
+    mounted.store.set('vuex_token', await sessionFor('reader'));
+    mounted.store.set('vuex_user', { userId: 16 });
+    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    mounted.vm.onLoad({});
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const shown = cards().length;
+    await clearRequestLog();
+    clearShownMessages();
+    await addFault({ path: LIST, kind: 'envelope', code: 500, msg: '消息服务不可用', times: 3 });
+
+    mounted.vm.onShow();
+    for (let n = 1; n <= 4; n += 1) {
+      vi.advanceTimersByTime(3000);
+      expect(await listRequestsReach(n)).toBe(n);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(shownMessages().filter((m) => m.text === '消息服务不可用')).toHaveLength(1);
+    expect(cards()).toHaveLength(shown);
+  });
 });
