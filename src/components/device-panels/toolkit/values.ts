@@ -5,6 +5,7 @@
  */
 import { isNull, kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/filters';
 import type { Id } from '@/common/api/types';
+import { asReceived } from '@/common/value-text';
 
 /** A usable station or device id: a finite number or a non-empty text. */
 export const hasId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
@@ -56,11 +57,7 @@ function numberOf(v: unknown): number | null {
 export const two = (v: unknown): string => isNull(v);
 
 /** The value's own text without rounding; nothing when missing. */
-export function asReceived(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+export { asReceived };
 
 /** kWh shown in MWh: divided by 1000 to two decimals; empty when there is no number. */
 export function thousandth(v: unknown): string {

@@ -4,6 +4,7 @@
  */
 import type { DynamicPoint, EnvironmentRow } from '@/common/api/types';
 import { round2 } from '@/components/charts/builders';
+import { asReceived } from '@/common/value-text';
 
 /** The two members of the family: air-conditioning readings with history, or configured points without. */
 export type EnvironmentVariant = 'air' | 'position';
@@ -32,17 +33,14 @@ export interface EnvironmentLine {
   history?: EnvironmentRow;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 /** The rows of an answer, in answer order; entries that are not records are left out. */
 export function environmentLines(rows: readonly unknown[], variant: EnvironmentVariant): EnvironmentLine[] {
   return rows
     .filter((r): r is EnvironmentRow & DynamicPoint => typeof r === 'object' && r !== null)
     .map((r, i) => ({
-      key: `${i}-${text(r.name)}`,
-      name: text(r.name),
+      key: `${i}-${asReceived(r.name)}`,
+      name: asReceived(r.name),
       value: toFix(r.value),
       ...(variant === 'air' ? { history: r } : {}),
     }));

@@ -7,6 +7,7 @@ import type { DynamicPoint, PcsPanelData } from '@/common/api/types';
 import { kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/filters';
 import { round2 } from '@/components/charts/builders';
 import type { Translate } from '../station-texts';
+import { asReceived } from '@/common/value-text';
 
 /** The three members of the panel family: the common panel and the two site panels. */
 export type PanelSite = 'common' | 'fnmr' | 'slc';
@@ -110,9 +111,6 @@ function fixedTiles(t: Translate, d: PanelData): Tile[] {
   ];
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 /**
  * The common panel: running days, capacity and efficiency, then the station's
@@ -124,7 +122,7 @@ export function commonTiles(t: Translate, d: PanelData, points: readonly Dynamic
   if (configured.length === 0) return [...leadTiles(t, d), ...fixedTiles(t, d)];
   return [
     ...leadTiles(t, d),
-    ...configured.map((p, i) => ({ key: `point-${i}`, picture: 'mini-program/dqgl.png', value: text(p.value), title: text(p.name) })),
+    ...configured.map((p, i) => ({ key: `point-${i}`, picture: 'mini-program/dqgl.png', value: asReceived(p.value), title: asReceived(p.name) })),
   ];
 }
 

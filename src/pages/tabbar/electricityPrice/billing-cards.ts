@@ -1,5 +1,6 @@
 /** The billing-template list's cards, built from the templates of a page. */
 import type { BillingTemplate, ValidityBlock } from '@/common/api/types';
+import { textOf } from '@/common/value-text';
 
 export interface BillingTemplateCard {
   id: BillingTemplate['tempId'];
@@ -17,19 +18,18 @@ export interface BillingTemplateCard {
   isDetailMode?: boolean;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export function cardOf(t: BillingTemplate, texts: { untitled: string; noValidityPeriod: string }): BillingTemplateCard {
   const blocks = (Array.isArray(t.list) ? t.list : []).filter((b): b is ValidityBlock => !!b && typeof b === 'object');
-  const periods = blocks.filter((b) => text(b.execStartTime) && text(b.execEndTime)).map((b) => `${text(b.execStartTime)}~${text(b.execEndTime)}`);
+  const periods = blocks.filter((b) => textOf(b.execStartTime) && textOf(b.execEndTime)).map((b) => `${textOf(b.execStartTime)}~${textOf(b.execEndTime)}`);
   const names: string[] = [];
   for (const b of blocks) {
     for (const r of Array.isArray(b.list) ? b.list : []) {
-      const n = text(r?.elecName);
+      const n = textOf(r?.elecName);
       if (n && !names.includes(n)) names.push(n);
     }
   }
-  const name = text(t.name);
+  const name = textOf(t.name);
   return {
     id: t.tempId,
     tempId: t.tempId,

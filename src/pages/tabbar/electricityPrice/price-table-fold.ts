@@ -6,6 +6,7 @@
 import type { RateRecord } from '@/common/api/types';
 import type { Envelope } from '@/common/types';
 import { dataOf, isOk } from '@/common/live/envelope';
+import { textOf } from '@/common/value-text';
 
 export interface RateLine {
   id: number | undefined;
@@ -23,16 +24,15 @@ export interface PriceTableCard {
   rateList: RateLine[];
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 function lineOf(r: RateRecord): RateLine {
   const id = Number(r.id);
   const price = Number(r.price);
   return {
     id: r.id === undefined || r.id === null || !Number.isFinite(id) ? undefined : id,
-    timeRange: text(r.timeRange),
+    timeRange: textOf(r.timeRange),
     rateType: r.rateType,
-    rateTypeChinese: text(r.rateTypeChinese),
+    rateTypeChinese: textOf(r.rateTypeChinese),
     price: r.price === undefined || r.price === null || !Number.isFinite(price) ? 0 : price,
     isActive: Number(r.isActive) === 1,
   };
@@ -44,10 +44,10 @@ export function groupPage(records: unknown, unnamed: string): PriceTableCard[] {
   for (const r of Array.isArray(records) ? records : []) {
     if (!r || typeof r !== 'object') continue;
     const rec = r as RateRecord;
-    const name = text(rec.name) || unnamed;
+    const name = textOf(rec.name) || unnamed;
     let card = cards.get(name);
     if (!card) {
-      card = { name, deptIds: text(rec.deptId), isActive: false, rateList: [] };
+      card = { name, deptIds: textOf(rec.deptId), isActive: false, rateList: [] };
       cards.set(name, card);
     }
     card.rateList.push(lineOf(rec));
@@ -102,7 +102,7 @@ export function currencyLabel(entries: unknown, unit: unknown, fallback: string)
     if (!e || typeof e !== 'object') continue;
     const r = e as Record<string, unknown>;
     if (String(r.value) === String(unit)) {
-      const label = text(r.label ?? r.name);
+      const label = textOf(r.label ?? r.name);
       return label || fallback;
     }
   }
