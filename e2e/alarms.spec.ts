@@ -46,9 +46,14 @@ test('the alarms of a busy station page to the end, filter by level, switch to h
     // while the previous page is still loading is ignored, so the user (like this test) scrolls again.
     await expect
       .poll(async () => {
-        await body.evaluate((el) => {
+        // The page reports the bottom once per entry into its zone, so each try leaves the zone
+        // first and lets a frame pass (one scroll event per frame) before it goes down again.
+        await body.evaluate(async (el) => {
+          const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
           el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
+          await frame();
           el.scrollTo(0, el.scrollHeight);
+          await frame();
         });
         return (await view.locator('.alarmevent').count()) > shownBefore || ((await footer.count()) > 0 && (await footer.getAttribute('data-state')) === 'nomore');
       })
