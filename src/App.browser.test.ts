@@ -7,9 +7,9 @@ import { addFault, clearFaults, clearRequestLog, requestLog } from '@/test-suppo
 import { getApp } from '@/platform/app';
 import { i18nGlobal, setLocale } from '@/platform/i18n';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
-import { TERM_FILES, loadTermFiles, resetTermRetry } from '@/common/term-files';
-import { memoryMonitor } from '@/common/memory-monitor';
-import { enhancedTimerManager } from '@/common/enhanced-timer-manager';
+import { TERM_FILES, loadTermFiles, resetTermRetry } from '@/common/terms/term-files';
+import { memoryMonitor } from '@/common/timers/memory-monitor';
+import { enhancedTimerManager } from '@/common/timers/enhanced-timer-manager';
 
 interface Root {
   onLaunch(): void;

@@ -14,7 +14,7 @@ import { showSettingsError } from './platform/settingsErrorScreen';
 import { getApp } from './platform/app';
 import { startFramework, type HostApi, type RootHooks } from './platform/framework';
 import { trackAppWidth } from './platform/system';
-import { applyTheme } from './common/theme';
+import { applyTheme } from './common/ui/theme';
 import { installApp } from './startup';
 import { declareIconFont } from './platform/icon-font';
 import { appConfig, findRoute } from './pages.config';

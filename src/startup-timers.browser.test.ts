@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountInApp } from '@/test-support/app-harness';
-import { timerManager } from '@/common/timer-manager';
-import { enhancedTimerManager } from '@/common/enhanced-timer-manager';
-import { memoryMonitor } from '@/common/memory-monitor';
-import { devicePageCrashPrevention } from '@/common/device-page-crash-prevention';
-import { deviceMemoryMonitor } from '@/common/device-memory-monitor';
-import { weixinTabbarOptimizer } from '@/common/weixin-tabbar-optimizer';
+import { timerManager } from '@/common/timers/timer-manager';
+import { enhancedTimerManager } from '@/common/timers/enhanced-timer-manager';
+import { memoryMonitor } from '@/common/timers/memory-monitor';
+import { devicePageCrashPrevention } from '@/common/timers/device-page-crash-prevention';
+import { deviceMemoryMonitor } from '@/common/timers/device-memory-monitor';
+import { weixinTabbarOptimizer } from '@/common/optimizers/weixin-tabbar-optimizer';
 
 afterEach(() => {
   enhancedTimerManager.clearAllTimers();

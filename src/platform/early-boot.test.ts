@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catalogueTable } from '@/common/api/catalogue';
-import { TERM_FILES } from '@/common/term-files';
+import { TERM_FILES } from '@/common/terms/term-files';
 import { applyRequestHeaders } from '@/common/http/headers';
 import { earlySettingsFetcher, takeEarlyTermFile, type EarlyBoot } from './early-boot';
 

@@ -18,7 +18,7 @@ import { descriptionOf } from '../routes/alarms';
 import { SessionStore } from '../sessions';
 import { DAY_MS } from '../time';
 import { globalTermMap, stationServerTexts, stationTermMap, type TermMap } from './termMaps';
-import { bracketFormat, type TranslationSource } from '../../../src/common/response-translation';
+import { bracketFormat, type TranslationSource } from '../../../src/common/terms/response-translation';
 
 const CJK = /[\u3400-\u9fff\uf900-\ufaff]/;
 const NOW = Date.parse('2026-06-01T12:00:00+08:00');

@@ -3,7 +3,7 @@ import { addStationTexts, createModel, type SimModel } from '../model/index.js';
 import { DICTIONARIES } from './dictionaries.js';
 import { GLOSSARY_SECTIONS } from './serverTerms.js';
 import { globalTermMap, stationServerTexts, stationTermMap, translateServerText } from './termMaps.js';
-import { bracketFormat, type TranslationSource } from '../../../src/common/response-translation';
+import { bracketFormat, type TranslationSource } from '../../../src/common/terms/response-translation';
 
 const freshModel = (): SimModel => createModel({ guestUsername: 'guest', guestPassword: 'x', departmentGroupId: 521 });
 

@@ -4,7 +4,7 @@
  */
 import type { App } from 'vue';
 import { appStore } from '@/platform/store';
-import { httpLayer } from '../http.interceptor';
+import { httpLayer } from '../http/interceptor';
 import { buildCatalogue, type ApiCatalogue } from './members';
 
 /** Builds the catalogue over the installed HTTP layer; keeps the configuration record read here. */

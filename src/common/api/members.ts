@@ -7,7 +7,7 @@
 import type { Envelope } from '../types';
 import { catalogueGroups, catalogueTable, memberAddress, type CatalogueEntry, type CatalogueRow, type GroupName } from './catalogue';
 import type { ApiAnswers, ApiRequests } from './types';
-import { isRecord } from '../term-data';
+import { isRecord } from '../terms/term-data';
 
 export type MemberArg<K extends string> = K extends keyof ApiRequests ? ApiRequests[K] : unknown;
 export type MemberData<K extends string> = K extends keyof ApiAnswers ? ApiAnswers[K] : unknown;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { createHttpLayer, FAILURE_TEXT, queryString, type FailureKind, type RequestFailure } from './layer';
-import { RequestCache } from '../request-cache';
+import { RequestCache } from './request-cache';
 
 type Answer = { status?: number; body: unknown } | Error;
 

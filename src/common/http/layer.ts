@@ -11,9 +11,9 @@
  */
 import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
 import { applyRequestHeaders, type HeaderMap, type HeaderState, type OutgoingRequest } from './headers';
-import type { RequestCache } from '../request-cache';
-import { hasTranslationRule, ruleKeyOf, translateResponseData } from '../response-translation';
-import { isRecord } from '../term-data';
+import type { RequestCache } from './request-cache';
+import { hasTranslationRule, ruleKeyOf, translateResponseData } from '../terms/response-translation';
+import { isRecord } from '../terms/term-data';
 
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const FAILURE_TEXT = '接口报错，请联系管理员！';

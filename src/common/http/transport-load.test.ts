@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import axios from 'axios';
 import { fullUrl } from './layer';
-import { RequestCache } from '../request-cache';
+import { RequestCache } from './request-cache';
 
 describe('fullUrl joins as the transport joins', () => {
   it.each([

@@ -4,7 +4,7 @@
  * rule and one rounding helper. Pure: options records in, options records out.
  */
 import type { CurvePoint } from '@/common/api/types';
-import { AXIS_LABEL_COLOR } from '@/common/theme';
+import { AXIS_LABEL_COLOR } from '@/common/ui/theme';
 
 export type Rec = Record<string, unknown>;
 

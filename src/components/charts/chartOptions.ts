@@ -5,7 +5,7 @@
  * single value label per series and wrapped x-axis labels. Pure: the caller's
  * record is never changed.
  */
-import { isRecord } from '@/common/term-data';
+import { isRecord } from '@/common/terms/term-data';
 
 export type Rec = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
  * panel lists for it, and where the panel sits on screen. Pure functions of
  * the chart's current options and the measured rectangles.
  */
-import { isRecord } from '@/common/term-data';
+import { isRecord } from '@/common/terms/term-data';
 import type { Rec } from './chartOptions';
 
 export interface TooltipItem {

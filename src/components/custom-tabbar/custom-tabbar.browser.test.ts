@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { setLocale } from '@/platform/i18n';
-import { buildTabLists, STANDARD_LAYOUT } from '@/common/tabbar-config-manager';
+import { buildTabLists, STANDARD_LAYOUT } from '@/common/tabbar/tabbar-config-manager';
 import CustomTabBar from './index.vue';
 
 const nav = vi.hoisted(() => ({

@@ -3,7 +3,7 @@
  * the latest selectable moment. Texts are the app's date texts
  * (YYYY-MM-DD HH:mm:ss, local time).
  */
-import { formatDateText, parseDateText } from '@/common/utils';
+import { formatDateText, parseDateText } from '@/common/format/utils';
 
 /** Year, month (1-12), day, hour, minute, second. */
 export type DateParts = [number, number, number, number, number, number];

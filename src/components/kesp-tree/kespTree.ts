@@ -3,7 +3,7 @@
  * depth, visibility, expansion and check state. Checking is per node: an
  * inner node's mark never changes its children or ancestors.
  */
-import { isRecord } from '@/common/term-data';
+import { isRecord } from '@/common/terms/term-data';
 
 export interface TreeKeys {
   idKey: string;

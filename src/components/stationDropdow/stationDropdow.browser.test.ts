@@ -5,7 +5,7 @@ import { sessionFor } from '@/test-support/simulator-client';
 import { getApp } from '@/platform/app';
 import { setLocale } from '@/platform/i18n';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
-import { requestCache } from '@/common/request-cache';
+import { requestCache } from '@/common/http/request-cache';
 import type { StationNode } from '@/common/types';
 import StationDropdow from './index.vue';
 

@@ -3,9 +3,9 @@ import { nextTick } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
-import { loadTermFiles } from '@/common/term-files';
+import { loadTermFiles } from '@/common/terms/term-files';
 import { i18nGlobal } from '@/platform/i18n';
-import { resetSessionState } from '@/common/session';
+import { resetSessionState } from '@/common/session/session';
 import type { AlarmRecord, DeviceNode } from '@/common/api/types';
 import AlarmPage from './index.vue';
 

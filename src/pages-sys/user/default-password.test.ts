@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { isDefaultPassword } from './default-password';
-import { sha256Hex } from '@/common/login-cipher';
+import { sha256Hex } from '@/common/crypto/login-cipher';
 
 const setting = (salt: string, password: string) => `sha256:${salt}:${createHash('sha256').update(salt + password).digest('hex')}`;
 

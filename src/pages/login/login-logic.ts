@@ -2,7 +2,7 @@
  * The login form's logic that needs no component: languages, server sites,
  * the language tag, the first tab page and the bounded wait before the jump.
  */
-import { isDepartmentUser } from '@/common/department-user';
+import { isDepartmentUser } from '@/common/session/department-user';
 
 export interface LangEntry {
   value: 'zh_CN' | 'en_US' | 'vi_VN';

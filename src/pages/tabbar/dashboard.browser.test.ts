@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { eventBus } from '@/platform/eventBus';
-import { loadingStyles } from '@/common/loading-styles';
-import { enhancedTimerManager } from '@/common/enhanced-timer-manager';
-import { MemoryMonitor } from '@/common/memory-monitor';
+import { loadingStyles } from '@/common/ui/loading-styles';
+import { enhancedTimerManager } from '@/common/timers/enhanced-timer-manager';
+import { MemoryMonitor } from '@/common/timers/memory-monitor';
 import type { StationNode } from '@/common/types';
 import DashboardPage from './dashboard.vue';
 

@@ -4,7 +4,7 @@
  * dictionaries serve zh_CN and vi_VN, so they are fetched in Chinese whatever
  * was chosen and rendered by the response translation in the new locale.
  */
-import { buildDictMap, fillMissingIds, type EnvelopeLike } from '@/common/session-fill';
+import { buildDictMap, fillMissingIds, type EnvelopeLike } from '@/common/session/session-fill';
 import type { DictMap, StationNode, StationRecord } from '@/common/types';
 
 type Answer = Promise<EnvelopeLike | undefined | null>;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
-import { dataConversion } from '@/common/utils';
+import { dataConversion } from '@/common/format/utils';
 import AmmeterPanel from './AmmeterPanel.vue';
 
 const HIS = '/business/batteryStack/stackHisData';

@@ -4,7 +4,7 @@
  * words, the history tiles, the power curve with its symmetric value axes and
  * the granularity list. Pure: values in, texts, drawing items and options out.
  */
-import { kWFormat, kwUnitFormat } from '@/common/filters';
+import { kWFormat, kwUnitFormat } from '@/common/format/filters';
 import { AXIS_LABEL_COLOR, categoryAxis, fieldValues, symmetricRange, type Rec } from '@/components/charts/builders';
 import { fillRect, imageItem, lineItem, span, textItem, type CanvasItem, type ImageItem, type LineItem, type RectItem, type TextItem } from '@/components/topology/core/items';
 import { asReceived, codeWord, dk, fixed, isSet, two, type Label, type PointMap, type TileSpec, type Translate } from '../toolkit';

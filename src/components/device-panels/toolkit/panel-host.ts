@@ -6,7 +6,7 @@
 import { expect } from 'vitest';
 import { defineComponent, h, markRaw, nextTick, type Component } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { loadTermFiles } from '@/common/term-files';
+import { loadTermFiles } from '@/common/terms/term-files';
 import { sessionFor } from '@/test-support/simulator-client';
 
 const Host = defineComponent({

@@ -3,9 +3,9 @@
  * A `GetNewValue` answer maps point keys to records with `value`; a key the
  * device lacks is absent. Codes are strict numbers: the text "1" is no code.
  */
-import { isNull, kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/filters';
+import { isNull, kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/format/filters';
 import type { Id } from '@/common/api/types';
-import { asReceived } from '@/common/value-text';
+import { asReceived } from '@/common/format/value-text';
 
 /** A usable station or device id: a finite number or a non-empty text. */
 export const hasId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');

@@ -4,7 +4,7 @@
  * configuration asks for it, or the empty chart. Framework-free.
  */
 import type { ElecBarRow } from '@/common/api/types';
-import { CHART_COLORS } from '@/common/theme';
+import { CHART_COLORS } from '@/common/ui/theme';
 import {
   AXIS_LABEL_COLOR,
   categoryAxis,

@@ -4,7 +4,7 @@
  */
 import type { DynamicPoint, EnvironmentRow } from '@/common/api/types';
 import { round2 } from '@/components/charts/builders';
-import { asReceived } from '@/common/value-text';
+import { asReceived } from '@/common/format/value-text';
 
 /** The two members of the family: air-conditioning readings with history, or configured points without. */
 export type EnvironmentVariant = 'air' | 'position';

@@ -4,8 +4,8 @@
  * chart with its no-data notes. Framework-free, tested as numbers.
  */
 import type { CurveSeries } from '@/common/api/types';
-import { beforeDayTime, beforeWeekTime, chartYIndex } from '@/common/utils';
-import { CHART_COLORS } from '@/common/theme';
+import { beforeDayTime, beforeWeekTime, chartYIndex } from '@/common/format/utils';
+import { CHART_COLORS } from '@/common/ui/theme';
 import {
   AXIS_LABEL_COLOR,
   categoryAxis,

@@ -4,10 +4,10 @@
  * fetch and hold the figures.
  */
 import type { DynamicPoint, PcsPanelData } from '@/common/api/types';
-import { kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/filters';
+import { kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/format/filters';
 import { round2 } from '@/components/charts/builders';
 import type { Translate } from '../station-texts';
-import { asReceived } from '@/common/value-text';
+import { asReceived } from '@/common/format/value-text';
 
 /** The three members of the panel family: the common panel and the two site panels. */
 export type PanelSite = 'common' | 'fnmr' | 'slc';

@@ -12,13 +12,13 @@ import { settings } from '@/platform/settings';
 import { setStorage } from '@/platform/storage';
 import { appStore } from '@/platform/store';
 import { toast } from '@/platform/ui';
-import { prepareLoginKeys, preloadLoginCrypto, sealLogin } from '@/common/crypto';
-import { setBaseUrl } from '@/common/http.interceptor';
+import { prepareLoginKeys, preloadLoginCrypto, sealLogin } from '@/common/crypto/crypto';
+import { setBaseUrl } from '@/common/http/interceptor';
 import { afterNextPaint } from '@/platform/paint';
-import { endSession } from '@/common/session';
+import { endSession } from '@/common/session/session';
 import LoginFields from './LoginFields.vue';
 import LoginExtras from './LoginExtras.vue';
-import { startSessionFill, type FillStore, type SessionFill, type SessionFillApi } from '@/common/session-fill';
+import { startSessionFill, type FillStore, type SessionFill, type SessionFillApi } from '@/common/session/session-fill';
 import {
   DASHBOARD_PAGE,
   JUMP_WAIT_BOUND_MS,

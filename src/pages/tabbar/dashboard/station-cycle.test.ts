@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { batchesOf, CYCLE, DashboardCycle, OneShots, tickTasks, type ChildRef, type CycleHost, type CycleState, type TickFacts } from './station-cycle';
-import { StationSwitchOptimizer } from '@/common/station-switch-optimizer';
+import { StationSwitchOptimizer } from '@/common/optimizers/station-switch-optimizer';
 import { useQuietFakeTimers } from '@/test-support/quiet-fake-timers';
 import { heldAnswers } from '@/test-support/held-answers';
 

@@ -13,7 +13,7 @@
  *   the overlay safety does its work at once, so nothing stays locked.
  */
 import { LatestTicket } from '@/common/live';
-import { fallbackLoad, type StationParts } from '@/common/quick-response-optimizer';
+import { fallbackLoad, type StationParts } from '@/common/optimizers/quick-response-optimizer';
 import { isCommonType, topologyTypeOf, VERRICK_TYPE } from './topology-views';
 
 export type Id = number | string;

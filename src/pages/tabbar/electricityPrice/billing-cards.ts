@@ -1,6 +1,6 @@
 /** The billing-template list's cards, built from the templates of a page. */
 import type { BillingTemplate, ValidityBlock } from '@/common/api/types';
-import { textOf } from '@/common/value-text';
+import { textOf } from '@/common/format/value-text';
 
 export interface BillingTemplateCard {
   id: BillingTemplate['tempId'];

@@ -6,7 +6,7 @@
 import type { RateRecord } from '@/common/api/types';
 import type { Envelope } from '@/common/types';
 import { dataOf, isOk } from '@/common/live/envelope';
-import { textOf } from '@/common/value-text';
+import { textOf } from '@/common/format/value-text';
 
 export interface RateLine {
   id: number | undefined;

@@ -5,7 +5,7 @@
  */
 import type { OverviewData } from '@/common/api/types';
 import type { StationNode } from '@/common/types';
-import { kgFormat } from '@/common/filters';
+import { kgFormat } from '@/common/format/filters';
 
 export type StationState = 'online' | 'fault' | 'offline';
 

@@ -9,7 +9,7 @@
  * which the item carries, so a rebuild of the labels in another language
  * keeps working with the same writers.
  */
-import { LAMP_GREEN, LINE_GREEN } from '@/common/theme';
+import { LAMP_GREEN, LINE_GREEN } from '@/common/ui/theme';
 import { circleItem, imageItem, lineItem, span, textItem, type CircleItem, type FontSpan, type ImageItem, type LineItem, type Pair, type TextItem } from '../../core/items';
 
 export const LINE_COLOR = LINE_GREEN;

@@ -4,7 +4,7 @@
  * and line lies (design units), and how a value reads.
  */
 import type { TopologyTotals } from '@/common/api/types';
-import { kWFormat, kwhFormat, kwhUnitFormat, kwUnitFormat } from '@/common/filters';
+import { kWFormat, kwhFormat, kwhUnitFormat, kwUnitFormat } from '@/common/format/filters';
 import { imageItem, lineItem, span, textItem, type CanvasItem, type Pair } from '../../core/items';
 
 export const LAYOUT_CODES = ['gf', 'cn', 'fd', 'gc', 'fg', 'fc', 'cc', 'fgcc', 'fgc', 'gcc'] as const;

@@ -7,7 +7,7 @@
  * parsed as JSON.
  */
 import type { FireConfigItem } from '@/common/api/types';
-import { BRAND } from '@/common/theme';
+import { BRAND } from '@/common/ui/theme';
 import { circleItem, fillRect, imageItem, span, strokeRect, textItem, type CanvasItem, type RectItem } from '../../core/items';
 
 export type ConfigPage = 1 | 2;

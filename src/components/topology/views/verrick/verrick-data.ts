@@ -5,7 +5,7 @@
  * sorted into groups by page location; `applyVerrick` is the rules that turn
  * the groups into value spans, lamp colours and the operating mode.
  */
-import { LAMP_GREEN } from '@/common/theme';
+import { LAMP_GREEN } from '@/common/ui/theme';
 import { circleItem, imageItem, lineItem, type CircleItem, type ImageItem, type LineItem } from '../../core/items';
 import {
   NO_VALUE,

@@ -7,7 +7,7 @@
  */
 import { appStore } from '@/platform/store';
 import { currentLocale, i18nGlobal } from '@/platform/i18n';
-import { getLang } from './utils';
+import { getLang } from '../format/utils';
 
 export type ProcessorName = 'normal' | 'treeStructure' | 'bracketFormat' | 'slashSeparated' | 'markdownText';
 

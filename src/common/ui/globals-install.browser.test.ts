@@ -4,7 +4,7 @@ import type { AppSettings } from '@/platform/settings';
 import { installApp } from '@/startup';
 import { platformUtils } from './platform-utils';
 import { loadingStyles } from './loading-styles';
-import { displayFilters } from './filters';
+import { displayFilters } from '../format/filters';
 
 const settings = {
   sites: [{ value: 'china', baseUrl: 'http://127.0.0.1:1/api', labels: { zh_CN: 'a', en_US: 'a', vi_VN: 'a' } }],

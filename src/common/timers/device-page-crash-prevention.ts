@@ -5,7 +5,7 @@
  * show and unregister on hide and unload.
  */
 import { callIfOffered, childrenOf } from './memory-monitor';
-import { DEVICE_PAGE_CLEANUP } from './live/timer-contract';
+import { DEVICE_PAGE_CLEANUP } from '../live/timer-contract';
 
 export interface DevicePageState {
   instance: unknown;

@@ -19,7 +19,7 @@ const { installStoreBinding } = await import('@/platform/store');
 const { createCatalogue, i18nGlobal } = await import('@/platform/i18n');
 const { installAppMessages } = await import('@/locales');
 const { eventBus } = await import('@/platform/eventBus');
-const { requestCache } = await import('./request-cache');
+const { requestCache } = await import('../http/request-cache');
 const { clearAllPageTimers, endSession, handleSessionExpiry, resetSessionState } = await import('./session');
 
 const store = installStoreBinding(createApp({ render: () => h('div') }), createPinia());

@@ -9,10 +9,10 @@
  * in the store for this login's data. A fill whose token is no longer the
  * store's (log-out, expiry, or a newer login) drops its late answers.
  */
-import type { DictEntry, DictMap, StationNode, StationRecord, UserRecord } from './types';
-import type { TabbarConfigSource } from './tabbar-defaults';
-import type { TabbarLists } from './tabbar-config-manager';
-import { loginFallbackTabLists, readTabLists } from './tabbar-config-manager';
+import type { DictEntry, DictMap, StationNode, StationRecord, UserRecord } from '../types';
+import type { TabbarConfigSource } from '../tabbar/tabbar-defaults';
+import type { TabbarLists } from '../tabbar/tabbar-config-manager';
+import { loginFallbackTabLists, readTabLists } from '../tabbar/tabbar-config-manager';
 
 /** An answer as the catalogue hands it over: the envelope, or nothing after a failure. */
 export interface EnvelopeLike<T = unknown> {

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, requestLog, sessionFor, type LoggedRequest } from '@/test-support/simulator-client';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
-import { resetSessionState } from './session';
-import { tokenTag } from '../../simulator/src/token-tag';
+import { resetSessionState } from '../session/session';
+import { tokenTag } from '../../../simulator/src/token-tag';
 
 // The page stack and the relaunch are the framework's; here the test owns them.
 const nav = vi.hoisted(() => ({ pages: [] as Array<{ route: string; $vm: unknown }>, relaunches: [] as unknown[] }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDepartmentUser } from './department-user';
+import { isDepartmentUser } from '../session/department-user';
 import { TabbarConfigManager, loginFallbackTabLists, tabbarCacheKey, tabListKeyFor, type TabbarLists } from './tabbar-config-manager';
 
 const url = (p: string) => `http://img.test/${p}`;

@@ -5,7 +5,7 @@
  * changing data for 300 s; every other address is never stored. Nothing is
  * written to storage.
  */
-import { isRecord } from './term-data';
+import { isRecord } from '../terms/term-data';
 
 export const REALTIME_MAX_AGE = 10_000;
 export const STATIC_MAX_AGE = 300_000;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDictMap, fillMissingIds, firstStation, startSessionFill, type FillStore, type SessionFillApi, type SessionFillOptions } from './session-fill';
-import { TabbarConfigManager } from './tabbar-config-manager';
+import { TabbarConfigManager } from '../tabbar/tabbar-config-manager';
 
 type Deferred = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 

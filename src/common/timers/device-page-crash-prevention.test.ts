@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DevicePageCrashPrevention } from './device-page-crash-prevention';
 import { EnhancedTimerManager, timerRegistryFunctions } from './enhanced-timer-manager';
-import { WeixinTabbarOptimizer } from './weixin-tabbar-optimizer';
+import { WeixinTabbarOptimizer } from '../optimizers/weixin-tabbar-optimizer';
 import { DeviceMemoryMonitor } from './device-memory-monitor';
 import { useQuietFakeTimers } from '@/test-support/quiet-fake-timers';
 

@@ -4,8 +4,8 @@
  * electricity price and me. Callers store what it returns; it writes
  * nothing to the store itself.
  */
-import type { StationRecord, TabbarItem, UserRecord } from './types';
-import { isDepartmentUser } from './department-user';
+import type { StationRecord, TabbarItem, UserRecord } from '../types';
+import { isDepartmentUser } from '../session/department-user';
 import { imageUrl as hostImageUrl } from '@/platform/settings';
 
 export type TabKey = 'overview' | 'station' | 'price' | 'me';

@@ -6,7 +6,7 @@
  */
 import { getCurrentPages, type PageRecord } from '@/platform/navigation';
 import { getApp } from '@/platform/app';
-import { MONITORED_PAGE_ID, MONITOR_RELEASE_OPERATIONS, MONITOR_STOP_OPERATIONS, type ChildOperation } from './live/timer-contract';
+import { MONITORED_PAGE_ID, MONITOR_RELEASE_OPERATIONS, MONITOR_STOP_OPERATIONS, type ChildOperation } from '../live/timer-contract';
 
 export interface MemoryStats {
   totalCleanups: number;

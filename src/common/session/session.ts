@@ -8,8 +8,8 @@ import { holdMessages, releaseMessages, toast } from '@/platform/ui';
 import { t } from '@/platform/i18n';
 import { eventBus } from '@/platform/eventBus';
 import { getCurrentPages, reLaunch } from '@/platform/navigation';
-import { requestCache } from './request-cache';
-import { PAGE_INTERVAL_FIELDS, TIMED_CHILD_REFS } from './live/timer-contract';
+import { requestCache } from '../http/request-cache';
+import { PAGE_INTERVAL_FIELDS, TIMED_CHILD_REFS } from '../live/timer-contract';
 
 export const LOGIN_PAGE = '/pages/login/index';
 export const EXPIRY_TOAST_MS = 3000;

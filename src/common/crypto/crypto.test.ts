@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadLoginKeys, rsaDecrypt, type LoginKeys } from '../../simulator/src/keys';
+import { loadLoginKeys, rsaDecrypt, type LoginKeys } from '../../../simulator/src/keys';
 import { useSettings, type AppSettings } from '@/platform/settings';
 import { loadLoginCrypto, type LoginCrypto } from './crypto';
 

@@ -9,10 +9,10 @@ import { appStore } from '@/platform/store';
 import { currentLocale, t } from '@/platform/i18n';
 import { toast } from '@/platform/ui';
 import { requestCache } from './request-cache';
-import { catalogueTable, memberKey, type CatalogueRow } from './api/catalogue';
-import { createHttpLayer, type FailureKind, type HttpLayer, type RequestFailure } from './http/layer';
-import { clearAllPageTimers, handleSessionExpiry } from './session';
-import { timerManager } from './timer-manager';
+import { catalogueTable, memberKey, type CatalogueRow } from '../api/catalogue';
+import { createHttpLayer, type FailureKind, type HttpLayer, type RequestFailure } from './layer';
+import { clearAllPageTimers, handleSessionExpiry } from '../session/session';
+import { timerManager } from '../timers/timer-manager';
 
 let layer: HttpLayer | null = null;
 const failureListeners = new Set<(f: RequestFailure) => void>();

@@ -9,7 +9,7 @@
  * one station to another never loses the words of the first.
  */
 import type { Envelope, TermMap } from '@/common/types';
-import { getLang } from '@/common/utils';
+import { getLang } from '@/common/format/utils';
 import { appStore, vuex } from '@/platform/store';
 import { currentLocale } from '@/platform/i18n';
 import { isRecord, isUnsafeKey, leafText } from './term-data';
