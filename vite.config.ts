@@ -67,6 +67,39 @@ function iconFontAfterPaint(): Plugin {
   };
 }
 
+/**
+ * The catalogue library (vue-i18n 11.4) finds the framework's current
+ * component through a name it computes on the whole `vue` namespace
+ * ("currentInstance" where the framework exports it, getCurrentInstance
+ * otherwise). A computed lookup keeps every export of the framework in the
+ * entry: 13 KB gzip, none of it used. The framework we ship has no such
+ * export, so the lookup always ends in getCurrentInstance: the rule writes
+ * that out and the build drops the rest. Where the framework does export the
+ * name, or the library reads the namespace some other way, the build stops
+ * rather than grow or change in silence.
+ */
+function catalogueInstanceLookup(): Plugin {
+  const library = /[\\/]node_modules[\\/]vue-i18n[\\/]dist[\\/][^\\/]+\.m?js$/;
+  const lookup = /if \(key in Vue\) \{(\s*)return Vue\[key\];/;
+  let frameworkHasName = false;
+  return {
+    name: 'catalogue-instance-lookup',
+    apply: 'build',
+    async buildStart() {
+      frameworkHasName = 'currentInstance' in (await import('vue'));
+    },
+    transform(code, id) {
+      if (!library.test(id.split('?')[0]!) || !/import \* as Vue from ['"]vue['"]/.test(code)) return null;
+      if (frameworkHasName) {
+        this.error('vue-i18n: the framework now exports currentInstance, so writing the lookup out would change it; take a vue-i18n that imports getCurrentInstance by name (11.5 does) and this rule has nothing to do');
+      }
+      const rewritten = code.replace(lookup, 'if (false) {$1return undefined;');
+      if (/\bVue\[/.test(rewritten)) this.error('vue-i18n: its lookup of the current component changed shape; look at the rule again');
+      return { code: rewritten, map: null };
+    },
+  };
+}
+
 type BundleLike = Record<string, { type: string; fileName: string; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss?: Set<string> } }>;
 
 /** The chunks and styles the entry page (the login page) loads, from its chunk through its static imports. */
@@ -146,6 +179,7 @@ export default defineConfig({
   base: './',
   plugins: [
     iconFontAfterPaint(),
+    catalogueInstanceLookup(),
     entryAfterSettings(),
     precompressed(),
     vue(),

@@ -17,7 +17,7 @@ import { trackAppWidth } from './platform/system';
 import { applyTheme } from './common/ui/theme';
 import { installApp } from './startup';
 import { declareIconFont } from './platform/icon-font';
-import { appConfig, findRoute } from './pages.config';
+import { appConfig, findRoute, frameworkConfig } from './pages.config';
 
 const ICON_FONT_BACKSTOP_MS = 3000;
 
@@ -43,7 +43,7 @@ async function boot(): Promise<void> {
   const root = app.mount(mountPoint) as ComponentPublicInstance & RootHooks;
   getApp().$vm = root;
   (window as unknown as { __startupEndedAt: number }).__startupEndedAt = performance.now();
-  await startFramework(root, root.$refs.host as unknown as HostApi);
+  await startFramework(root, root.$refs.host as unknown as HostApi, frameworkConfig);
   // The login page declares the icon font once its form is painted; this is the backstop.
   setTimeout(declareIconFont, ICON_FONT_BACKSTOP_MS);
 }

@@ -1,31 +1,19 @@
 /**
  * The app's configuration: its pages and routes, the packages they are
  * delivered in, the entry page, the tab pages, the packages loaded ahead of
- * time and the network time-outs. The page framework reads it at start;
+ * time and the network time-outs. The entry hands it to the page framework;
  * pages open each other only by these route paths.
  */
 import type { Component } from 'vue';
+import type { FrameworkConfig } from '@/platform/framework';
+import type { PageRoute } from '@/platform/navigation';
 
 export type PackageName = 'main' | 'pages-sub' | 'pages-business' | 'pages-sys';
 
-export interface RouteDef {
-  /** Route path without the leading "/", e.g. "pages/login/index". */
-  path: string;
+/** A page of the app: what the page framework needs, and the package it is delivered in. */
+export interface RouteDef extends PageRoute {
   package: PackageName;
-  title: string;
-  /** The catalogue key of the title, so the navigation bar follows the UI language. */
-  titleKey?: string;
-  /** "platform": the framework draws the navigation bar; "custom": the page draws its own. */
-  bar: 'platform' | 'custom';
   isQuit: boolean;
-  isTabBar: boolean;
-  enablePullDownRefresh?: boolean;
-  /** Distance from the end, in rpx, at which reaching the bottom is reported. */
-  onReachBottomDistance?: number;
-  backgroundColor?: string;
-  /** The page does not scroll as a whole. */
-  disableScroll?: boolean;
-  load: () => Promise<Component>;
 }
 
 export const appConfig = {
@@ -92,3 +80,6 @@ export function findRoute(path: string): RouteDef | undefined {
   const clean = path.replace(/^\//, '');
   return routes.find((r) => r.path === clean);
 }
+
+/** What the entry starts the page framework with. */
+export const frameworkConfig: FrameworkConfig = { entryPage: appConfig.entryPage, routes, preloadRules, packageLoaders };

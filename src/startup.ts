@@ -6,7 +6,7 @@
 import type { App, ComponentPublicInstance } from 'vue';
 import { createPinia } from 'pinia';
 import type { AppSettings } from './platform/settings';
-import { installStoreBinding, type AppStore } from './platform/store';
+import { installStoreBinding, type AppStore } from './common/store';
 import { createCatalogue, i18nGlobal } from './platform/i18n';
 import { installAppMessages } from './locales';
 import { eventBus } from './platform/eventBus';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, fail, SESSION_EXPIRED, SESSION_INVALID, type Envelope, type Failure } from './envelope.js';
 import { catalogueTable, memberKey, type CatalogueEntry, type CatalogueRow } from '../../src/common/api/catalogue.js';
-import type { ApiAnswers } from '../../src/common/api/types.js';
+import type { ApiAnswers } from '../../src/common/api/types/index.js';
 import { ownStation, sessionUser } from './access.js';
 import type { Session, SessionStore } from './sessions.js';
 import type { Control } from './control.js';

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { DAY_MS } from './time.js';
 
 export interface Session {
   token: string;
@@ -31,7 +32,7 @@ export class SessionStore {
   siblings: SessionStore[] = [];
 
   /** How long an ended token still answers "expired" rather than "unknown". */
-  static readonly ENDED_KEPT_MS = 24 * 3_600_000;
+  static readonly ENDED_KEPT_MS = DAY_MS;
   /** At most this many ended tokens are remembered. */
   static readonly ENDED_KEPT = 10_000;
 

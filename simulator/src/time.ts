@@ -1,7 +1,9 @@
 /**
  * The platform's clock conventions: every station keeps China time (UTC+8,
  * no daylight saving), dates travel as "yyyy-MM-dd HH:mm:ss" texts, and days,
- * months and years start at China midnight. Every module reads time here.
+ * months and years start at China midnight. Every module reads and writes
+ * time here, so no route formats a date or a clock of its own and none
+ * depends on the zone of the machine it runs on. Months count from 1.
  */
 
 export const MINUTE_MS = 60_000;
@@ -13,6 +15,10 @@ const DATE_TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MONTH_TEXT = /^(\d{4})-(\d{2})$/;
 const YEAR_TEXT = /^(\d{4})$/;
+
+export const DAY_MINUTES = 24 * 60;
+
+const CLOCK_TEXT = /^(\d{2}):(\d{2})$/;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -33,7 +39,8 @@ export function parseChinaTime(text: unknown): number | null {
   const m = DATE_TIME_TEXT.exec(text.trim());
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  if (h > 23 || mi > 59 || s > 59) return null;
+  // A year below 1000 is no platform date (and Date.UTC would read 0001 as 1901).
+  if (y < 1000 || h > 23 || mi > 59 || s > 59) return null;
   const t = chinaInstant(y, mo, d, h, mi, s);
   const back = chinaFields(t);
   // Rejects 2025-02-30 and the like instead of rolling over.
@@ -54,14 +61,20 @@ export function parseChinaMonth(text: unknown): number | null {
   const m = MONTH_TEXT.exec(text.trim());
   if (!m) return null;
   const month = Number(m[2]);
-  return month >= 1 && month <= 12 ? chinaInstant(Number(m[1]), month) : null;
+  const year = Number(m[1]);
+  return month >= 1 && month <= 12 && year >= 1000 ? chinaInstant(year, month) : null;
 }
 
 /** A year text "yyyy" as the instant its year starts, or null. */
 export function parseChinaYear(text: unknown): number | null {
   if (typeof text !== 'string' && typeof text !== 'number') return null;
   const m = YEAR_TEXT.exec(String(text).trim());
-  return m ? chinaInstant(Number(m[1]), 1) : null;
+  return m && Number(m[1]) >= 1000 ? chinaInstant(Number(m[1]), 1) : null;
+}
+
+/** "yyyy-MM" of a year and a month (1-12). */
+export function monthTextOf(year: number, month: number): string {
+  return `${year}-${pad(month)}`;
 }
 
 export function chinaTimeText(t: number): string {
@@ -76,13 +89,34 @@ export function chinaDateText(t: number): string {
 
 export function chinaMonthText(t: number): string {
   const f = chinaFields(t);
-  return `${f.year}-${pad(f.month)}`;
+  return monthTextOf(f.year, f.month);
+}
+
+export function chinaYearText(t: number): string {
+  return String(chinaFields(t).year);
 }
 
 /** "HH:mm" of an instant. */
 export function chinaClockText(t: number): string {
   const f = chinaFields(t);
-  return `${pad(f.hour)}:${pad(f.minute)}`;
+  return clockText(f.hour * 60 + f.minute);
+}
+
+/** "HH:mm" of minutes since midnight; a whole day or more is the day's end "24:00". */
+export function clockText(minutes: number): string {
+  if (minutes >= DAY_MINUTES) return '24:00';
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+/** Minutes since midnight of an "HH:mm" text ("24:00" is the day's end), or null. */
+export function parseClock(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const m = CLOCK_TEXT.exec(text.trim());
+  if (!m) return null;
+  const h = Number(m[1]);
+  const mi = Number(m[2]);
+  if (h === 24 && mi === 0) return DAY_MINUTES;
+  return h <= 23 && mi <= 59 ? h * 60 + mi : null;
 }
 
 /** China midnight at or before t. */
@@ -103,6 +137,16 @@ export function nextMonthStart(t: number): number {
 
 export function yearStart(t: number): number {
   return chinaInstant(chinaFields(t).year, 1);
+}
+
+/** The start of the year after the one that holds t. */
+export function nextYearStart(t: number): number {
+  return chinaInstant(chinaFields(t).year + 1, 1);
+}
+
+/** The day of the week in China, 0 for Sunday. */
+export function chinaWeekday(t: number): number {
+  return new Date(t + CHINA_OFFSET_MS).getUTCDay();
 }
 
 /** Hours since China midnight, with fractions. */

@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { mountInApp } from '@/test-support/app-harness';
+import PageHost from './PageHost.vue';
+import { startFramework, type FrameworkConfig } from './framework';
+import * as nav from './navigation';
+import type { PageRoute } from './navigation';
 
-vi.mock('@/pages.config', () => {
-  const page = (path: string, isTabBar: boolean, bar: 'platform' | 'custom') => ({
-    path, package: 'main', title: `title of ${path}`, bar, isQuit: isTabBar, isTabBar,
+/** A small app: three plain pages and a long one. */
+function testConfig(): FrameworkConfig {
+  const page = (path: string, isTabBar: boolean, bar: 'platform' | 'custom'): PageRoute => ({
+    path, title: `title of ${path}`, bar, isTabBar,
     load: async () =>
       defineComponent({
         name: path,
@@ -19,7 +25,7 @@ vi.mock('@/pages.config', () => {
         },
       }),
   });
-  const routes = [page('pages/login/index', false, 'custom'), page('pages/tabbar/dashboard', true, 'custom'), page('pages-sys/user/pwd', false, 'platform')];
+  const routes: PageRoute[] = [page('pages/login/index', false, 'custom'), page('pages/tabbar/dashboard', true, 'custom'), page('pages-sys/user/pwd', false, 'platform')];
   // A long page that counts how often its bottom is reached.
   routes.push({
     ...page('pages/tabbar/overview', true, 'custom'),
@@ -34,20 +40,9 @@ vi.mock('@/pages.config', () => {
         },
         render: () => h('div', { style: 'height: 3000px' }, 'long'),
       }),
-  } as never);
-  return {
-    appConfig: { entryPage: 'pages/login/index' },
-    routes,
-    findRoute: (p: string) => routes.find((r) => r.path === p.replace(/^\//, '')),
-    preloadRules: {},
-    packageLoaders: {},
-  };
-});
-
-const { mountInApp } = await import('@/test-support/app-harness');
-const PageHost = (await import('./PageHost.vue')).default;
-const { startFramework } = await import('./framework');
-const nav = await import('./navigation');
+  });
+  return { entryPage: 'pages/login/index', routes };
+}
 
 const visibleText = (el: HTMLElement) =>
   [...el.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => f.style.display !== 'none').map((f) => f.innerText.trim());
@@ -55,7 +50,7 @@ const visibleText = (el: HTMLElement) =>
 describe('page host in the browser', () => {
   it('shows only the top page, keeps pages below alive, and makes the address and back button follow the stack', async () => {
     const mounted = await mountInApp(PageHost);
-    await startFramework({} as never, mounted.vm as never);
+    await startFramework({} as never, mounted.vm as never, testConfig());
     expect(location.hash).toBe('#/pages/login/index');
     await nav.reLaunch({ url: '/pages/tabbar/dashboard' });
     await nav.navigateTo({ url: '/pages-sys/user/pwd?from=mine' });
@@ -82,7 +77,7 @@ describe('page host in the browser', () => {
 describe('reaching the bottom', () => {
   it('is reported once each time the page is scrolled to within the distance of its end', async () => {
     const mounted = await mountInApp(PageHost);
-    await startFramework({} as never, mounted.vm as never);
+    await startFramework({} as never, mounted.vm as never, testConfig());
     await nav.reLaunch({ url: '/pages/tabbar/overview' });
     const body = mounted.el.querySelector<HTMLElement>('[data-route="pages/tabbar/overview"] .page-body')!;
     const vm = nav.getCurrentPages()[0]!.$vm as unknown as { bottoms: number };

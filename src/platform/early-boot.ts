@@ -6,7 +6,13 @@
  * does not read as a good envelope, is never used: the caller then fetches
  * the ordinary way, with the ordinary failure reports.
  */
-import type { Envelope } from '@/common/types';
+
+/** A good early answer as the server's envelope: `code` 200 and its data. */
+export interface EarlyEnvelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
 
 /** An answer as index.html read it: its status and its whole body as text. */
 export interface EarlyAnswer {
@@ -66,7 +72,7 @@ function sameBase(a: string, b: string): boolean {
  * when there is none for that language and base address, or it failed.
  * Taken once: a later show asks the server again.
  */
-export async function takeEarlyTermFile(language: string, baseUrl: string, waitMs = EARLY_ANSWER_WAIT_MS): Promise<Envelope<unknown> | null> {
+export async function takeEarlyTermFile(language: string, baseUrl: string, waitMs = EARLY_ANSWER_WAIT_MS): Promise<EarlyEnvelope | null> {
   const e = early();
   if (!e) return null;
   if (e.ready) await within(e.ready.catch(() => undefined), waitMs);
@@ -80,7 +86,7 @@ export async function takeEarlyTermFile(language: string, baseUrl: string, waitM
     if (!a || !a.ok) return null;
     const body: unknown = JSON.parse(a.text);
     if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 200) return null;
-    return body as Envelope<unknown>;
+    return body as EarlyEnvelope;
   } catch {
     return null;
   }

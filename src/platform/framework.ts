@@ -4,8 +4,7 @@
  * hooks run as the platform would run them.
  */
 import type { ComponentPublicInstance } from 'vue';
-import { appConfig } from '@/pages.config';
-import { PageFramework, preloadPackages, reLaunch, setFramework, type PageView } from './navigation';
+import { idlePreloader, PageFramework, reLaunch, setFramework, type PackageLoaders, type PageView, type RouteTable } from './navigation';
 import { syncHistory } from './history';
 
 export interface RootHooks {
@@ -19,14 +18,21 @@ export interface HostApi {
   setDepth(depth: number): void;
 }
 
-export async function startFramework(root: ComponentPublicInstance & RootHooks, pageHost: HostApi): Promise<PageFramework> {
-  const framework = new PageFramework(pageHost.asView(), preloadPackages);
+/** What the app hands the framework: its pages, the page it opens on, and its packages for preloading. */
+export interface FrameworkConfig extends RouteTable {
+  /** Route path of the first page, without the leading "/". */
+  entryPage: string;
+  packageLoaders?: PackageLoaders;
+}
+
+export async function startFramework(root: ComponentPublicInstance & RootHooks, pageHost: HostApi, config: FrameworkConfig): Promise<PageFramework> {
+  const framework = new PageFramework(pageHost.asView(), config, idlePreloader(config.packageLoaders ?? {}));
   setFramework(framework);
   framework.onChange(() => pageHost.setDepth(framework.stack.length));
   syncHistory(framework);
 
   // A reload or deep link starts at the entry page: the session lives in memory only.
-  root.onLaunch?.({ path: appConfig.entryPage, query: {} });
+  root.onLaunch?.({ path: config.entryPage, query: {} });
   root.onShow?.();
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible';
@@ -34,6 +40,6 @@ export async function startFramework(root: ComponentPublicInstance & RootHooks, 
     framework.appVisibility(visible);
     if (!visible) root.onHide?.();
   });
-  await reLaunch({ url: `/${appConfig.entryPage}` });
+  await reLaunch({ url: `/${config.entryPage}` });
   return framework;
 }

@@ -5,6 +5,7 @@ describe('message catalogue', () => {
   const i18n = createCatalogue('zh_CN');
   const g = i18n.global as unknown as {
     t(k: string, v?: unknown): string;
+    te(k: string, locale?: string): boolean;
     mergeLocaleMessage(l: string, m: unknown): void;
     locale: { value: string };
   };
@@ -16,6 +17,8 @@ describe('message catalogue', () => {
       html: '<b>{name}</b>',
       braces: '{{x}} {unknown}',
     },
+    // A term file may hold a dotted key as one name rather than as a path.
+    'station.flat': '平铺的键',
   });
 
   it.each([
@@ -28,6 +31,23 @@ describe('message catalogue', () => {
     ['homePage.missing', undefined, 'homePage.missing'],
   ])('%s shows the server text as it stands', (key, values, expected) => {
     expect(g.t(key, values)).toBe(expected);
+  });
+
+  // Callers ask te before t (a server text is translated only where the catalogue knows it), so
+  // the two must agree on every key t can show.
+  it.each([
+    ['homePage.plain', true],
+    ['station.flat', true],
+    ['homePage', false],
+    ['homePage.missing', false],
+  ])('knows %s exactly when it shows a text for it: %s', (key, known) => {
+    expect(g.te(key)).toBe(known);
+    expect(g.t(key) !== key).toBe(known);
+  });
+
+  it('knows a key only in the locale that holds it', () => {
+    expect(g.te('homePage.plain', 'en_US')).toBe(false);
+    expect(g.te('homePage.plain', 'zh_CN')).toBe(true);
   });
 
   it('has no fallback locale: a key the locale lacks shows the key', () => {

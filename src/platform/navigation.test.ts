@@ -1,27 +1,22 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { PageFramework, NavigationError, type PageRoute, type RouteTable } from './navigation';
 
-vi.mock('@/pages.config', async () => {
-  const page = (path: string, isTabBar: boolean) => ({
-    path, package: 'main', title: path, bar: 'custom', isQuit: isTabBar, isTabBar, load: async () => ({ name: path }),
-  });
-  const routes = [
+type Framework = InstanceType<typeof PageFramework>;
+
+const page = (path: string, isTabBar: boolean): PageRoute => ({
+  path, title: path, bar: 'custom', isTabBar, load: async () => ({ name: path }),
+});
+const table: RouteTable = {
+  routes: [
     page('pages/login/index', false),
     page('pages/tabbar/dashboard', true),
     page('pages/tabbar/mine', true),
     page('pages-sub/alarm/index', false),
     page('pages-sys/user/pwd', false),
-  ];
-  routes.push({ ...page('pages-sub/broken', false), load: async () => { throw new Error('chunk failed'); } });
-  return {
-    routes,
-    findRoute: (p: string) => routes.find((r) => r.path === p.replace(/^\//, '')),
-    preloadRules: { 'pages/tabbar/dashboard': ['pages-sub'] },
-    packageLoaders: {},
-  };
-});
-
-const { PageFramework, NavigationError } = await import('./navigation');
-type Framework = InstanceType<typeof PageFramework>;
+    { ...page('pages-sub/broken', false), load: async () => { throw new Error('chunk failed'); } },
+  ],
+  preloadRules: { 'pages/tabbar/dashboard': ['pages-sub'] },
+};
 
 /** A view that records the hooks each page receives. */
 function harness() {
@@ -43,7 +38,8 @@ function harness() {
       detach: () => {},
       reveal: () => {},
     },
-    (names) => preloaded.push(names),
+    table,
+    (names) => preloaded.push([...names]),
   );
   const paths = () => f.stack.map((e) => e.path.split('/').slice(-2).join('/'));
   return { f, log, paths, preloaded };

@@ -1,14 +1,46 @@
 /**
- * The page framework: a stack of live pages with their lifecycle, the four
- * tab pages kept alive as singletons, and the five navigation operations.
+ * The page framework: a stack of live pages with their lifecycle, the tab
+ * pages kept alive as singletons, and the five navigation operations, over
+ * the route table the app hands in when it starts the framework.
  * Tab routes are reached only by switching tabs or relaunching, the other
  * routes only by being pushed; a refused or failed call changes nothing.
  */
 import type { Component, ComponentPublicInstance } from 'vue';
-import { findRoute, preloadRules, packageLoaders, routes, type RouteDef } from '@/pages.config';
 import { createChannelPair, EventChannel } from './eventChannel';
 
 export type Query = Record<string, string>;
+
+/** A page as the app describes it to the framework. */
+export interface PageRoute {
+  /** Route path without the leading "/", e.g. "pages/login/index". */
+  path: string;
+  title: string;
+  /** The catalogue key of the title, so the navigation bar follows the UI language. */
+  titleKey?: string;
+  /** "platform": the framework draws the navigation bar; "custom": the page draws its own. */
+  bar: 'platform' | 'custom';
+  isTabBar: boolean;
+  enablePullDownRefresh?: boolean;
+  /** Distance from the end, in rpx, at which reaching the bottom is reported. */
+  onReachBottomDistance?: number;
+  backgroundColor?: string;
+  /** The page does not scroll as a whole. */
+  disableScroll?: boolean;
+  load: () => Promise<Component>;
+}
+
+/** The app's pages, handed to the framework when it starts. */
+export interface RouteTable {
+  routes: readonly PageRoute[];
+  /** Packages to load in idle time once the page with this route path has opened. */
+  preloadRules?: Readonly<Record<string, readonly string[]>>;
+}
+
+/** The route with this path (a leading "/" is allowed), if the table has it. */
+function routeIn(table: RouteTable, path: string): PageRoute | undefined {
+  const clean = path.replace(/^\//, '');
+  return table.routes.find((r) => r.path === clean);
+}
 
 /** The hooks a page may offer (as methods); the framework calls those present. */
 export interface PageHooks {
@@ -24,7 +56,7 @@ export type PageVm = ComponentPublicInstance & PageHooks & Record<string, unknow
 
 export interface PageEntry {
   id: number;
-  route: RouteDef;
+  route: PageRoute;
   /** Route path without the leading "/". */
   path: string;
   query: Query;
@@ -58,10 +90,10 @@ export interface NavigateOptions {
 
 export type StackChange = { kind: 'push' | 'replace' | 'back' | 'relaunch' | 'tab'; delta?: number; fromBrowser?: boolean };
 
-function parseUrl(operation: string, url: string): { route: RouteDef; query: Query } {
+function parseUrl(table: RouteTable, operation: string, url: string): { route: PageRoute; query: Query } {
   if (typeof url !== 'string' || url.trim() === '') throw new NavigationError(operation, 'no url given');
   const [pathPart, queryPart = ''] = url.split('?', 2) as [string, string?];
-  const route = findRoute(pathPart);
+  const route = routeIn(table, pathPart);
   if (!route) throw new NavigationError(operation, `no page "${pathPart}"`);
   const query: Query = {};
   for (const [k, v] of new URLSearchParams(queryPart)) query[k] = v;
@@ -87,7 +119,11 @@ export class PageFramework {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly changeListeners: Array<(c: StackChange) => void> = [];
 
-  constructor(private readonly view: PageView, private readonly preload: (names: string[]) => void = () => {}) {}
+  constructor(
+    private readonly view: PageView,
+    private readonly table: RouteTable,
+    private readonly preload: (names: readonly string[]) => void = () => {},
+  ) {}
 
   onChange(fn: (c: StackChange) => void): void {
     this.changeListeners.push(fn);
@@ -108,7 +144,7 @@ export class PageFramework {
     for (const fn of this.changeListeners) fn(c);
   }
 
-  private async create(route: RouteDef, query: Query, channel: EventChannel | null): Promise<PageEntry> {
+  private async create(route: PageRoute, query: Query, channel: EventChannel | null): Promise<PageEntry> {
     const component = await route.load();
     return { id: this.nextId++, route, path: route.path, query, component, vm: null, title: route.title, channel };
   }
@@ -118,7 +154,7 @@ export class PageFramework {
     this.view.reveal(entry);
     call(entry.vm, 'onLoad', { ...entry.query });
     call(entry.vm, 'onShow');
-    const ahead = preloadRules[entry.path];
+    const ahead = this.table.preloadRules?.[entry.path];
     if (ahead && ahead.length) this.preload(ahead);
   }
 
@@ -130,7 +166,7 @@ export class PageFramework {
 
   navigateTo(opts: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
     return this.serial(async () => {
-      const { route, query } = parseUrl('navigateTo', opts.url);
+      const { route, query } = parseUrl(this.table, 'navigateTo', opts.url);
       if (route.isTabBar) throw new NavigationError('navigateTo', `"${route.path}" is a tab page: use switchTab`);
       const pair = createChannelPair(opts.events);
       const entry = await this.create(route, query, pair.opened);
@@ -144,7 +180,7 @@ export class PageFramework {
 
   redirectTo(opts: NavigateOptions): Promise<void> {
     return this.serial(async () => {
-      const { route, query } = parseUrl('redirectTo', opts.url);
+      const { route, query } = parseUrl(this.table, 'redirectTo', opts.url);
       if (route.isTabBar) throw new NavigationError('redirectTo', `"${route.path}" is a tab page: use switchTab`);
       const entry = await this.create(route, query, null);
       const old = this.stack.pop();
@@ -160,7 +196,7 @@ export class PageFramework {
 
   reLaunch(opts: NavigateOptions): Promise<void> {
     return this.serial(async () => {
-      const { route, query } = parseUrl('reLaunch', opts.url);
+      const { route, query } = parseUrl(this.table, 'reLaunch', opts.url);
       const entry = await this.create(route, query, null);
       for (const e of [...this.stack].reverse()) if (!e.route.isTabBar) this.close(e);
       for (const e of this.tabs.values()) this.close(e);
@@ -175,7 +211,7 @@ export class PageFramework {
 
   switchTab(opts: NavigateOptions): Promise<void> {
     return this.serial(async () => {
-      const { route } = parseUrl('switchTab', opts.url);
+      const { route } = parseUrl(this.table, 'switchTab', opts.url);
       if (!route.isTabBar) throw new NavigationError('switchTab', `"${route.path}" is not a tab page`);
       const alive = this.tabs.get(route.path);
       const entry = alive ?? (await this.create(route, {}, null));
@@ -266,17 +302,16 @@ export function openerEventChannel(vm: ComponentPublicInstance): EventChannel {
   return entry.channel;
 }
 
-/** Loads sub-packages in the background, in idle time. */
-export function preloadPackages(names: string[]): void {
-  const run = () => {
-    for (const n of names) {
-      const loader = packageLoaders[n as keyof typeof packageLoaders];
-      loader?.().catch(() => undefined);
-    }
-  };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 300);
-}
+export type PackageLoaders = Readonly<Record<string, () => Promise<unknown>>>;
 
-export { routes };
+/** A preloader that loads the named packages in the background, in idle time; a failed load is left for the page that needs it. */
+export function idlePreloader(loaders: PackageLoaders): (names: readonly string[]) => void {
+  return (names) => {
+    const run = () => {
+      for (const n of names) loaders[n]?.().catch(() => undefined);
+    };
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+    if (idle) idle(run, { timeout: 2000 });
+    else setTimeout(run, 300);
+  };
+}

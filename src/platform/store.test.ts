@@ -4,60 +4,66 @@ import { createPinia } from 'pinia';
 
 class MemoryStorage {
   data = new Map<string, string>();
+  failWrites = false;
   getItem(k: string) { return this.data.get(k) ?? null; }
-  setItem(k: string, v: string) { this.data.set(k, String(v)); }
+  setItem(k: string, v: string) {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.data.set(k, String(v));
+  }
   removeItem(k: string) { this.data.delete(k); }
 }
 
 const storage = new MemoryStorage();
 (globalThis as { localStorage?: unknown }).localStorage = storage;
-const { installStoreBinding, storeDefaults, PERSIST_STORAGE_KEY } = await import('./store');
+const { createKeyValueStore } = await import('./store');
+
+const defaults = () => ({ name: '', count: 0, on: false, secret: '', list: [] as number[] });
+const binding = createKeyValueStore({ id: 'kv-test', defaults, persisted: ['name', 'count', 'on'], storageKey: 'kv' });
 
 /** A fresh app process over the same local storage, as after a restart. */
 function restart() {
   const app = createApp({ render: () => h('div') });
-  const store = installStoreBinding(app, createPinia());
-  return { app, store };
+  return { app, store: binding.install(app, createPinia()) };
 }
 
-describe('store', () => {
-  beforeEach(() => storage.data.clear());
+describe('key-value store', () => {
+  beforeEach(() => {
+    storage.data.clear();
+    storage.failWrites = false;
+  });
 
-  it('keeps exactly the language and the site across a restart, and never the session', () => {
+  it('keeps the persisted keys of every plain type across a restart, and no other key', () => {
     const { store } = restart();
-    store.set('vuex_language', 'en_US');
-    store.set('vuex_stationValue', 'overseas');
-    store.set('vuex_token', 'secret-token');
-    store.set('vuex_psdkey', 'KEY');
-    store.set('vuex_iv', 'IV');
-    store.set('vuex_user', { userId: 1 });
-    store.set('vuex_currentStation', { id: 1, name: 'A' });
-    const saved = [...storage.data.values()].join('\n');
-    expect(saved).not.toContain('secret-token');
-    expect(saved).not.toContain('KEY');
+    store.set('name', 'A');
+    store.set('count', 3);
+    store.set('on', true);
+    store.set('secret', 'hidden');
+    store.set('list', [1]);
+    expect(storage.data.get('kv')).not.toContain('hidden');
     const after = restart().store;
-    const changed = (Object.keys(storeDefaults()) as Array<keyof ReturnType<typeof storeDefaults>>).filter(
-      (k) => JSON.stringify(after.$state[k]) !== JSON.stringify(storeDefaults()[k]),
-    );
-    expect(changed.sort()).toEqual(['vuex_language', 'vuex_stationValue']);
-    expect(after.vuex_language).toBe('en_US');
+    expect({ ...after.$state }).toEqual({ name: 'A', count: 3, on: true, secret: '', list: [] });
+    expect(binding.current()).toBe(after);
   });
 
-  it('starts from the defaults when the stored copy is damaged or holds odd values', () => {
-    storage.setItem(PERSIST_STORAGE_KEY, '{not json');
-    expect(restart().store.vuex_language).toBe('');
-    storage.setItem(PERSIST_STORAGE_KEY, JSON.stringify({ vuex_language: { evil: 1 }, vuex_token: 'x', vuex_config: { baseUrl: 'http://elsewhere' } }));
-    const { store } = restart();
-    expect(store.vuex_language).toBe('');
-    expect(store.vuex_token).toBe('');
-    expect(store.vuex_config.baseUrl).toBe('');
+  it('takes a stored value only when it has the default type, and starts from the defaults when the copy is damaged', () => {
+    storage.setItem('kv', JSON.stringify({ name: { evil: 1 }, count: '3', on: true, secret: 'planted' }));
+    expect({ ...restart().store.$state }).toEqual({ ...defaults(), on: true });
+    storage.setItem('kv', '{not json');
+    expect({ ...restart().store.$state }).toEqual(defaults());
   });
 
-  it('makes every key readable by name in components, reactively, and writable through $vuex', () => {
-    const { app } = restart();
+  it('gives each store its own copy of the defaults', () => {
+    const first = restart().store;
+    first.list.push(1);
+    expect(restart().store.list).toEqual([]);
+  });
+
+  it('keeps a written value in memory when the storage refuses it', () => {
+    storage.failWrites = true;
+    const { app, store } = restart();
     const g = app.config.globalProperties as unknown as Record<string, unknown> & { $vuex(k: string, v: unknown): void };
-    for (const key of Object.keys(storeDefaults())) expect(key in g).toBe(true);
-    g.$vuex('vuex_stationName', 'Station A');
-    expect(g.vuex_stationName).toBe('Station A');
+    g.$vuex('name', 'B');
+    expect(store.name).toBe('B');
+    expect(g.name).toBe('B');
   });
 });

@@ -1,128 +1,112 @@
-import { defineStore, type Pinia } from 'pinia';
-import type { App } from 'vue';
-import type { DictMap, StationNode, StationRecord, TabbarConfig, TermMap, UserRecord } from '@/common/types';
-import type { LocaleCode } from './settings';
-
-/** The configuration record the HTTP layer and the catalogue read at install time. */
-export interface AppConfigRecord {
-  baseUrl: string;
-  adminPath: string;
-  appCode: string;
-  appVersion: string;
-}
-
 /**
- * Every key of the app's store with its value at first start. Only
- * `persistedKeys` survive a restart; the session (token, key, IV and every
- * session record) lives in memory only.
+ * The platform's store: a key-value store on Pinia, made from the defaults
+ * the app hands in. Every key is readable under its own name in every
+ * component and writable through `$vuex(key, value)`; the keys the app names
+ * as persisted survive a restart in local storage, the others live in memory.
  */
-export function storeDefaults() {
-  return {
-    vuex_config: { baseUrl: '', adminPath: '', appCode: '', appVersion: '' } as AppConfigRecord,
-    vuex_language: '' as LocaleCode | '',
-    vuex_stationValue: '',
-    vuex_isLangLoaded: false,
-    vuex_token: '',
-    vuex_remember: '',
-    vuex_psdkey: '',
-    vuex_iv: '',
-    vuex_user: null as UserRecord | null,
-    vuex_menu: [] as unknown[],
-    vuex_permissions: [] as string[],
-    vuex_station: [] as unknown[],
-    vuex_provinceStation: [] as StationNode[],
-    vuex_enProvinceStation: [] as StationNode[],
-    vuex_currentStation: null as StationRecord | null,
-    vuex_stationName: '',
-    vuex_dicts: {} as DictMap,
-    vuex_enDicts: {} as DictMap,
-    vuex_deptIdList: [] as Array<number | string>,
-    vuex_customTabBarConfig_zh: [] as TabbarConfig,
-    vuex_customTabBarConfig_en: [] as TabbarConfig,
-    vuex_customTabBarConfig_vi: [] as TabbarConfig,
-    vuex_globalLanguageDict: {} as Record<string, TermMap>,
-    vuex_newGlobalLanguageDict: {} as Record<string, TermMap>,
-    /** Per dictionary language code: the TermMap of the station loaded last. */
-    vuex_stationLanguageDict: {} as Record<string, TermMap>,
-    vuex_mergedLanguageDict: {} as Record<string, TermMap>,
-    /** The operating-mode point of a topology-type-16 station (a key without the prefix). */
-    current_mode: null as { value?: unknown; [k: string]: unknown } | null,
-  };
+import { defineStore, type Pinia, type Store } from 'pinia';
+import type { App } from 'vue';
+
+/** A value that may be kept across a restart: stored as JSON, read back only when it has the default's type. */
+type PlainValue = string | number | boolean;
+
+/** The keys of S whose values are plain (only those can persist). */
+export type PlainKeys<S> = { [K in keyof S]: S[K] extends PlainValue ? K : never }[keyof S];
+
+export interface KeyValueStoreOptions<S extends Record<string, unknown>> {
+  /** The store's name in Pinia. */
+  id: string;
+  /** Every key with its value at first start; called anew for each store made. */
+  defaults: () => S;
+  /** The keys kept across a restart. */
+  persisted: readonly PlainKeys<S>[];
+  /** The local-storage entry that holds the persisted keys. */
+  storageKey: string;
 }
 
-export type StoreState = ReturnType<typeof storeDefaults>;
-export type StoreKey = keyof StoreState;
+interface SetAction<S> {
+  /** The one write operation: set a key by name. */
+  set<K extends keyof S>(key: K, value: S[K]): void;
+}
 
-export const persistedKeys: readonly StoreKey[] = ['vuex_language', 'vuex_stationValue'];
-export const PERSIST_STORAGE_KEY = 'lifeData';
+export type KeyValueStore<S extends Record<string, unknown>> = Store<string, S, Record<string, never>, SetAction<S>>;
 
-function readPersisted(): Partial<StoreState> {
+export interface KeyValueStoreBinding<S extends Record<string, unknown>> {
+  /**
+   * Installs Pinia on the app, makes the store and binds it: every key
+   * readable by name in components (reactive: the getter reads the store's
+   * state) and `$vuex(key, value)` writable. The store made last is the one
+   * `current()` returns.
+   */
+  install(app: App, pinia: Pinia): KeyValueStore<S>;
+  /** The store outside components (services, HTTP layer). */
+  current(): KeyValueStore<S>;
+}
+
+function readPersisted<S extends Record<string, unknown>>(opts: KeyValueStoreOptions<S>, defaults: S): Partial<S> {
   try {
-    const raw = globalThis.localStorage?.getItem(PERSIST_STORAGE_KEY);
+    const raw = globalThis.localStorage?.getItem(opts.storageKey);
     const parsed: unknown = raw ? JSON.parse(raw) : {};
     if (!parsed || typeof parsed !== 'object') return {};
-    const out: Record<string, unknown> = {};
-    for (const k of persistedKeys) {
-      const v = (parsed as Record<string, unknown>)[k];
-      if (typeof v === 'string') out[k] = v;
+    const out: Partial<S> = {};
+    for (const k of opts.persisted) {
+      const v = (parsed as Record<string, unknown>)[k as string];
+      // A stored value of another type than the default (a damaged or foreign copy) is ignored.
+      if (typeof v === typeof defaults[k]) out[k] = v as S[typeof k];
     }
-    return out as Partial<StoreState>;
+    return out;
   } catch {
     return {};
   }
 }
 
-function writePersisted(state: StoreState): void {
+function writePersisted<S extends Record<string, unknown>>(opts: KeyValueStoreOptions<S>, state: S): void {
   const out: Record<string, unknown> = {};
-  for (const k of persistedKeys) out[k] = state[k];
+  for (const k of opts.persisted) out[k as string] = state[k];
   try {
-    globalThis.localStorage?.setItem(PERSIST_STORAGE_KEY, JSON.stringify(out));
+    globalThis.localStorage?.setItem(opts.storageKey, JSON.stringify(out));
   } catch {
-    // A full or disabled storage only loses the remembered choice.
+    // A full or disabled storage only loses the remembered values.
   }
 }
 
-export const useAppStore = defineStore('app', {
-  state: (): StoreState => ({ ...storeDefaults(), ...readPersisted() }),
-  actions: {
-    /** The one write operation: set a key by name. */
-    set<K extends StoreKey>(key: K, value: StoreState[K]): void {
-      (this.$state as StoreState)[key] = value;
-      if (persistedKeys.includes(key)) writePersisted(this.$state as StoreState);
+export function createKeyValueStore<S extends Record<string, unknown>>(opts: KeyValueStoreOptions<S>): KeyValueStoreBinding<S> {
+  const persisted = new Set<keyof S>(opts.persisted);
+  const useStore = defineStore(opts.id, {
+    state: (): S => {
+      const defaults = opts.defaults();
+      return { ...defaults, ...readPersisted(opts, defaults) };
     },
-  },
-});
+    actions: {
+      set<K extends keyof S>(key: K, value: S[K]): void {
+        const state = this.$state as S;
+        state[key] = value;
+        if (persisted.has(key)) writePersisted(opts, state);
+      },
+    },
+  }) as unknown as (pinia: Pinia) => KeyValueStore<S>;
 
-export type AppStore = ReturnType<typeof useAppStore>;
+  let bound: KeyValueStore<S> | null = null;
 
-let boundStore: AppStore | null = null;
-
-/** The store outside components (services, HTTP layer). */
-export function appStore(): AppStore {
-  if (!boundStore) throw new Error('the store is not installed yet');
-  return boundStore;
-}
-
-/** Writes a key by name (the binding's write operation outside components). */
-export function vuex<K extends StoreKey>(key: K, value: StoreState[K]): void {
-  appStore().set(key, value);
-}
-
-/**
- * Makes every key readable under its own name in every component (reactive:
- * the getter reads the store's state) and `$vuex(key, value)` writable.
- */
-export function installStoreBinding(app: App, pinia: Pinia): AppStore {
-  app.use(pinia);
-  const store = useAppStore(pinia);
-  boundStore = store;
-  for (const key of Object.keys(storeDefaults()) as StoreKey[]) {
-    Object.defineProperty(app.config.globalProperties, key, {
-      get: () => store.$state[key],
-      enumerable: true,
-      configurable: true,
-    });
-  }
-  app.config.globalProperties.$vuex = (key: StoreKey, value: unknown) => store.set(key, value as never);
-  return store;
+  return {
+    install(app, pinia) {
+      app.use(pinia);
+      const store = useStore(pinia);
+      bound = store;
+      const state = () => store.$state as S;
+      for (const key of Object.keys(opts.defaults())) {
+        Object.defineProperty(app.config.globalProperties, key, {
+          get: () => state()[key],
+          enumerable: true,
+          configurable: true,
+        });
+      }
+      (app.config.globalProperties as Record<string, unknown>).$vuex = (key: keyof S, value: unknown) => store.set(key, value as S[keyof S]);
+      return store;
+    },
+    current() {
+      if (!bound) throw new Error('the store is not installed yet');
+      return bound;
+    },
+  };
 }

@@ -6,7 +6,7 @@
 import { createApp, type Component, type ComponentPublicInstance } from 'vue';
 import { installApp } from '@/startup';
 import { useSettings, validateSettings, type AppSettings } from '@/platform/settings';
-import type { AppStore } from '@/platform/store';
+import type { AppStore } from '@/common/store';
 import { simulatorUrl } from './simulator-client';
 
 let cachedSettings: AppSettings | null = null;

@@ -1,4 +1,4 @@
-import type { StoreKey, StoreState } from '@/platform/store';
+import type { StoreKey, StoreState } from '@/common/store';
 import type { EventBus } from '@/platform/eventBus';
 import type { EventChannel } from '@/platform/eventChannel';
 import type * as nav from '@/platform/navigation';

@@ -4,7 +4,7 @@ import { ownStation } from '../access.js';
 import { addDrawing } from '../images.js';
 import { aesDecrypt } from '../keys.js';
 import { addStationTexts, defineSlot, slotOf, userById, type SimModel } from '../model/station-model.js';
-import { chinaTimeText } from '../time.js';
+import { chinaTimeText, HOUR_MS } from '../time.js';
 
 /**
  * The account: password change, log-out, and the messages the platform
@@ -57,7 +57,7 @@ export class MessageBox {
         receivingUser: userId,
         stationId,
         createstatus: 3,
-        createTime: chinaTimeText(t - hoursAgo * 3_600_000),
+        createTime: chinaTimeText(t - hoursAgo * HOUR_MS),
       }));
       this.byBox.set(key, box);
     }

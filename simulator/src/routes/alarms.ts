@@ -16,7 +16,7 @@ import {
 import { DICTIONARIES } from '../texts/dictionaries.js';
 import { translateServerText } from '../texts/termMaps.js';
 import { chinaTimeText, DAY_MS, parseChinaDate, parseChinaTime } from '../time.js';
-import type { DeviceNode } from '../../../src/common/api/types.js';
+import type { DeviceNode } from '../../../src/common/api/types/index.js';
 
 /**
  * Alarms and events as the station model raises and clears them: the current

@@ -2,7 +2,7 @@ import { bodyOf, member, type ApiRequest, type RouteModule, type SimContext } fr
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST, ownDevice, ownStation } from '../access.js';
 import { devicePoint, type DeviceKind, type SimDevice, type SimStation } from '../model/station-model.js';
-import type { CurveSeries, DynamicPoint, DynamicTitle } from '../../../src/common/api/types.js';
+import type { CurveSeries, DynamicPoint, DynamicTitle } from '../../../src/common/api/types/index.js';
 import { dayStart } from '../time.js';
 import { historyCurves, sampleTimes } from './history.js';
 

@@ -14,7 +14,7 @@ import {
   type SimDevice,
   type SimStation,
 } from '../model/station-model.js';
-import type { ApiAnswers, DeviceNode, PointRow, PointValue } from '../../../src/common/api/types.js';
+import type { ApiAnswers, DeviceNode, PointRow, PointValue } from '../../../src/common/api/types/index.js';
 import { chinaClockText, dayStart } from '../time.js';
 import { historyCurves, sampleTimes } from './history.js';
 

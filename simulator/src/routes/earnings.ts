@@ -3,7 +3,7 @@ import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST } from '../access.js';
 import { energyBetween, priceAt, profileOf, stationEarnings, type SimStation } from '../model/station-model.js';
 import { nextMonthStart, parseChinaMonth } from '../time.js';
-import type { ApiAnswers } from '../../../src/common/api/types.js';
+import type { ApiAnswers } from '../../../src/common/api/types/index.js';
 
 /**
  * The monthly earnings report: the month's energies and their money by rate

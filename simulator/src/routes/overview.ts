@@ -2,7 +2,7 @@ import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST } from '../access.js';
 import { activeAlarms, stationById, periodEnergies, stationHadNoData, stationState, type SimStation } from '../model/station-model.js';
-import type { OverviewData } from '../../../src/common/api/types.js';
+import type { OverviewData } from '../../../src/common/api/types/index.js';
 
 /**
  * The overview of a department user's stations: lifetime energies, what

@@ -14,8 +14,8 @@ import {
   type SimStation,
   type StationState,
 } from '../model/station-model.js';
-import type { CurveSeries, DynamicPoint, ElecBarRow, EnvironmentRow, HomeConfig, PcsPanelData } from '../../../src/common/api/types.js';
-import { chinaDateText, chinaMonthText, chinaTimeText, dayStart, DAY_MS, nextMonthStart, parseChinaTime, yearStart } from '../time.js';
+import type { CurveSeries, DynamicPoint, ElecBarRow, EnvironmentRow, HomeConfig, PcsPanelData } from '../../../src/common/api/types/index.js';
+import { chinaDateText, chinaMonthText, chinaTimeText, chinaYearText, dayStart, DAY_MS, nextMonthStart, nextYearStart, parseChinaTime, yearStart } from '../time.js';
 import { sampleTimes } from './history.js';
 import { deviceConfigCurves, deviceConfigPoints } from './device-panels.js';
 
@@ -73,8 +73,8 @@ export function elecBars(station: SimStation, range: BarRange, now: number): Ele
   } else if (range === 'month') {
     for (let m = yearStart(now); m <= now; m = nextMonthStart(m)) periods.push({ label: chinaMonthText(m), from: m, to: nextMonthStart(m) });
   } else {
-    for (let y = yearStart(profileOf(station).commissionedAt); y <= now; y = yearStart(y + 400 * DAY_MS)) {
-      periods.push({ label: chinaDateText(y).slice(0, 4), from: y, to: yearStart(y + 400 * DAY_MS) });
+    for (let y = yearStart(profileOf(station).commissionedAt); y <= now; y = nextYearStart(y)) {
+      periods.push({ label: chinaYearText(y), from: y, to: nextYearStart(y) });
     }
   }
   const withPv = profileOf(station).pvKw > 0;

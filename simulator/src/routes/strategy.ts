@@ -2,7 +2,7 @@ import { bodyOf, member, type ApiRequest, type RouteModule, type SimContext } fr
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST, FORBIDDEN, ownStation, readStationId, sessionUser } from '../access.js';
 import { defineSlot, setIssuedPlan, slotOf, stationById, stationDevices, STRATEGY_ISSUE_RIGHT, type SimModel, type SimStation } from '../model/station-model.js';
-import { chinaFields, chinaInstant, chinaTimeText, DAY_MS } from '../time.js';
+import { chinaFields, chinaInstant, chinaTimeText, clockText, DAY_MS, parseClock } from '../time.js';
 
 /**
  * Strategy issuing: each station's plan-curve templates, the devices a plan
@@ -89,13 +89,10 @@ interface StrategyStore {
   nextOrder: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const clock = (min: number) => `${pad(Math.floor(min / 60))}:${pad(min % 60)}`;
-
 /** The templates of a station, scaled to its rated power; the summer plan asks for more than the rating. */
 export function stationTemplates(s: SimStation): PlanTemplate[] {
   const r = s.ratedPowerKw;
-  const seg = (a: number, b: number, share: number) => ({ startTime: clock(a * 60), endTime: clock(b * 60), p: Math.round(r * share) });
+  const seg = (a: number, b: number, share: number) => ({ startTime: clockText(a * 60), endTime: clockText(b * 60), p: Math.round(r * share) });
   const make = (n: number, label: string, curves: PlanTemplate['planningCurves'], socUpper = 95, socLower = 10): PlanTemplate => ({
     temId: s.id * 100 + n,
     stationId: s.id,
@@ -199,11 +196,6 @@ function ownTemplate(ctx: SimContext, req: ApiRequest, temId: unknown): PlanTemp
   return t;
 }
 
-const minutesOf = (text: string): number => {
-  const m = /^(\d{2}):(\d{2})$/.exec(text);
-  return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
-};
-
 /** The next instant at hour:minute China time, from now on. */
 export function nextClock(now: number, hour: number, minute: number): number {
   const f = chinaFields(now);
@@ -296,7 +288,7 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     const templates = templatesOf(ctx.model, s);
     const t = templates.find((x) => x.temId === Number(last.planTemId)) ?? templates[0];
     if (!t) return ok([]);
-    return ok(commandsOf(storeOf(ctx.model), s, device, t, 'scheduled', `${pad(hour)}:${pad(minute)}`));
+    return ok(commandsOf(storeOf(ctx.model), s, device, t, 'scheduled', clockText(hour * 60 + minute)));
   });
 
   member(routes, 'policy.SetOrderIssued', (req, { body, ownStation }) => {
@@ -314,7 +306,7 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     const commands = list as Command[];
     const segments = commands.map((c) => ({ startTime: String(c.startTime), endTime: String(c.endTime), p: Number(c.p) }));
     const now = ctx.now();
-    const effective = first.mode === 'scheduled' && typeof first.effectiveTime === 'string' ? minutesOf(first.effectiveTime) : null;
+    const effective = first.mode === 'scheduled' && typeof first.effectiveTime === 'string' ? (parseClock(first.effectiveTime) ?? 0) : null;
     const t = commands[0]?.temId ? templatesOf(ctx.model, s).find((x) => x.temId === Number(commands[0]!.temId)) : undefined;
     storeOf(ctx.model).orders.set(`${s.id}:${device.value}`, {
       stationId: s.id,

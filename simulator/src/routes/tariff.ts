@@ -3,7 +3,7 @@ import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST, ownStation, sessionUser } from '../access.js';
 import { defaultPriceSource, setPriceSource, type Rate, type SimModel } from '../model/station-model.js';
 import { DICTIONARIES } from '../texts/dictionaries.js';
-import { chinaDateText, chinaFields, chinaTimeText, parseChinaDate, parseChinaTime, DAY_MS } from '../time.js';
+import { chinaDateText, chinaFields, chinaTimeText, chinaWeekday, clockText, monthTextOf, parseChinaDate, parseChinaMonth, parseChinaTime, parseClock, DAY_MS } from '../time.js';
 
 /**
  * Electricity tariffs: the national industrial prices by region (published
@@ -15,7 +15,6 @@ import { chinaDateText, chinaFields, chinaTimeText, parseChinaDate, parseChinaTi
 
 // ---------------------------------------------------------------- helpers
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const round = (v: number, d = 4) => Math.round(v * 10 ** d) / 10 ** d;
 
 function bad(msg: string): never {
@@ -123,7 +122,7 @@ function monthIndex(y: number, m: number): number {
 }
 
 function monthOfIndex(i: number): string {
-  return `${Math.floor(i / 12)}-${pad((i % 12) + 1)}`;
+  return monthTextOf(Math.floor(i / 12), (i % 12) + 1);
 }
 
 /** The record id: region, customer, electricity, voltage and month in one text. */
@@ -305,9 +304,8 @@ function segmentedLines(): Array<[number, string, number]> {
   return Array.from({ length: 16 }, (_, i) => {
     const a = i * 90;
     const b = a + 90;
-    const t = (m: number) => (m >= 1440 ? '24:00' : `${pad(Math.floor(m / 60))}:${pad(m % 60)}`);
     const type = [6, 6, 5, 5, 5, 4, 4, 3, 3, 4, 4, 3, 2, 2, 3, 4][i]!;
-    return [type, `${t(a)}-${t(b)}`, prices[type]!];
+    return [type, `${clockText(a)}-${clockText(b)}`, prices[type]!];
   });
 }
 
@@ -357,24 +355,14 @@ export function createTariffStore(model: SimModel, now: number): TariffStore {
 
 // ---------------------------------------------------------------- checks of what the client sends
 
-const TIME = /^(\d{2}):(\d{2})$/;
-function minutes(t: string): number {
-  const m = TIME.exec(t);
-  if (!m) return -1;
-  const h = Number(m[1]);
-  const mi = Number(m[2]);
-  if (h === 24 && mi === 0) return 1440;
-  return h <= 23 && mi <= 59 ? h * 60 + mi : -1;
-}
-
 export function parseTimeRange(s: string): Array<[number, number]> | null {
   if (s.trim() === '') return null;
   const out: Array<[number, number]> = [];
   for (const piece of s.split(',')) {
     const [a = '', b = ''] = piece.split('-');
-    const start = minutes(a.trim());
-    const end = minutes(b.trim());
-    if (start < 0 || end < 0 || end <= start) return null;
+    const start = parseClock(a);
+    const end = parseClock(b);
+    if (start === null || end === null || end <= start) return null;
     out.push([start, end]);
   }
   return out;
@@ -464,7 +452,7 @@ export function dayTypeOf(store: TariffStore, date: string): number {
   const h = store.holidays.find((x) => x.holidayDate === date);
   if (h) return h.isWorkday === 1 ? 3 : h.type;
   const t = parseChinaDate(date);
-  const weekday = t === null ? 1 : new Date(t + 8 * 3_600_000).getUTCDay();
+  const weekday = t === null ? 1 : chinaWeekday(t);
   return weekday === 0 || weekday === 6 ? 4 : 3;
 }
 
@@ -524,13 +512,14 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     const region = REGIONS.find((r) => String(r.id) === text(body.regionId));
     if (!region) bad('地区不存在');
     const month = text(body.executionTime);
-    const m = /^(\d{4})-(\d{2})$/.exec(month);
-    if (!m) bad('执行时间格式应为 yyyy-MM');
+    const start = parseChinaMonth(month);
+    if (start === null) bad('执行时间格式应为 yyyy-MM');
+    const f = chinaFields(start);
     const c = Number(body.customerType);
     const e = Number(body.electricityType);
     const v = Number(body.voltageLevel);
     const { first, last } = publishedMonths(req.now);
-    const mi = monthIndex(Number(m[1]), Number(m[2]));
+    const mi = monthIndex(f.year, f.month);
     const rows = validCombination(region, c, e, v) && mi >= first && mi <= last ? [priceRecord({ region, customer: c, electricity: e, voltage: v, month: mi })] : [];
     return ok(page(rows, body, 10));
   });

@@ -1,7 +1,7 @@
 import { member, type ApiRequest, type MemberTools, type RouteModule } from '../api.js';
 import { ok } from '../envelope.js';
 import { devicePoint, devicesOfKind, periodEnergies, stationState, type SimDevice, type SimStation, type StationState } from '../model/station-model.js';
-import type { CabinetPart, DynamicPoint, SiteStatus } from '../../../src/common/api/types.js';
+import type { CabinetPart, DynamicPoint, SiteStatus } from '../../../src/common/api/types/index.js';
 import { pageLocationPoints, permissionPoints } from './station-data.js';
 
 /**

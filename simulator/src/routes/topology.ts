@@ -3,7 +3,7 @@ import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST } from '../access.js';
 import { addDrawing } from '../images.js';
 import { activeAlarms, devicePoint, devicesOfKind, periodEnergies, profileOf, stationHadNoData, stationState, type SimDevice, type SimStation } from '../model/station-model.js';
-import type { CorvantStatus, FireConfigItem, TopologyTotals } from '../../../src/common/api/types.js';
+import type { CorvantStatus, FireConfigItem, TopologyTotals } from '../../../src/common/api/types/index.js';
 
 /**
  * The topology diagrams' own members: the common topology's station figures,

@@ -3,7 +3,7 @@
  * layer, reachable from every component as `$api`.
  */
 import type { App } from 'vue';
-import { appStore } from '@/platform/store';
+import { appStore } from '@/common/store';
 import { httpLayer } from '../http/interceptor';
 import { buildCatalogue, type ApiCatalogue } from './members';
 

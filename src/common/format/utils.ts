@@ -6,44 +6,12 @@
  * so nothing here pulls them into the first bundle.
  */
 
+import { addDays, parseDateText, secondText } from './dates';
+
 export type DictLanguage = 'zh' | 'en' | 'vi';
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-export function formatDateText(date: Date): string {
-  return (
-    `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
-  );
-}
-
-// Year, month, day; then optionally hour:minute[:second[.fraction]] after a blank or "T",
-// and an optional zone ("Z" or ±hh[:]mm). Browsers disagree on how they read such texts,
-// so they are never handed to the platform's date parser.
-const DATE_TEXT =
-  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** Reads a date text (local time unless it names a zone); null when it is no valid date. */
-export function parseDateText(text: string): Date | null {
-  const m = DATE_TEXT.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((p) => (p === undefined ? undefined : Number(p)));
-  const ms = m[7] ? Number(m[7].padEnd(3, '0')) : 0;
-  if (year! < 1000 || month! < 1 || month! > 12 || day! < 1 || hour! > 23 || minute! > 59 || second! > 59) return null;
-  const daysInMonth = new Date(Date.UTC(year!, month!, 0)).getUTCDate();
-  if (day! > daysInMonth) return null;
-  const zone = m[8];
-  if (zone) {
-    let offsetMin = 0;
-    if (zone !== 'Z') {
-      const digits = zone.replace(':', '');
-      offsetMin = (digits[0] === '-' ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
-    }
-    return new Date(Date.UTC(year!, month! - 1, day!, hour, minute, second, ms) - offsetMin * 60_000);
-  }
-  return new Date(year!, month! - 1, day!, hour, minute, second, ms);
-}
+/** Offered here too for the callers that read dates through this module. */
+export { parseDateText };
 
 /**
  * The date text of a moment given as a Date, milliseconds since the epoch or
@@ -55,19 +23,17 @@ export function dataConversion(time: Date | number | string | null | undefined):
   else if (typeof time === 'number') date = new Date(time);
   else if (typeof time === 'string') date = parseDateText(time);
   if (!date || Number.isNaN(date.getTime())) return '';
-  return formatDateText(date);
+  return secondText(date);
 }
 
 /** [now minus 24 hours, now] as date texts. */
 export function beforeDayTime(now: Date = new Date()): [string, string] {
-  return [formatDateText(new Date(now.getTime() - 24 * 3600_000)), formatDateText(now)];
+  return [secondText(new Date(now.getTime() - 24 * 3600_000)), secondText(now)];
 }
 
 /** [now minus 7 calendar days at the same clock time, now] as date texts. */
 export function beforeWeekTime(now: Date = new Date()): [string, string] {
-  const begin = new Date(now.getTime());
-  begin.setDate(begin.getDate() - 7);
-  return [formatDateText(begin), formatDateText(now)];
+  return [secondText(addDays(now, -7)), secondText(now)];
 }
 
 /** The y-axis of a run-chart series: 0 for power (PCS, active power), 1 for BMS/SOC, else 0. */

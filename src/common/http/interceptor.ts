@@ -5,7 +5,7 @@
  * registry in force a few steps later).
  */
 import type { App } from 'vue';
-import { appStore } from '@/platform/store';
+import { appStore } from '@/common/store';
 import { currentLocale, t } from '@/platform/i18n';
 import { toast } from '@/platform/ui';
 import { requestCache } from './request-cache';

@@ -124,6 +124,10 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
           responseType: 'text',
           transformResponse: [(d: unknown) => d],
           paramsSerializer: { serialize: (p) => queryString(p) },
+          // The session travels in the Authorization header, never in a cookie. Left on, the transport
+          // reads an XSRF cookie before every same-origin request, through the browser's asynchronous
+          // cookie store: each request then leaves a task or more after it was made.
+          withXSRFToken: false,
           ...(deps.adapter ? { adapter: deps.adapter } : {}),
         })),
       (e: unknown) => {

@@ -15,7 +15,7 @@ vi.mock('@/platform/navigation', () => ({
   },
 }));
 
-const { installStoreBinding } = await import('@/platform/store');
+const { installStoreBinding } = await import('@/common/store');
 const { createCatalogue, i18nGlobal } = await import('@/platform/i18n');
 const { installAppMessages } = await import('@/locales');
 const { eventBus } = await import('@/platform/eventBus');

@@ -3,7 +3,7 @@
  * the expiry sequence itself (once per session, however many expired answers
  * arrive together).
  */
-import { appStore, vuex } from '@/platform/store';
+import { appStore, vuex } from '@/common/store';
 import { holdMessages, releaseMessages, toast } from '@/platform/ui';
 import { t } from '@/platform/i18n';
 import { eventBus } from '@/platform/eventBus';

@@ -4,7 +4,7 @@
  * once a user is in the store.
  */
 import type { StationNode, StationRecord, UserRecord } from '@/common/types';
-import { appStore, vuex } from '@/platform/store';
+import { appStore, vuex } from '@/common/store';
 import { currentLocale } from '@/platform/i18n';
 import { buildTabLists, readTabLists, STANDARD_LAYOUT, type TabbarLists } from './tabbar-config-manager';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h } from 'vue';
 import { createPinia } from 'pinia';
 import type { Envelope } from '@/common/types';
-import { installStoreBinding } from '@/platform/store';
+import { installStoreBinding } from '@/common/store';
 import { createCatalogue, setLocale } from '@/platform/i18n';
 import { createLanguageDict, overlayTermMaps, type TermMapQuery } from './language-dict';
 import { translateText } from './response-translation';

@@ -10,7 +10,7 @@
  */
 import type { Envelope, TermMap } from '@/common/types';
 import { getLang } from '@/common/format/utils';
-import { appStore, vuex } from '@/platform/store';
+import { appStore, vuex } from '@/common/store';
 import { currentLocale } from '@/platform/i18n';
 import { isRecord, isUnsafeKey, leafText } from './term-data';
 

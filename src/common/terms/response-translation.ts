@@ -5,7 +5,7 @@
  * endpoint are rewritten, and how, is the fixed table below; the words come
  * from the message catalogue and the TermMaps in the store.
  */
-import { appStore } from '@/platform/store';
+import { appStore } from '@/common/store';
 import { currentLocale, i18nGlobal } from '@/platform/i18n';
 import { getLang } from '../format/utils';
 

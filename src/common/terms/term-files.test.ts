@@ -6,7 +6,7 @@ import type { Envelope } from '@/common/types';
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }));
 
 const { toast } = await import('@/platform/ui');
-const { installStoreBinding } = await import('@/platform/store');
+const { installStoreBinding } = await import('@/common/store');
 const { createCatalogue, i18nGlobal } = await import('@/platform/i18n');
 const { installAppMessages } = await import('@/locales');
 const { loadTermFiles, loadTermFilesRetrying, readTermFile, resetTermRetry, retryTermFilesNow, termLoad, TERM_FILES } = await import('./term-files');

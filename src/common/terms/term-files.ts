@@ -5,7 +5,7 @@
  * fresh language with a stale one.
  */
 import type { Envelope } from '@/common/types';
-import { vuex } from '@/platform/store';
+import { vuex } from '@/common/store';
 import { reactive } from 'vue';
 import { i18nGlobal, t } from '@/platform/i18n';
 import { toast } from '@/platform/ui';

@@ -3,7 +3,7 @@
  * the latest selectable moment. Texts are the app's date texts
  * (YYYY-MM-DD HH:mm:ss, local time).
  */
-import { formatDateText, parseDateText } from '@/common/format/utils';
+import { dateOf as dateOfFields, daysInMonth as daysIn, fieldsOf, pad2, parseDateText, secondText } from '@/common/format/dates';
 
 /** Year, month (1-12), day, hour, minute, second. */
 export type DateParts = [number, number, number, number, number, number];
@@ -16,18 +16,13 @@ export interface PickerOption {
 /** Years offered before the latest one. */
 const YEARS_BACK = 10;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 function partsOf(date: Date): DateParts {
-  return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
+  const f = fieldsOf(date);
+  return [f.year, f.month, f.day, f.hour, f.minute, f.second];
 }
 
 function dateOf(p: DateParts): Date {
-  return new Date(p[0], p[1] - 1, p[2], p[3], p[4], p[5]);
-}
-
-function daysIn(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
+  return dateOfFields(...p);
 }
 
 /** The parts of a date text; an unreadable text gives the fallback moment. */
@@ -85,7 +80,7 @@ export function dateTimeColumns(p: DateParts, latest: Date): PickerOption[][] {
 }
 
 export function textOf(p: DateParts): string {
-  return formatDateText(dateOf(p));
+  return secondText(dateOf(p));
 }
 
 /** A range in time order. */

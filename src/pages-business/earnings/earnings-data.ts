@@ -5,10 +5,9 @@
  */
 import type { EarningsDetailRow, EarningsTotal } from '@/common/api/types';
 import type { DictMap } from '@/common/types';
+import { monthTextOf, pad2 } from '@/common/format/dates';
 
 export const PAGE_ID = 'earnings';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 export interface Month {
   year: string;
@@ -22,7 +21,7 @@ export function monthOf(year: number | string, month: number | string): Month | 
   const y = Number(year);
   const m = Number(month);
   if (!Number.isInteger(y) || !Number.isInteger(m) || y < 1000 || y > 9999 || m < 1 || m > 12) return null;
-  return { year: String(y), month: pad(m), time: `${y}-${pad(m)}` };
+  return { year: String(y), month: pad2(m), time: monthTextOf(y, m) };
 }
 
 export function currentMonth(today: Date): Month {

@@ -5,6 +5,7 @@
  */
 import type { AlarmQuery, AlarmRecord, Id } from '@/common/api/types';
 import type { DictMap } from '@/common/types';
+import { addDays, dayText } from '@/common/format/dates';
 
 export const PAGE_SIZE = 5;
 /** The footer shows only for a list longer than two pages (or while a request runs). */
@@ -91,17 +92,9 @@ export function recordTitle(
   return types.find((e) => sameNumber(e.value, record.eventType))?.label ?? '';
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local date as year-month-day with two-digit month and day. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 /** The history's default range: the 30 calendar days up to today, local time. */
 export function defaultHistoryRange(today: Date): { startTime: string; endTime: string } {
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - HISTORY_DAYS);
-  return { startTime: dateText(start), endTime: dateText(today) };
+  return { startTime: dayText(addDays(today, -HISTORY_DAYS)), endTime: dayText(today) };
 }
 
 export function rangeText(startTime: string, endTime: string): string {

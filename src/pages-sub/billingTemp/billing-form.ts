@@ -5,6 +5,7 @@
  */
 import type { BillingTemplate, RateRecord } from '@/common/api/types';
 import type { BillingTemplateCard } from '@/pages/tabbar/electricityPrice/billing-cards';
+import { addYears, dayText } from '@/common/format/dates';
 
 export type MessageKey = `homePage.${string}`;
 
@@ -140,12 +141,5 @@ export function buildTemplate(f: BillingForm, stationId: unknown, tempId?: Billi
 
 /** The last day the calendar offers: ten years after today (29 February becomes 1 March). */
 export function maxDateText(now: Date = new Date()): string {
-  const d = new Date(now.getFullYear() + 10, now.getMonth(), now.getDate());
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-export function dayText(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return dayText(addYears(now, 10));
 }

@@ -4,6 +4,7 @@
  * of a holiday by id when the calendar sent no record.
  */
 import type { HolidayRecord } from '@/common/api/types';
+import { dayTextOf } from '@/common/format/dates';
 
 export type MessageKey = `homePage.${string}`;
 
@@ -88,8 +89,7 @@ export function holidayBody(f: HolidayForm, id?: number | null): HolidayRecord {
 }
 
 export function datePickedText(year: number | string, month: number | string, day: number | string): string {
-  const two = (n: number | string) => String(Number(n)).padStart(2, '0');
-  return `${Number(year)}-${two(month)}-${two(day)}`;
+  return dayTextOf(Number(year), Number(month), Number(day));
 }
 
 /** A page of the holiday list, as `holiday.getHolidayPage` answers it; null when there was no answer. */

@@ -7,6 +7,7 @@
  */
 import type { DeptNode, RateRecord } from '@/common/api/types';
 import type { PriceTableCard } from '@/pages/tabbar/electricityPrice/price-table-fold';
+import { pad2 } from '@/common/format/dates';
 
 export type MessageKey = `homePage.${string}`;
 export interface Problem {
@@ -54,8 +55,7 @@ export function timeToMinutes(t: unknown): number {
 
 export function minutesToTime(min: number): string {
   if (min >= DAY_MINUTES) return '24:00';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(min / 60))}:${two(min % 60)}`;
+  return `${pad2(Math.floor(min / 60))}:${pad2(min % 60)}`;
 }
 
 export function compareTime(a: string, b: string): number {
@@ -242,13 +242,13 @@ export function pickedTime(entries: Array<{ value?: unknown } | undefined>): str
   const h = entries[0]?.value;
   if (h === undefined || h === null || h === '') return null;
   const m = entries[1]?.value;
-  const two = (v: unknown) => String(v).padStart(2, '0');
+  const two = (v: unknown) => pad2(String(v));
   return `${two(h)}:${m === undefined || m === null || m === '' ? '00' : two(m)}`;
 }
 
 /** The time picker's two columns: hours 00 to 23 and minutes 00 to 59. */
 export function timeColumns(): Array<Array<{ label: string; value: string }>> {
-  const col = (n: number) => Array.from({ length: n }, (_, i) => String(i).padStart(2, '0')).map((v) => ({ label: v, value: v }));
+  const col = (n: number) => Array.from({ length: n }, (_, i) => pad2(i)).map((v) => ({ label: v, value: v }));
   return [col(24), col(60)];
 }
 

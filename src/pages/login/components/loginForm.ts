@@ -10,7 +10,7 @@ import { reLaunch } from '@/platform/navigation';
 import { findRoute } from '@/pages.config';
 import { settings } from '@/platform/settings';
 import { setStorage } from '@/platform/storage';
-import { appStore } from '@/platform/store';
+import { appStore } from '@/common/store';
 import { toast } from '@/platform/ui';
 import { prepareLoginKeys, preloadLoginCrypto, sealLogin } from '@/common/crypto/crypto';
 import { setBaseUrl } from '@/common/http/interceptor';
@@ -335,6 +335,12 @@ export default defineComponent({
         if (p.guard) clearTimeout(p.guard);
         p.guard = null;
         p.wait?.cancel();
+        const target = variant === 'password' ? firstTabPage(deptIdList, data.deptId) : DASHBOARD_PAGE;
+        // The first page is known from here on: its code loads while the records come in and through the
+        // pause, so the relaunch only has to show it. (A failure here is the relaunch's to meet and report.)
+        findRoute(target)
+          ?.load()
+          .catch(() => undefined);
         p.wait = startWaitAndJump({
           isReady: () => !!p.fill && p.fill.jumpReady(),
           boundMs: Math.max(0, deadline - Date.now()),
@@ -342,11 +348,6 @@ export default defineComponent({
           onReady: () => {
             if (variant === 'password') this.isLoading = false;
             setStorage('isFromLogin', true);
-            const target = variant === 'password' ? firstTabPage(deptIdList, data.deptId) : DASHBOARD_PAGE;
-            // Fetch the first page's code during the pause, so the relaunch only has to show it.
-            findRoute(target)
-              ?.load()
-              .catch(() => undefined);
             // The app draws its own tab bar: there is no platform bar to hide before the guest's jump.
             p.jump = setTimeout(() => {
               p.jump = null;

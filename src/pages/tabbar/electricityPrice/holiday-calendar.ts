@@ -1,5 +1,6 @@
 /** The holiday calendar's month grid and date ranges, without its component. */
 import type { HolidayRecord } from '@/common/api/types';
+import { dayText, dayTextOf, daysInMonth, parseDay, shiftMonth, weekday } from '@/common/format/dates';
 
 export interface CalendarCell {
   year: number;
@@ -15,28 +16,18 @@ export interface CalendarCell {
   holidayName: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-export function dateText(year: number, month: number, day: number): string {
-  return `${year}-${two(month)}-${two(day)}`;
-}
-
 export function todayText(now: Date = new Date()): string {
-  return dateText(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  return dayText(now);
 }
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
-/** The year and month of a date text, or null when it is not one. */
+/** The year and month of a date text, or null when it is no real day. */
 export function monthOf(date: string): { year: number; month: number } | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  return m ? { year: Number(m[1]), month: Number(m[2]) } : null;
+  const d = parseDay(date);
+  return d ? { year: d.getFullYear(), month: d.getMonth() + 1 } : null;
 }
 
 export function getMonthDateRange(year: number, month: number): { beginDate: string; endDate: string } {
-  return { beginDate: `${dateText(year, month, 1)} 00:00:00`, endDate: `${dateText(year, month, daysInMonth(year, month))} 23:59:59` };
+  return { beginDate: `${dayTextOf(year, month, 1)} 00:00:00`, endDate: `${dayTextOf(year, month, daysInMonth(year, month))} 23:59:59` };
 }
 
 export function getDayDateRange(date: string): { beginDate: string; endDate: string } {
@@ -53,7 +44,7 @@ export function generateCalendarDates(
 ): CalendarCell[] {
   const cells: CalendarCell[] = [];
   const add = (y: number, m: number, d: number, other: boolean) => {
-    const date = dateText(y, m, d);
+    const date = dayTextOf(y, m, d);
     const record = opts.holidayMap[date];
     const isToday = !other && date === opts.today;
     const name = record ? (typeof record.typeName === 'string' && record.typeName ? record.typeName : typeof record.holidayName === 'string' ? record.holidayName : '') : '';
@@ -70,15 +61,13 @@ export function generateCalendarDates(
       holidayName: name,
     });
   };
-  const lead = new Date(year, month - 1, 1).getDay();
-  const prevYear = month === 1 ? year - 1 : year;
-  const prevMonth = month === 1 ? 12 : month - 1;
-  const prevDays = daysInMonth(prevYear, prevMonth);
-  for (let i = lead - 1; i >= 0; i--) add(prevYear, prevMonth, prevDays - i, true);
+  const lead = weekday(year, month, 1);
+  const prev = shiftMonth(year, month, -1);
+  const prevDays = daysInMonth(prev.year, prev.month);
+  for (let i = lead - 1; i >= 0; i--) add(prev.year, prev.month, prevDays - i, true);
   for (let d = 1; d <= daysInMonth(year, month); d++) add(year, month, d, false);
-  const nextYear = month === 12 ? year + 1 : year;
-  const nextMonth = month === 12 ? 1 : month + 1;
-  for (let d = 1; cells.length < GRID_CELLS; d++) add(nextYear, nextMonth, d, true);
+  const next = shiftMonth(year, month, 1);
+  for (let d = 1; cells.length < GRID_CELLS; d++) add(next.year, next.month, d, true);
   return cells;
 }
 

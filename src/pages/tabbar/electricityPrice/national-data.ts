@@ -4,6 +4,7 @@
  * default query, the month text and the three charts' options.
  */
 import type { IndustrialRegion } from '@/common/api/types';
+import { monthText as monthTextOfDate, monthTextOf } from '@/common/format/dates';
 
 export interface FilterOption {
   value: number | string;
@@ -37,15 +38,13 @@ const DEFAULT_ELECTRICITY = { value: 2, name: '两部制' };
 const DEFAULT_CUSTOMER = { value: 2, name: '大工业用户' };
 const DEFAULT_VOLTAGE = { value: 4, name: '10千伏' };
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The month of a query: four-digit year, "-", two-digit month. */
 export function monthText(year: number | string, month: number | string): string {
-  return `${Number(year)}-${two(Number(month))}`;
+  return monthTextOf(Number(year), Number(month));
 }
 
 export function currentMonthText(now: Date = new Date()): string {
-  return monthText(now.getFullYear(), now.getMonth() + 1);
+  return monthTextOfDate(now);
 }
 
 const sameValue = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && Number(a) === Number(b);
