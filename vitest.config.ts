@@ -1,7 +1,24 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
+import type { BrowserCommandContext } from 'vitest/node';
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
+import type { SimulatorPool } from './src/test-support/simulator-pool.ts';
+import { POOL_KEY } from './src/test-support/simulator-pool-key.ts';
+
+// The component tests' simulators, one per test file: started by the browser project's global
+// setup in this process, handed to each file by these commands (keyed by the file's path).
+function simulatorPool(): SimulatorPool {
+  const pool = (globalThis as Record<symbol, SimulatorPool | undefined>)[POOL_KEY];
+  if (!pool) throw new Error('the simulator pool is not running (browser-global-setup.ts)');
+  return pool;
+}
+const ownerOf = (ctx: BrowserCommandContext) => `${ctx.sessionId}|${ctx.testPath ?? ''}`;
+
+// Component test files run side by side, each on its own simulator. More pages than this finish no
+// sooner (the runner's one process serves every page its modules) and only load a shared machine.
+const BROWSER_WORKERS = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 // A machine without Chromium can still run the Node layer.
 function browserLaunch() {
@@ -37,9 +54,13 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
             globalSetup: ['src/test-support/browser-global-setup.ts'],
-            // The files share one simulator (its faults and request log): one file at a time.
-            fileParallelism: false,
+            setupFiles: ['src/test-support/browser-setup.ts'],
+            maxWorkers: BROWSER_WORKERS,
             browser: {
+              commands: {
+                claimSimulator: (ctx: BrowserCommandContext) => simulatorPool().claim(ownerOf(ctx)),
+                releaseSimulator: (ctx: BrowserCommandContext) => simulatorPool().release(ownerOf(ctx)),
+              },
               enabled: true,
               headless: true,
               screenshotFailures: false,

@@ -113,7 +113,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   const clientDir = opts.clientDir ?? join(repoRoot, 'dist');
 
   const makeSite = async (site: 'china' | 'overseas'): Promise<FastifyInstance> => {
-    const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
+    // Closing cuts the open connections: a browser's kept-alive or unanswered request must not hold a stopped simulator open.
+    const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
     // The control API is checked before anything else runs for it, CORS included.
     app.addHook('onRequest', async (req, reply) => {
       if (!isControl(req.url)) return;

@@ -1,22 +1,18 @@
-import type { TestProject } from 'vitest/node';
-import { startSimulator, type RunningSimulator } from '../../simulator/src/simulator';
+import { installPool, SimulatorPool } from './simulator-pool';
 
-/** Component tests that talk to the platform get their own simulator on free ports. */
-let sim: RunningSimulator | undefined;
+/**
+ * Component tests that talk to the platform get a simulator of their own per
+ * test file (see `simulator-pool.ts`), so the files can run side by side.
+ */
+let pool: SimulatorPool | undefined;
 
-export async function setup(project: TestProject): Promise<void> {
-  sim = await startSimulator({ chinaPort: 0, overseasPort: 0, host: '127.0.0.1', control: true });
-  project.provide('simulatorUrl', sim.chinaUrl);
-  project.provide('overseasUrl', sim.overseasUrl);
+export async function setup(): Promise<void> {
+  pool = new SimulatorPool();
+  installPool(pool);
+  await pool.warm();
 }
 
 export async function teardown(): Promise<void> {
-  await sim?.close();
-}
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    simulatorUrl: string;
-    overseasUrl: string;
-  }
+  installPool(undefined);
+  await pool?.close();
 }

@@ -2,14 +2,26 @@
  * Browser-test helpers that speak to the test simulator's control API:
  * sessions made without the login form, faults, the request log.
  */
-import { inject } from 'vitest';
+import type { SimulatorUrls } from './simulator-pool';
+
+let urls: SimulatorUrls | null = null;
+
+/** Set once per test file by `browser-setup.ts`: the file's own simulator. */
+export function useSimulator(claimed: SimulatorUrls): void {
+  urls = claimed;
+}
+
+function claimedUrls(): SimulatorUrls {
+  if (!urls) throw new Error('no simulator for this test file: the browser project runs test-support/browser-setup.ts first');
+  return urls;
+}
 
 export function simulatorUrl(): string {
-  return inject('simulatorUrl');
+  return claimedUrls().simulatorUrl;
 }
 
 export function overseasUrl(): string {
-  return inject('overseasUrl');
+  return claimedUrls().overseasUrl;
 }
 
 async function control<T>(method: string, path: string, body?: unknown, base = simulatorUrl()): Promise<T> {

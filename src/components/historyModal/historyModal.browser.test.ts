@@ -4,6 +4,7 @@ import { echarts } from '@/platform/charts';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, requestLog, sessionFor } from '@/test-support/simulator-client';
 import HistoryModal from './historyModal.vue';
+import { allAnswered } from '@/test-support/requests-settled';
 
 const PATH = '/business/point/getPointCurve';
 
@@ -114,7 +115,7 @@ describe('point history modal against the simulator', () => {
     });
     await vi.waitFor(() => expect(startsAt(picked)).toBe(true), { timeout: 4000 });
     // The slow first answer (the last 24 hours) arrives afterwards and is dropped.
-    await new Promise((done) => setTimeout(done, 2000));
+    await allAnswered();
     expect(startsAt(picked)).toBe(true);
     expect(spinner()).toBeNull();
   });

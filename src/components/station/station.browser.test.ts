@@ -5,6 +5,7 @@ import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { touch } from '@/test-support/touch';
 import { stationChildren } from './index';
+import { allAnswered } from '@/test-support/requests-settled';
 
 const CURVE = '/business/openStation/dynamicRealtimeCurve';
 const BARS = '/business/openStation/getPCSElecData';
@@ -87,13 +88,18 @@ describe('run chart against the simulator', () => {
     const vm = await mount(stationChildren.runChart!, { activeTime: 'day' });
     await vm.$refs.child.getData(1001);
     const first = (await lastBody(CURVE))!.endTime!;
-    await new Promise((r) => setTimeout(r, 1100));
-    const reports = vm.reports.length;
-    const res = await vm.$refs.child.GetRealtimeCurve(true);
-    expect(res.code).toBe(200);
-    expect((await lastBody(CURVE))!.endTime! > first).toBe(true);
-    expect(vm.reports.length).toBe(reports);
-    expect(spinner()).toBeNull();
+    // A little over a second later on the page's clock.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1100 });
+    try {
+      const reports = vm.reports.length;
+      const res = await vm.$refs.child.GetRealtimeCurve(true);
+      expect(res.code).toBe(200);
+      expect((await lastBody(CURVE))!.endTime! > first).toBe(true);
+      expect(vm.reports.length).toBe(reports);
+      expect(spinner()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a silent refresh during a full load leaves the spinner to that load, which ends it', async () => {
@@ -178,7 +184,8 @@ describe('station data panel against the simulator', () => {
     await new Promise((r) => setTimeout(r, 100));
     mounted!.store.set('vuex_currentStation', { id: 1004, name: '常州高新区储能站' } as never);
     await vi.waitFor(() => expect(tile('totalCapacity')).toBe('215.00'));
-    await new Promise((r) => setTimeout(r, 1500));
+    // The delayed answer for 1005 arrives now.
+    await allAnswered();
     expect(tile('totalCapacity')).toBe('215.00');
   });
 });

@@ -8,7 +8,8 @@ import { i18nGlobal } from '@/platform/i18n';
 import { endSession, resetSessionState } from '@/common/session/session';
 import PolicyPage from './index.vue';
 import { policyCache } from './policy-cache';
-import { ISSUE_RIGHT } from './policy-data';
+import { ISSUE_RIGHT, POLL_MS } from './policy-data';
+import { allAnswered, runTimersUntil } from '@/test-support/requests-settled';
 
 // A station the other component tests leave alone: an issue changes its future.
 const STATION = 1016;
@@ -36,6 +37,7 @@ interface PageVm {
 let mounted: Mounted<PageVm> | null = null;
 
 afterEach(async () => {
+  vi.useRealTimers();
   mounted?.vm.onUnload();
   mounted?.unmount();
   mounted = null;
@@ -63,6 +65,9 @@ const text = (key: string) => i18nGlobal().t(key);
 const q = <T extends Element = HTMLElement>(sel: string) => mounted!.el.querySelector<T & HTMLElement>(sel);
 const paths = async () => (await requestLog()).map((r) => r.path);
 const toastTexts = () => shownMessages().filter((m) => m.kind === 'toast').map((m) => m.text);
+/** The page's timers (the progress poll, its limit, delayed toasts) run on a fake clock from here on. */
+const fakePageTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+const toastShown = (key: string) => () => toastTexts().includes(text(key));
 
 describe('strategy page', () => {
   it('issues a plan now and follows its progress to finished, then shows the delivered result', async () => {
@@ -75,9 +80,11 @@ describe('strategy page', () => {
     q('[data-action="issue"]')!.click();
     await vi.waitFor(() => expect(document.querySelector('.policy__dialog .van-dialog__confirm')).not.toBeNull());
     expect(document.querySelector('.policy__dialog')!.textContent).toContain(text('homePage.policy.deliverTip'));
+    fakePageTimers();
     document.querySelector<HTMLElement>('.policy__dialog .van-dialog__confirm')!.click();
-    await vi.waitFor(() => expect(toastTexts()).toContain(text('homePage.policy.distributeSuccess')), { timeout: 5000 });
-    await vi.waitFor(() => expect(q('[data-row="result"] .policy__value')!.textContent).toContain(text('homePage.policy.delivered')));
+    await runTimersUntil(toastShown('homePage.policy.distributeSuccess'), POLL_MS);
+    await allAnswered();
+    expect(q('[data-row="result"] .policy__value')!.textContent).toContain(text('homePage.policy.delivered'));
     const log = await paths();
     const issue = log.indexOf(ISSUE);
     expect(log.slice(0, issue + 1)).toEqual(['/business/planningIssue/getIssueDatas', ISSUE]);
@@ -97,13 +104,16 @@ describe('strategy page', () => {
     await addFault({ path: PROGRESS, kind: 'envelope', code: 200, msg: '', times: 100 });
     q('[data-action="issue"]')!.click();
     await vi.waitFor(() => expect(document.querySelector('.policy__dialog .van-dialog__confirm')).not.toBeNull());
+    fakePageTimers();
     document.querySelector<HTMLElement>('.policy__dialog .van-dialog__confirm')!.click();
-    await vi.waitFor(() => expect(mounted!.vm.isMoreLoading).toBe(true));
-    await vi.waitFor(() => expect(toastTexts()).toContain(text('app.strategy.progressTimeout')), { timeout: 4000 });
+    await runTimersUntil(() => mounted!.vm.isMoreLoading, POLL_MS / 10);
+    await runTimersUntil(toastShown('app.strategy.progressTimeout'), POLL_MS);
+    expect((await paths()).filter((p) => p === PROGRESS).length).toBeGreaterThanOrEqual(2);
     expect(mounted!.vm.isMoreLoading).toBe(false);
     expect(mounted!.vm.moreInterval).toBeNull();
     await clearRequestLog();
-    await new Promise((r) => setTimeout(r, 700));
+    await vi.advanceTimersByTimeAsync(10 * POLL_MS);
+    await allAnswered();
     expect(await paths()).not.toContain(PROGRESS);
   });
 
@@ -115,8 +125,10 @@ describe('strategy page', () => {
     await nextTick();
     expect(q('[data-row="effectiveTime"]')).not.toBeNull();
     await clearRequestLog();
+    fakePageTimers();
     q('[data-action="issue"]')!.click();
-    await vi.waitFor(() => expect(toastTexts()).toEqual([text('homePage.policy.selectIssueDevice'), text('homePage.policy.selectEffectiveTime')]), { timeout: 3000 });
+    await runTimersUntil(() => toastTexts().length >= 2, 100);
+    expect(toastTexts()).toEqual([text('homePage.policy.selectIssueDevice'), text('homePage.policy.selectEffectiveTime')]);
     expect(await paths()).toEqual([]);
 
     vm.confirmDev([{ value: `${STATION}-emu-1`, label: 'EMU' }]);
@@ -124,7 +136,7 @@ describe('strategy page', () => {
     await nextTick();
     expect(q('[data-row="effectiveTime"] .policy__value')!.textContent!.trim()).toBe('08:30');
     q('[data-action="issue"]')!.click();
-    await vi.waitFor(() => expect(toastTexts()).toContain(text('homePage.policy.distributeSuccess')), { timeout: 5000 });
+    await runTimersUntil(toastShown('homePage.policy.distributeSuccess'), POLL_MS);
     const [asked] = (await requestLog()).filter((r) => r.path === '/business/planningIssue/getPlanCurveIssueData');
     expect(asked!.body).toEqual({ stationId: STATION, srcId: `${STATION}-emu-1`, planControlModel: 0, planRefreshH: '08', planRefreshM: '30' });
     // Choosing the time type again asks for a new time.

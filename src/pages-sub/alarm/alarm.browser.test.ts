@@ -8,6 +8,7 @@ import { i18nGlobal } from '@/platform/i18n';
 import { resetSessionState } from '@/common/session/session';
 import type { AlarmRecord, DeviceNode } from '@/common/api/types';
 import AlarmPage from './index.vue';
+import { allAnswered } from '@/test-support/requests-settled';
 
 const LIST = '/flow/event/page';
 const HISTORY = '/flow/event/hispage';
@@ -182,7 +183,8 @@ describe('alarm page', () => {
     await vi.waitFor(async () => expect(await listBodies()).toHaveLength(1));
     store.set('vuex_currentStation', { id: 1018, name: '' });
     await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 3000 });
-    await new Promise((r) => setTimeout(r, 900));
+    // The late answer for the station left arrives now.
+    await allAnswered();
     expect(vm.records.length).toBeGreaterThan(0);
     expect(vm.records.every((r) => r.stationId === 1018)).toBe(true);
     expect((await listBodies()).map((b) => b.stationIds)).toEqual([[BUSY], [1018]]);

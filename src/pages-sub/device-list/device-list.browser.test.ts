@@ -4,6 +4,7 @@ import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, clearFaults, sessionFor } from '@/test-support/simulator-client';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import DeviceListPage from './index.vue';
+import { allAnswered } from '@/test-support/requests-settled';
 
 const TREE = '/business/device/homePageTreeDevices';
 
@@ -27,7 +28,8 @@ describe('device list page', () => {
     await nextTick();
     mounted.store.set('vuex_currentStation', { id: 1002, name: '无锡光储充一体站' });
     await vi.waitFor(() => expect(names()).toContain('AC1'));
-    await new Promise((r) => setTimeout(r, 800));
+    // The delayed tree of 1001 arrives now.
+    await allAnswered();
     expect(names()).toContain('AC1');
     expect(names()).not.toContain('LC1');
   });

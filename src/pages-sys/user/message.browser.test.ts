@@ -3,6 +3,7 @@ import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import MessagePage from './message.vue';
+import { allAnswered } from '@/test-support/requests-settled';
 
 const LIST = '/business/messageInfo/selectMessageInfo';
 const MARK = '/business/messageInfo/updateMessageReadStatus';
@@ -51,7 +52,8 @@ describe('messages page', () => {
     button('cancel').click();
     await openDetailOf(b!.el);
     await vi.waitFor(() => expect(shownText()).toBe(b!.text));
-    await new Promise((r) => setTimeout(r, 800));
+    // The delayed detail of the first message arrives now.
+    await allAnswered();
     expect(shownText()).toBe(b!.text);
     button('cancel').click();
 

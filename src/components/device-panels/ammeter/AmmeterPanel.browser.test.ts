@@ -4,6 +4,7 @@ import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { dataConversion } from '@/common/format/utils';
 import AmmeterPanel from './AmmeterPanel.vue';
+import { allAnswered } from '@/test-support/requests-settled';
 
 const HIS = '/business/batteryStack/stackHisData';
 const HOUR = 3_600_000;
@@ -49,7 +50,8 @@ describe('meter panel', () => {
     // Date texts of one form compare as texts: the drawn samples lie in the newer range.
     const inNewer = () => firstDate('cur') >= newer[0] && firstDate('cur') <= newer[1];
     await vi.waitFor(() => expect(inNewer()).toBe(true));
-    await new Promise((r) => setTimeout(r, 800));
+    // The older range's answer arrives after the newer one's.
+    await allAnswered();
     expect(inNewer()).toBe(true);
     expect(mounted.vm.curLoading).toBe(false);
     // The other charts keep their ranges and drawings.

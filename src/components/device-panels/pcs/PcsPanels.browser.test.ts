@@ -6,6 +6,7 @@ import { panelHost } from '../toolkit/panel-host';
 import type { CanvasItem, TextItem } from '@/components/topology/core/items';
 import PCSPanel from './PCSPanel.vue';
 import QXPCSPanel from '../qxpcs/QXPCSPanel.vue';
+import { allAnswered } from '@/test-support/requests-settled';
 
 const CURVE = '/business/pcs/pcsCurve';
 const VALUES = '/business/common/newValue';
@@ -60,7 +61,7 @@ describe('PCS panels against the simulator', () => {
     vm.pickGranularity(3);
     await vi.waitFor(() => expect(vm.curveLoading).toBe(false));
     const every30 = labels(vm).length;
-    await new Promise((r) => setTimeout(r, 800));
+    await allAnswered();
     // The 1-minute answer came last but was dropped: the 30-minute curve stays.
     expect(labels(vm).length).toBe(every30);
     expect(every30).toBeLessThan(byMinute);

@@ -6,6 +6,7 @@ import { i18nGlobal, setLocale } from '@/platform/i18n';
 import { topologyChoice } from '@/pages/tabbar/dashboard/topology-views';
 import type { CanvasItem, TextItem } from '../core/items';
 import { topologyViews } from '../registry';
+import { allAnswered } from '@/test-support/requests-settled';
 
 interface ViewVm {
   getData(id: number): void;
@@ -142,7 +143,8 @@ describe('the topology views draw', () => {
     await vi.waitFor(() => expect(vm.noloading).toBe(true));
     const rows = vm.textCanvasData.length - captions;
     expect(rows).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 600));
+    // The first load's late answer arrives now.
+    await allAnswered();
     expect(vm.textCanvasData.length - captions).toBe(rows);
     const places = vm.textCanvasData.slice(captions).map((i) => i.coord[0]!.join());
     expect(new Set(places).size).toBe(places.length);

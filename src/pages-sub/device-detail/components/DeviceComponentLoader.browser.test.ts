@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import DeviceComponentLoader from './DeviceComponentLoader.vue';
+import { allAnswered } from '@/test-support/requests-settled';
 
 const POINTS = '/business/point/page';
 
@@ -29,8 +30,10 @@ afterEach(async () => {
 
 async function mountHost(): Promise<Mounted<HostVm>> {
   await clearRequestLog();
+  // The session is made first: the panel's first load, a moment after the mount, must find it and the station.
+  const token = await sessionFor('operator');
   const m = await mountInApp<HostVm>(Host);
-  m.store.set('vuex_token', await sessionFor('operator'));
+  m.store.set('vuex_token', token);
   m.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
   return m;
 }
@@ -121,7 +124,8 @@ describe('point list', () => {
     await search('电压');
     await search('频率');
     await vi.waitFor(() => expect(rows()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 800));
+    // The first search's delayed answer arrives now.
+    await allAnswered();
     expect(rows()).toHaveLength(1);
     expect(rows()[0]).toMatch(/^电网频率\s*\d/);
 

@@ -5,6 +5,7 @@ import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '
 import type { TopologyTotals } from '@/common/api/types';
 import type { CanvasItem, TextItem } from '../../core/items';
 import CommonTopology from './CommonTopology.vue';
+import { allAnswered } from '@/test-support/requests-settled';
 
 interface CommonVm {
   getData(id: number): void;
@@ -77,7 +78,7 @@ describe('common topology in the browser', () => {
     await vi.waitFor(() => expect(vm.totalDataStation).toBe(1026));
     const shown = storageText(vm);
     // The delayed answer of 1024 comes afterwards and is not drawn.
-    await new Promise((r) => setTimeout(r, 800));
+    await allAnswered();
     expect(vm.totalDataStation).toBe(1026);
     expect(storageText(vm)).toBe(shown);
     const bodies = (await requestLog()).filter((r) => r.path === '/business/appCommon/getAppTopology').map((r) => (r.body as { stationId: number; groupId: number }));
