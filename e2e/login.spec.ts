@@ -29,6 +29,13 @@ test('guest login ends on the dashboard tab with station, electricity price and 
   expect((sent!.body as { username: string }).username).toBe('guest');
 });
 
+test('while the form waits for the user, the code of the station tab is loaded', async ({ page, sim }) => {
+  await openLogin(page, sim);
+  const stationTabCode = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/dashboard-[^/]*\.js$/.test(new URL(e.name).pathname)).length);
+  await expect.poll(stationTabCode).toBe(1);
+});
+
 test('the department user ends on the overview tab with overview, station and me', async ({ page, sim }) => {
   await openLogin(page, sim);
   await typeLogin(page, 'group', 'Group@2026');

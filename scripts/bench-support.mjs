@@ -18,7 +18,8 @@ export function buildIfAsked() {
  * resolves once it names the app's address. The simulator ends with this process.
  */
 export async function startSimulator(env = {}) {
-  const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], {
+  // BENCH_DIST names a build of one's own (see bench-sim.mjs), else the simulator serves dist/.
+  const sim = spawn(process.execPath, ['--import', 'tsx', process.env.BENCH_DIST ? 'scripts/bench-sim.mjs' : 'simulator/src/main.ts'], {
     env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -10,11 +10,17 @@
 //   4. the simulator's answer time for its heaviest member and its throughput
 //      under 200 parallel requests (simulator/bench.ts);
 //   5. 200 parallel logins beside a stream of other requests: the p99 of
-//      both under the burst (simulator/bench-logins.ts).
+//      both under the burst (simulator/bench-logins.ts);
+//   6. the pages' own figures: the dashboard, the overview, the topology
+//      views and the device list (scripts/bench-<page>.mjs).
+// BENCH_ONLY=login runs 1, the loopback part of 2 and 3 only (BENCH_ONLY=form: 1 and
+// that part of 2; BENCH_ONLY=tap: 1 and 3). BENCH_DIST=<folder>
+// builds into that folder and serves it (a build of one's own while others
+// rebuild dist/); BENCH_BUILD=0 takes the folder as it is.
 import { spawn, execSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
@@ -26,15 +32,19 @@ const FORM_MARK = 'login-form';
 /** A phone on a mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU. */
 const PHONE = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+const ONLY = process.env.BENCH_ONLY ?? '';
+const ONLY_LOGIN = ['login', 'form', 'tap'].includes(ONLY);
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+
+if (process.env.BENCH_BUILD !== '0') execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)} --emptyOutDir`, { stdio: 'inherit' });
 // The blank page of the comparison: served by the same server, painted the same way, nothing else.
 writeFileSync(
-  join('dist', '__bench-blank.html'),
+  join(DIST, '__bench-blank.html'),
   `<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>blank</title></head><body><p elementtiming="${FORM_MARK}">blank</p></body></html>`,
 );
 
-const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/src/main.ts'], {
-  env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1' },
+const sim = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-sim.mjs'], {
+  env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1', BENCH_DIST: DIST },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const url = await new Promise((resolve, reject) => {
@@ -104,7 +114,7 @@ async function coldLoad(address, { phone = false } = {}) {
 /** Gzip size of a built file, 0 when it is not there. */
 function gzipOf(path) {
   try {
-    return gzipSync(readFileSync(join('dist', path.replace(/^\.?\//, ''))), { level: 9 }).length;
+    return gzipSync(readFileSync(join(DIST, path.replace(/^\.?\//, ''))), { level: 9 }).length;
   } catch {
     return 0;
   }
@@ -112,7 +122,7 @@ function gzipOf(path) {
 
 // What the HTML itself makes the browser load: the entry (its module script, or the script the inline
 // start-up runs), the login page's chunks it preloads beside it, and its stylesheets (render-blocking).
-const html = readFileSync(join('dist', 'index.html'), 'utf8');
+const html = readFileSync(join(DIST, 'index.html'), 'utf8');
 const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
 const entryJs = [...attr(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...attr(/__earlyBoot\.start\("([^"]+)"\)/g)];
 const pageJs = attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g).filter((f) => !entryJs.includes(f));
@@ -124,7 +134,7 @@ console.log(
     `render-blocking CSS (gzip): ${kb(sum(blockingCss))} [target < 10 KB]`,
 );
 
-for (const phone of [false, true]) {
+for (const phone of ONLY === 'tap' ? [] : ONLY_LOGIN ? [false] : [false, true]) {
   const app = { form: [], fcp: [] };
   const blank = { form: [], fcp: [] };
   let loaded = [];
@@ -176,7 +186,7 @@ function watchFor({ selector, flag, promise }) {
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
   seen();
 }
-for (let i = 0; i < LOGIN_RUNS; i++) {
+for (let i = 0; i < (ONLY === 'form' ? 0 : LOGIN_RUNS); i++) {
   const { page, context } = await coldLoad(url);
   const form = page.locator('[data-route="pages/login/index"]');
   await form.locator('input[name="username"]').fill('operator');
@@ -201,6 +211,7 @@ if (loginTimes.length) {
 
 await browser.close();
 sim.kill('SIGTERM');
+if (ONLY_LOGIN) process.exit(0);
 
 // The simulator's own figures: its heaviest member and 200 parallel requests.
 execSync('npx tsx simulator/bench.ts', { stdio: 'inherit' });
@@ -208,6 +219,6 @@ execSync('npx tsx simulator/bench.ts', { stdio: 'inherit' });
 execSync('npx tsx simulator/bench-logins.ts', { stdio: 'inherit' });
 // The pages' own benchmarks, each against a simulator of its own, on the build made above.
 const { BENCH_BUILD: _built, ...pageBenchEnv } = process.env;
-for (const bench of ['bench-dashboard.mjs', 'bench-topology.mjs', 'bench-devices.mjs']) {
+for (const bench of ['bench-dashboard.mjs', 'bench-overview.mjs', 'bench-topology.mjs', 'bench-devices.mjs']) {
   execSync(`node scripts/${bench}`, { stdio: 'inherit', env: pageBenchEnv });
 }

@@ -7,6 +7,7 @@
  */
 import type { Component, ComponentPublicInstance } from 'vue';
 import { createChannelPair, EventChannel } from './eventChannel';
+import { whenIdle } from './paint';
 
 export type Query = Record<string, string>;
 
@@ -310,8 +311,6 @@ export function idlePreloader(loaders: PackageLoaders): (names: readonly string[
     const run = () => {
       for (const n of names) loaders[n]?.().catch(() => undefined);
     };
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-    if (idle) idle(run, { timeout: 2000 });
-    else setTimeout(run, 300);
+    whenIdle(run, 2000);
   };
 }

@@ -10,3 +10,14 @@ export function afterNextPaint(): Promise<void> {
     else requestAnimationFrame(later);
   });
 }
+
+/**
+ * Work that may wait until the page has nothing else to do: runs in idle
+ * time, at the latest after `timeoutMs`. Without idle callbacks (Node) it
+ * runs after a short pause.
+ */
+export function whenIdle(cb: () => void, timeoutMs = 3000): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => unknown };
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: timeoutMs });
+  else setTimeout(cb, 200);
+}

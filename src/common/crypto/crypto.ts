@@ -7,6 +7,7 @@
  */
 import type { PsdEncryption, SessionKeyPair, SessionKeyWrapping } from './login-cipher';
 import { settings } from '@/platform/settings';
+import { whenIdle } from '@/platform/paint';
 
 export type { PsdEncryption, SessionKeyPair, SessionKeyWrapping };
 
@@ -47,17 +48,11 @@ export function loadLoginCrypto(): Promise<LoginCrypto> {
 
 type IdleScheduler = (cb: () => void) => void;
 
-const whenIdle: IdleScheduler = (cb) => {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => unknown };
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: 3000 });
-  else setTimeout(cb, 200);
-};
-
 /**
  * Starts loading the ciphers in idle time, then prepares a key pair in the
  * idle time after that; failures are only logged (the tap on login tries again).
  */
-export function preloadLoginCrypto(schedule: IdleScheduler = whenIdle): void {
+export function preloadLoginCrypto(schedule: IdleScheduler = (cb) => whenIdle(cb)): void {
   if (loading) {
     prepareLoginKeys(schedule);
     return;

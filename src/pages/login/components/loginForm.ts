@@ -14,7 +14,7 @@ import { appStore } from '@/common/store';
 import { toast } from '@/platform/ui';
 import { prepareLoginKeys, preloadLoginCrypto, sealLogin } from '@/common/crypto/crypto';
 import { setBaseUrl } from '@/common/http/interceptor';
-import { afterNextPaint } from '@/platform/paint';
+import { afterNextPaint, whenIdle } from '@/platform/paint';
 import { endSession } from '@/common/session/session';
 import LoginFields from './LoginFields.vue';
 import LoginExtras from './LoginExtras.vue';
@@ -150,6 +150,13 @@ export default defineComponent({
     this.StationValue = site;
     this.applySite(site);
     this.siteReady = true;
+    // The first tab page of every login but a department user's: its code loads while the user types,
+    // so that after the jump it only has to be shown.
+    whenIdle(() => {
+      findRoute(DASHBOARD_PAGE)
+        ?.load()
+        .catch(() => undefined);
+    });
   },
   beforeUnmount() {
     this.cancelPending();
