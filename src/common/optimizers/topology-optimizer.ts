@@ -82,23 +82,20 @@ export class TopologyOptimizer {
       console.log(`${TAG} 使用降级刷新方法`);
       return;
     }
-    console.log(`${TAG} 开始快速刷新拓扑图:`, stationId, kind);
+    // No log on this road: it runs at every refresh, where a log costs more than the drawing.
     const key = TopologyOptimizer.cacheKey(kind, stationId);
     try {
       const cached = this.topologyCache.get(key);
       if (cached && this.now() - cached.timestamp < TOPOLOGY_CACHE_MS) {
-        console.log(`${TAG} 使用缓存数据快速刷新`);
         this.applyCachedData(view, cached.data, stationId);
         this.hideTopologyLoading(view);
         return;
       }
-      console.log(`${TAG} 开始异步加载拓扑数据`);
       this.throttledTopologyRequest(() => this.loadTopologyData(view, stationId, kind)).then(
         (result) => {
           const data = this.loadedFigures(view, stationId, result);
           if (data !== undefined) this.topologyCache.set(key, { data, timestamp: this.now() });
           this.hideTopologyLoading(view);
-          console.log(`${TAG} 拓扑图数据加载完成`);
         },
         (error: unknown) => {
           console.warn(`${TAG} 拓扑图数据加载失败:`, error);
@@ -171,7 +168,9 @@ export class TopologyOptimizer {
     view.noloading = true;
     const host = hostOf(view);
     if (host) {
+      // Only a change is logged: at a refresh the overlay is already gone.
       void nextTick(() => {
+        if (!host.topoLoading) return;
         host.topoLoading = false;
         console.log(`${TAG} 通知父组件移除loading状态`);
       });

@@ -31,6 +31,11 @@ interface FaceResources {
   seq: number;
   scheduled: boolean;
   pictures: Map<string, HTMLImageElement | null>;
+  /** What the surface shows now (plan, backing store and ratio as text) and on which element. */
+  painted: string | null;
+  paintedOn: HTMLCanvasElement | null;
+  /** The kinds of pass whose rendered line has been logged. */
+  logged: Set<'full' | 'partial'>;
 }
 
 function cssSize(v: string | number): string {
@@ -60,7 +65,7 @@ export function canvasFace(options: FaceOptions) {
         loading: true,
         /** A full pass has been requested at least once. */
         isCanvasInitialized: false,
-        res: markRaw({ context: null, seq: 0, scheduled: false, pictures: new Map() } as FaceResources),
+        res: markRaw({ context: null, seq: 0, scheduled: false, pictures: new Map(), painted: null, paintedOn: null, logged: new Set() } as FaceResources),
       };
     },
     computed: {
@@ -98,6 +103,7 @@ export function canvasFace(options: FaceOptions) {
     beforeUnmount() {
       this.res.seq += 1;
       this.res.context = null;
+      this.res.paintedOn = null;
     },
     methods: {
       log(...args: unknown[]): void {
@@ -167,15 +173,27 @@ export function canvasFace(options: FaceOptions) {
         if (!canvas) return false;
         const ratio = getSystemInfo().pixelRatio || 1;
         const pictures = this.res.pictures;
-        this.paint(canvas, context, partial, () =>
-          replay(plan, context as DrawingSurface, (url, w, h) => {
-            const img = pictures.get(url);
-            return img ? rasterOf(img, url, w, h, ratio) : null;
-          }),
-        );
+        // A refresh that brings the same figures leaves the picture as it is: the same
+        // plan with the same pictures on the same backing store and ratio would paint the same pixels.
+        const held = urls.map((u) => (pictures.get(u) ? 1 : 0)).join('');
+        const shown = `${canvas.clientWidth}x${canvas.clientHeight}@${ratio}|${partial ? 'p' : 'f'}|${held}|${JSON.stringify(plan)}`;
+        if (shown !== this.res.painted || canvas !== this.res.paintedOn) {
+          this.paint(canvas, context, partial, () =>
+            replay(plan, context as DrawingSurface, (url, w, h) => {
+              const img = pictures.get(url);
+              return img ? rasterOf(img, url, w, h, ratio) : null;
+            }),
+          );
+          this.res.painted = shown;
+          this.res.paintedOn = markRaw(canvas);
+        }
         if (options.verbose) {
+          const kind = partial ? 'partial' : 'full';
           setTimeout(() => {
             this.$emit('canvas-rendered');
+            // A diagram repaints at every refresh: each kind of pass is logged the first time only.
+            if (this.res.logged.has(kind)) return;
+            this.res.logged.add(kind);
             this.log(partial ? '[Canvas] 部分更新渲染完成事件已触发' : '[Canvas] 渲染完成事件已触发');
           }, 0);
         }

@@ -84,6 +84,29 @@ describe('topology canvas in the browser', () => {
     log.mockRestore();
   });
 
+  it('a new list with the same figures is reported rendered and leaves the picture as it is', async () => {
+    mounted = await mountInApp<HostVm>(Host);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const list = () => [lineItem([[10, 50], [200, 50]], RED, 4), textItem(20, 100, span('A', 12, '#000'))];
+    mounted.vm.items = list();
+    await vi.waitFor(() => expect(mounted!.vm.rendered).toBe(1));
+    const drawn = vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText');
+    mounted.vm.items = list();
+    await vi.waitFor(() => expect(mounted!.vm.rendered).toBe(2));
+    expect(drawn).not.toHaveBeenCalled();
+    expect(red(pixel(100, 50))).toBe(true);
+    // A changed figure is painted.
+    const next = list();
+    (next[1] as ReturnType<typeof textItem>).font[0]!.text = 'B';
+    mounted.vm.items = next;
+    await vi.waitFor(() => expect(mounted!.vm.rendered).toBe(3));
+    expect(drawn).toHaveBeenCalledWith('B', expect.any(Number), expect.any(Number));
+    // The rendered line is logged for the first full pass only.
+    expect(log.mock.calls.filter((c) => c[0] === '[Canvas] 渲染完成事件已触发')).toHaveLength(1);
+    drawn.mockRestore();
+    log.mockRestore();
+  });
+
   it('never shows the spinner with noloading set from the start', async () => {
     mounted = await mountInApp<HostVm>(Host, { noloading: true });
     expect(spinner()).toBeNull();

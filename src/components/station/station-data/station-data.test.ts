@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonTiles, efficiencyText, emptyPanelData, energy, mergePanel, siteTiles } from './station-data';
+import { commonTiles, efficiencyText, emptyPanelData, energy, mergePanel, sameFigures, siteTiles } from './station-data';
 
 const t = (key: string) => key.split('.').pop()!;
 
@@ -64,5 +64,15 @@ describe('site panel tiles', () => {
   it('merges an answer field by field', () => {
     expect(mergePanel({ ...emptyPanelData(), dailyPowerGeneration: 5 }, { totalCapacity: 9 })).toMatchObject({ dailyPowerGeneration: 5, totalCapacity: 9 });
     expect(mergePanel(emptyPanelData(), null)).toEqual(emptyPanelData());
+  });
+});
+
+describe('unchanged answers', () => {
+  it('tells the same figures from changed ones', () => {
+    expect(sameFigures(mergePanel(emptyPanelData(), { currentPower: 5 }), mergePanel(emptyPanelData(), { currentPower: 5 }))).toBe(true);
+    expect(sameFigures(mergePanel(emptyPanelData(), { currentPower: 5 }), mergePanel(emptyPanelData(), { currentPower: 6 }))).toBe(false);
+    expect(sameFigures([{ name: 'a', value: 1 }], [{ name: 'a', value: 1 }])).toBe(true);
+    expect(sameFigures([{ name: 'a', value: 1 }], [{ name: 'a', value: '1' }])).toBe(false);
+    expect(sameFigures([], [{ name: 'a', value: 1 }])).toBe(false);
   });
 });

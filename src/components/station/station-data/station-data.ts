@@ -137,3 +137,17 @@ export function mergePanel(current: PanelData, answer: unknown): PanelData {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return current;
   return { ...current, ...(answer as PanelData) };
 }
+
+/**
+ * Whether two answers hold the same figures (records and lists of plain
+ * values, as the server sends them): a refresh that brings nothing new
+ * leaves the panel as it is.
+ */
+export function sameFigures(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}

@@ -160,6 +160,27 @@ describe('the topology views draw', () => {
     await vi.waitFor(() => expect(total()).toBe('--'));
   });
 
+  it('a cabinet refresh keeps the figures on screen until both answers are in, then hands them over at once', async () => {
+    const vm = await show('varlo', 1004);
+    const values = () => vm.canvasData.filter((i): i is TextItem => i.type === 'text' && i.font.length === 2).map((i) => i.font[1]!.text);
+    vm.getData(1004);
+    await vi.waitFor(() => {
+      expect(vm.noloading).toBe(true);
+      expect(values().some((v) => v !== '' && v !== '--')).toBe(true);
+    });
+    await allAnswered();
+    const before = vm.canvasData;
+    const shown = values();
+    await addFault({ path: '/business/openStation/middlePart', kind: 'delay', delayMs: 300, times: 1 });
+    vm.getData(1004);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(vm.canvasData).toBe(before);
+    expect(values()).toEqual(shown);
+    await vi.waitFor(() => expect(vm.canvasData).not.toBe(before));
+    expect(values()).not.toContain('');
+    expect(values().join(' ')).not.toMatch(/undefined|NaN/);
+  });
+
   it('verrick: the mount and the dashboard\'s call for the same station send one request', async () => {
     await clearRequestLog();
     const vm = await show('verrick', 1003);
