@@ -5,7 +5,9 @@
 //   2. scrolling the list to its end at 700 px a frame: the longest main-thread
 //      task and how many tasks pass 50 ms (target: none), and the frame
 //      intervals (median, p95).
-// Run after `npx vite build` (BENCH_BUILD=1 builds first).
+// Run after `npx vite build` (BENCH_BUILD=1 builds first). BENCH_TRACE=1 adds what the
+// long tasks of the first scroll spent their time on; BENCH_CSS=<rules> adds a style sheet
+// before the runs (to try a change of the rows' styles without a build).
 import { buildIfAsked, launchBrowser, median, PHONE, quantile, signIn, startSimulator } from './bench-support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -17,8 +19,10 @@ const TRACE = process.env.BENCH_TRACE === '1';
 
 /** Sums the renderer main thread's events inside its tasks over 50 ms, by name (nested events count in each). */
 function printLongTaskTrace(events) {
-  const name = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const mine = events.filter((e) => e.ph === 'X' && name && e.pid === name.pid && e.tid === name.tid);
+  const counts = new Map();
+  for (const e of events) if (e.name === 'RunTask' && e.dur > 50_000) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const mine = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main);
   const longs = mine.filter((e) => e.name === 'RunTask' && e.dur > 50_000);
   const sums = new Map();
   for (const e of mine) {
@@ -48,6 +52,7 @@ const work = async () => {
 // simulator's cold one (it steps every day since commissioning); the runs below see it warm.
 await signIn(page, url, 'fleet', 'Fleet@2026');
 await page.locator(`${OVERVIEW} .overview__station`).first().waitFor({ timeout: 120_000 });
+if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
 const switchTab = (path) =>
@@ -71,9 +76,16 @@ for (let i = 0; i < RUNS; i++) {
   }, OVERVIEW);
   firstRows.push((await page.evaluate(() => performance.now())) - t0);
   await page.waitForTimeout(500);
+  // Shown again, the list may stand where the last run left it, within the bottom zone without
+  // having scrolled into it; each run starts from the top.
+  await page.evaluate((sel) => {
+    const host = document.querySelector(sel);
+    (host.closest('.page-body') ?? host.querySelector('.page-body')).scrollTop = 0;
+  }, OVERVIEW);
+  await page.waitForTimeout(200);
 
   const w0 = await work();
-  if (TRACE && i === 0) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  if (TRACE && i === 0) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
   const run = await page.evaluate(
     ({ sel, step }) =>
       new Promise((resolve) => {

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { getStorage } from '@/platform/storage';
 import { DEVICE_PAGE_CLEANUP, MONITOR_RELEASE_OPERATIONS, MONITOR_STOP_OPERATIONS } from '@/common/live/timer-contract';
+import { afterNextPaint } from '@/platform/paint';
 import DovraTree from './dovra-tree.vue';
+import { kindPictureUrl } from './pictures';
+import { FIRST_ROWS } from './tree-data';
 import DovraTreeSearch from './dovra-tree-search.vue';
 import DovraTreeNavigation from './dovra-tree-navigation.vue';
 import DeviceComponentLoader from '@/pages-sub/device-detail/components/DeviceComponentLoader.vue';
@@ -77,6 +80,35 @@ describe('device tree browser', () => {
     await nextTick();
     mounted.el.querySelectorAll<HTMLElement>('[data-part="search-clear"]')[1]!.click();
     expect(mounted.vm.events).toEqual(['input', 'clear:']);
+  });
+
+  it('a search of many hits draws a screenful in the keystroke\'s task and every hit a frame later', async () => {
+    const many = Array.from({ length: 80 }, (_x, i) => ({ srcId: `k${i}`, name: `PACK${i}`, deviceType: 'pack' }));
+    mounted = await mountInApp(Host);
+    (mounted.vm as unknown as { trees: unknown[] }).trees = [{ srcId: 'b', name: 'BMS', deviceType: 'bms', children: many }];
+    await nextTick();
+    const input = mounted.el.querySelector<HTMLInputElement>('.dovra-tree [data-part="search-input"]')!;
+    input.value = 'pack';
+    input.dispatchEvent(new Event('input'));
+    await nextTick();
+    expect(rows()).toEqual(many.slice(0, FIRST_ROWS).map((n) => n.srcId));
+    await vi.waitFor(() => expect(rows()).toEqual(many.map((n) => n.srcId)));
+    // Each row keeps its picture, label and tap.
+    const last = mounted.el.querySelector<HTMLElement>('[data-src-id="k79"]')!;
+    expect([last.querySelector('img')!.getAttribute('src'), last.textContent!.trim()]).toEqual([kindPictureUrl('pack'), 'PACK79']);
+    last.querySelector<HTMLElement>('[data-part="row-body"]')!.click();
+    expect(mounted.vm.looked.map((n) => n.srcId)).toEqual(['k79']);
+
+    // A narrower search typed before the rest of a wide one is drawn shows only its own hits.
+    input.value = 'pack';
+    input.dispatchEvent(new Event('input'));
+    await nextTick();
+    input.value = 'pack7';
+    input.dispatchEvent(new Event('input'));
+    await nextTick();
+    await afterNextPaint();
+    await afterNextPaint();
+    expect(rows()).toEqual(['k7', ...many.slice(70, 80).map((n) => n.srcId)]);
   });
 
   it('the tree and the loader offer no method the page guards take for a clean-up hook', () => {

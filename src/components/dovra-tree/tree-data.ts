@@ -112,3 +112,9 @@ export function searchNodes(index: SearchIndex, text: string): TreeNode[] {
   }
   return out;
 }
+
+/**
+ * Rows drawn in the task that changed the level: a phone screen's worth and
+ * some; the rest follow once that frame is painted.
+ */
+export const FIRST_ROWS = 16;
