@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   addDays,
-  addMonths,
   addYears,
   dateOf,
   dayText,
@@ -16,12 +15,9 @@ import {
   pad2,
   parseDateText,
   parseDay,
-  parseSecond,
-  sameDay,
   secondText,
   shiftMonth,
   startOfDay,
-  startOfMonth,
   weekday,
 } from './dates';
 
@@ -75,24 +71,6 @@ describe('reading day and moment texts strictly', () => {
     [20250610, null],
   ])('day %j', (text, read) => {
     const d = parseDay(text);
-    expect(d && secondText(d)).toBe(read);
-  });
-
-  it.each<[unknown, string | null]>([
-    ['2025-06-10 12:02:30', '2025-06-10 12:02:30'],
-    ['2025-12-31 23:59:59', '2025-12-31 23:59:59'],
-    ['2024-02-29 00:00:00', '2024-02-29 00:00:00'],
-    ['2025-02-29 00:00:00', null],
-    ['2025-06-10 24:00:00', null],
-    ['2025-06-10 12:60:00', null],
-    ['2025-06-10 12:00:60', null],
-    ['2025-06-10T12:02:30', null],
-    ['2025-06-10 12:02', null],
-    ['2025-06-10', null],
-    ['yesterday', null],
-    [undefined, null],
-  ])('moment %j', (text, read) => {
-    const d = parseSecond(text);
     expect(d && secondText(d)).toBe(read);
   });
 
@@ -162,30 +140,18 @@ describe('the calendar', () => {
     ['over a leap day', addDays(at(2024, 2, 28, 1), 1), '2024-02-29 01:00:00'],
     ['over a year end', addDays(at(2025, 12, 31, 23, 59, 59), 1), '2026-01-01 23:59:59'],
     ['thirty days back', addDays(at(2025, 3, 15), -30), '2025-02-13 00:00:00'],
-    ['a month on', addMonths(at(2025, 1, 15, 8), 1), '2025-02-15 08:00:00'],
-    ['a month on from 31 January rolls into March', addMonths(at(2025, 1, 31), 1), '2025-03-03 00:00:00'],
-    ['a month back over a year start', addMonths(at(2025, 1, 10), -1), '2024-12-10 00:00:00'],
     ['ten years on', addYears(at(2026, 5, 7), 10), '2036-05-07 00:00:00'],
     ['a year on from a leap day is 1 March', addYears(at(2028, 2, 29), 10), '2038-03-01 00:00:00'],
     ['a year back from a leap day', addYears(at(2024, 2, 29, 6), -1), '2023-03-01 06:00:00'],
     ['start of the day', startOfDay(at(2025, 6, 10, 23, 59, 59)), '2025-06-10 00:00:00'],
-    ['start of the month', startOfMonth(at(2024, 2, 29, 13)), '2024-02-01 00:00:00'],
   ])('%s', (_case, d, text) => expect(secondText(d)).toBe(text));
 
   it('steps leave the given moment alone', () => {
     const d = at(2025, 1, 31, 8);
     addDays(d, 1);
-    addMonths(d, 1);
     addYears(d, 1);
     expect(secondText(d)).toBe('2025-01-31 08:00:00');
   });
-
-  it.each<[Date, Date, boolean]>([
-    [at(2025, 6, 10, 0), at(2025, 6, 10, 23, 59, 59), true],
-    [at(2025, 6, 10, 23, 59, 59), at(2025, 6, 11), false],
-    [at(2025, 6, 10), at(2024, 6, 10), false],
-    [at(2025, 6, 10), at(2025, 7, 10), false],
-  ])('same day %#', (a, b, same) => expect(sameDay(a, b)).toBe(same));
 
   it.each<[number, number, number, { year: number; month: number }]>([
     [2025, 6, 1, { year: 2025, month: 7 }],

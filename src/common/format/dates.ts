@@ -97,7 +97,6 @@ export function secondText(d: Date): string {
 }
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-const SECOND_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 function strict(re: RegExp, text: unknown): Date | null {
   if (typeof text !== 'string') return null;
@@ -110,11 +109,6 @@ function strict(re: RegExp, text: unknown): Date | null {
 /** A day text "YYYY-MM-DD" as its local midnight; null for anything else or a day that does not exist. */
 export function parseDay(text: unknown): Date | null {
   return strict(DAY_TEXT, text);
-}
-
-/** A moment text "YYYY-MM-DD HH:mm:ss" in local time; null for anything else or a moment that does not exist. */
-export function parseSecond(text: unknown): Date | null {
-  return strict(SECOND_TEXT, text);
 }
 
 // Year, month, day; then optionally hour:minute[:second[.fraction]] after a blank or "T",
@@ -151,13 +145,6 @@ export function addDays(d: Date, n: number): Date {
   return r;
 }
 
-/** `n` months later by the calendar fields; a day the month lacks rolls into the next (31 January + 1 = 3 March). */
-export function addMonths(d: Date, n: number): Date {
-  const r = new Date(d.getTime());
-  r.setMonth(r.getMonth() + n);
-  return r;
-}
-
 /** `n` years later by the calendar fields; 29 February becomes 1 March in a common year. */
 export function addYears(d: Date, n: number): Date {
   const r = new Date(d.getTime());
@@ -168,15 +155,6 @@ export function addYears(d: Date, n: number): Date {
 /** Local midnight of the day that holds d. */
 export function startOfDay(d: Date): Date {
   return dateOf(d.getFullYear(), d.getMonth() + 1, d.getDate());
-}
-
-/** Local midnight of the first of the month that holds d. */
-export function startOfMonth(d: Date): Date {
-  return dateOf(d.getFullYear(), d.getMonth() + 1, 1);
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** The year and month `n` months after the given one (month 1-12). */
