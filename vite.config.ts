@@ -226,7 +226,9 @@ export default defineConfig({
     ],
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
+    // Every browser the app runs in reads modulepreload links itself; one that does not merely loads later.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1200,
   },
 });

@@ -17,6 +17,7 @@ import { trackAppWidth } from './platform/system';
 import { applyTheme } from './common/ui/theme';
 import { installApp } from './startup';
 import { declareIconFont } from './platform/icon-font';
+import { preloadToasts } from './platform/ui';
 import { appConfig, findRoute, frameworkConfig } from './pages.config';
 
 const ICON_FONT_BACKSTOP_MS = 3000;
@@ -44,6 +45,7 @@ async function boot(): Promise<void> {
   getApp().$vm = root;
   (window as unknown as { __startupEndedAt: number }).__startupEndedAt = performance.now();
   await startFramework(root, root.$refs.host as unknown as HostApi, frameworkConfig);
+  preloadToasts();
   // The login page declares the icon font once its form is painted; this is the backstop.
   setTimeout(declareIconFont, ICON_FONT_BACKSTOP_MS);
 }

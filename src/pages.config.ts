@@ -7,6 +7,7 @@
 import type { Component } from 'vue';
 import type { FrameworkConfig } from '@/platform/framework';
 import type { PageRoute } from '@/platform/navigation';
+import { loadLaterTexts } from '@/locales';
 
 export type PackageName = 'main' | 'pages-sub' | 'pages-business' | 'pages-sys';
 
@@ -26,15 +27,17 @@ export const appConfig = {
   tabBar: { custom: true },
 } as const;
 
-const sub = (name: string) => () => import('./pages-sub/package').then((m) => m.pages[name]!);
-const business = (name: string) => () => import('./pages-business/package').then((m) => m.pages[name]!);
-const sys = (name: string) => () => import('./pages-sys/package').then((m) => m.pages[name]!);
-const asComponent = (p: Promise<{ default: Component }>) => p.then((m) => m.default);
+/** Every page but the entry page may show the later texts of ours: they load beside its code. */
+const withTexts = <T>(code: Promise<T>): Promise<T> => Promise.all([code, loadLaterTexts()]).then(([c]) => c);
+const sub = (name: string) => () => withTexts(import('./pages-sub/package').then((m) => m.pages[name]!));
+const business = (name: string) => () => withTexts(import('./pages-business/package').then((m) => m.pages[name]!));
+const sys = (name: string) => () => withTexts(import('./pages-sys/package').then((m) => m.pages[name]!));
+const asComponent = (p: Promise<{ default: Component }>) => withTexts(p.then((m) => m.default));
 
 const LIGHT_GREY = '#f5f6f8';
 
 export const routes: RouteDef[] = [
-  { path: 'pages/login/index', package: 'main', title: '登录', titleKey: 'app.titles.login', bar: 'custom', isQuit: true, isTabBar: false, load: () => asComponent(import('./pages/login/index.vue')) },
+  { path: 'pages/login/index', package: 'main', title: '登录', titleKey: 'app.titles.login', bar: 'custom', isQuit: true, isTabBar: false, load: () => import('./pages/login/index.vue').then((m) => m.default) },
   { path: 'pages/tabbar/overview', package: 'main', title: '总览', titleKey: 'app.titles.overview', bar: 'custom', isQuit: true, isTabBar: true, enablePullDownRefresh: false, backgroundColor: LIGHT_GREY, onReachBottomDistance: 50, load: () => asComponent(import('./pages/tabbar/overview.vue')) },
   { path: 'pages/tabbar/dashboard', package: 'main', title: '电站', titleKey: 'app.titles.dashboard', bar: 'custom', isQuit: true, isTabBar: true, load: () => asComponent(import('./pages/tabbar/dashboard.vue')) },
   { path: 'pages/tabbar/electricityPrice', package: 'main', title: '电价管理', titleKey: 'app.titles.electricityPrice', bar: 'platform', isQuit: true, isTabBar: true, load: () => asComponent(import('./pages/tabbar/electricityPrice.vue')) },

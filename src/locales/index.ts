@@ -2,23 +2,16 @@
  * The client's own texts: keys under `app.*` for the texts the app fixes
  * itself. They ship with the client and lie beneath the server's term
  * files, which a real platform fills without knowing our keys.
- * Each area adds its file with one import line here.
+ * The texts start-up and the first screen show are here; the pages' own
+ * areas are in later.ts and load with the first page that may show them.
  */
 import type { AreaTexts, LocaleTree } from './types';
 import common from './common';
-import dashboard from './dashboard';
 import session from './session';
-import account from './account';
 import titles from './titles';
-import alarm from './alarm';
-import strategy from './strategy';
-import earnings from './earnings';
-import station from './station';
-import overview from './overview';
-import devices from './devices';
-import panels from './panels';
+import { overlayTree } from '@/common/terms/term-files';
 
-const areas: AreaTexts[] = [common, session, account, titles, alarm, strategy, earnings, station, overview, dashboard, devices, panels];
+export const firstAreas: AreaTexts[] = [common, session, titles];
 
 export const APP_LOCALES = ['zh_CN', 'en_US', 'vi_VN'] as const;
 export type AppLocale = (typeof APP_LOCALES)[number];
@@ -32,12 +25,44 @@ function mergeInto(target: LocaleTree, source: LocaleTree): LocaleTree {
   return target;
 }
 
-/** The merged tree of one locale. */
-export function appMessages(locale: AppLocale): LocaleTree {
+/** The merged tree of one locale over the given areas (all of ours: the first and the later ones). */
+export function appMessages(locale: AppLocale, areas: readonly AreaTexts[]): LocaleTree {
   return areas.reduce<LocaleTree>((tree, area) => mergeInto(tree, area[locale]), {});
 }
 
-/** Puts the texts of ours into a catalogue; the server's term files are merged over them later. */
-export function installAppMessages(catalogue: { setLocaleMessage(locale: string, messages: Record<string, unknown>): void }): void {
-  for (const locale of APP_LOCALES) catalogue.setLocaleMessage(locale, appMessages(locale));
+interface CatalogueLike {
+  getLocaleMessage(locale: string): Record<string, unknown>;
+  setLocaleMessage(locale: string, messages: Record<string, unknown>): void;
+}
+
+let installedIn: CatalogueLike | null = null;
+let later: Promise<void> | null = null;
+
+/** Puts the first screen's texts of ours into a catalogue; the server's term files are merged over them later. */
+export function installAppMessages(catalogue: CatalogueLike): void {
+  for (const locale of APP_LOCALES) catalogue.setLocaleMessage(locale, appMessages(locale, firstAreas));
+  installedIn = catalogue;
+  later = null;
+}
+
+/**
+ * Loads the later areas once and lays them beneath what the catalogue holds
+ * by then, so a server text under the same key still wins, whether the term
+ * files came first or come after. A failed load is tried again by the next
+ * caller.
+ */
+export function loadLaterTexts(): Promise<void> {
+  const catalogue = installedIn;
+  if (!catalogue) return Promise.resolve();
+  return (later ??= import('./later').then(
+    ({ laterAreas }) => {
+      for (const locale of APP_LOCALES) {
+        catalogue.setLocaleMessage(locale, overlayTree(appMessages(locale, laterAreas), catalogue.getLocaleMessage(locale)));
+      }
+    },
+    (e: unknown) => {
+      later = null;
+      throw e;
+    },
+  ));
 }

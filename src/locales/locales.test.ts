@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { APP_LOCALES, appMessages } from './index';
+import { APP_LOCALES, appMessages, firstAreas, installAppMessages, loadLaterTexts } from './index';
+import { laterAreas } from './later';
 import type { LocaleTree } from './types';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,7 +25,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('the client texts of ours', () => {
-  const trees = APP_LOCALES.map((locale) => ({ locale, tree: appMessages(locale) }));
+  const trees = APP_LOCALES.map((locale) => ({ locale, tree: appMessages(locale, [...firstAreas, ...laterAreas]) }));
 
   it('every locale has the same keys, each a non-empty text', () => {
     const zh = keysOf(trees[0]!.tree).sort();
@@ -42,5 +43,43 @@ describe('the client texts of ours', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('the code that runs before any page but the entry page is open finds its texts among the first ones', () => {
+    // Start-up, the platform, the services and the entry page show texts before the later ones are in.
+    const first = appMessages('zh_CN', firstAreas);
+    const early = [join(root, 'App.vue'), join(root, 'startup.ts'), join(root, 'pages.config.ts'), ...['platform', 'common', 'pages/login'].flatMap((d) => sourceFiles(join(root, d)))];
+    const late: string[] = [];
+    for (const file of early) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/['"`](app(?:\.[A-Za-z0-9_]+)+)['"`]/g)) {
+        if (typeof textAt(first, m[1]!) !== 'string') late.push(`${m[1]} (${relative(root, file)})`);
+      }
+    }
+    expect(late).toEqual([]);
+  });
+});
+
+describe('the later texts lie beneath what the catalogue holds', () => {
+  it('a server text already in the catalogue under one of our keys wins; the others join it', async () => {
+    const ourKey = 'app.dashboard.noStation';
+    const held = new Map<string, Record<string, unknown>>();
+    const catalogue = {
+      getLocaleMessage: (l: string) => held.get(l) ?? {},
+      setLocaleMessage: (l: string, m: Record<string, unknown>) => void held.set(l, m),
+    };
+    installAppMessages(catalogue);
+    expect(textAt(held.get('zh_CN') as LocaleTree, ourKey)).toBeUndefined();
+    expect(textAt(held.get('zh_CN') as LocaleTree, 'app.common.loading')).toBe('加载中');
+    // The server's tree arrives first and names one of our keys.
+    held.set('en_US', { ...held.get('en_US'), app: { ...(held.get('en_US')!.app as object), dashboard: { noStation: 'Server words' } }, homePage: { a: 'A' } });
+    await loadLaterTexts();
+    const en = held.get('en_US') as LocaleTree;
+    expect([textAt(en, ourKey), textAt(en, 'app.dashboard.allStations'), textAt(en, 'homePage.a'), textAt(en, 'app.common.loading')]).toEqual([
+      'Server words',
+      'All stations',
+      'A',
+      'Loading',
+    ]);
+    expect(textAt(held.get('vi_VN') as LocaleTree, ourKey)).toBe('Không có trạm điện');
   });
 });

@@ -58,7 +58,7 @@ describe('message catalogue', () => {
 
 describe("the widget kit's own texts follow the locale", () => {
   it('load with the first use of a language; a pack that arrives after another language was chosen is not applied', async () => {
-    const { Locale } = await import('vant');
+    const { Locale } = await import('vant/es/locale');
     const { setLocale } = await import('./i18n');
     const confirm = () => (Locale.messages() as { confirm?: string }).confirm;
     expect(confirm()).toBe('确认');

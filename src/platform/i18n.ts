@@ -1,5 +1,4 @@
 import { createI18n, type I18n, type MessageCompiler, type MessageContext } from 'vue-i18n';
-import { Locale as VantLocale } from 'vant';
 
 /**
  * Texts come from the server's term files and are shown as they stand. The
@@ -21,8 +20,9 @@ type VantPack = Record<string, unknown>;
 
 /**
  * The widget kit's own texts (its buttons' "confirm", "cancel"...) per
- * locale. Chinese is built into the kit; the others load when first used, so
- * the first screen carries none of them.
+ * locale. The kit starts in Chinese; its language switch and the other
+ * packs load when another language is first used, so the first screen
+ * carries none of them.
  */
 const vantPacks: Record<string, [string, (() => Promise<{ default: VantPack }>) | null]> = {
   zh_CN: ['zh-CN', null],
@@ -32,6 +32,8 @@ const vantPacks: Record<string, [string, (() => Promise<{ default: VantPack }>) 
 const loadedVantPacks = new Map<string, VantPack>();
 /** The kit language asked for last: a pack that arrives after another was asked for is kept, not applied. */
 let vantWanted = '';
+type VantLocaleSwitch = { use(lang: string, messages?: VantPack): void };
+let vantLocale: VantLocaleSwitch | null = null;
 
 export function createCatalogue(locale: string): I18n<Record<string, never>, Record<string, never>, Record<string, never>, string, false> {
   const i18n = createI18n({
@@ -87,15 +89,17 @@ export function setLocale(locale: string): void {
 function applyVantLocale(locale: string): void {
   const [name, load] = vantPacks[locale] ?? vantPacks.zh_CN!;
   vantWanted = name;
+  // Chinese before any other language was asked for: the kit is in it already.
+  if (!load && !vantLocale) return;
   const ready = load ? loadedVantPacks.get(name) : {};
-  if (ready) {
-    VantLocale.use(name, ready);
+  if (ready && vantLocale) {
+    vantLocale.use(name, ready);
     return;
   }
-  load!().then(
-    (m) => {
-      loadedVantPacks.set(name, m.default);
-      if (vantWanted === name) VantLocale.use(name, m.default);
+  Promise.all([vantLocale ?? import('vant/es/locale').then((m) => (vantLocale = m.Locale)), ready ?? load!().then((m) => m.default)]).then(
+    ([kit, pack]) => {
+      if (load) loadedVantPacks.set(name, pack);
+      if (vantWanted === name) kit.use(name, pack);
     },
     (e: unknown) => console.warn('[i18n] the widget kit texts could not be loaded:', name, e),
   );

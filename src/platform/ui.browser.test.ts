@@ -1,13 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import { hideLoading, showLoading, toast } from './ui';
+import { describe, expect, it, vi } from 'vitest';
 
 const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.innerText.trim());
 
 describe('toasts and the loading toast', () => {
-  it('a toast that replaced the loading toast outlives the later hideLoading', async () => {
+  it('calls made before the toast code is in keep their order: a loading toast hidden meanwhile is never left up', async () => {
+    vi.resetModules();
+    const { hideLoading, showLoading, toast } = await import('./ui');
     showLoading('加载中');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(toastText()).toContain('加载中');
+    toast('已保存', { duration: 3000 });
+    showLoading('提交中');
+    hideLoading();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(toastText()).toEqual([]);
+  });
+
+  it('a toast that replaced the loading toast outlives the later hideLoading', async () => {
+    vi.resetModules();
+    const { hideLoading, showLoading, toast } = await import('./ui');
+    showLoading('加载中');
+    await expect.poll(toastText).toContain('加载中');
     toast('保存失败', { duration: 3000 });
     hideLoading();
     await new Promise((r) => setTimeout(r, 400));

@@ -1,5 +1,6 @@
-import { closeToast, showToast } from 'vant';
-import 'vant/es/toast/style/index';
+import { whenIdle } from './paint';
+
+type ToastKit = typeof import('./toast-kit');
 
 /**
  * One front for toasts, modals and loading overlays, so pages call one API
@@ -31,6 +32,44 @@ export function shownMessages(): readonly ShownMessage[] {
 
 export function clearShownMessages(): void {
   shown.length = 0;
+}
+
+/**
+ * The toast widget loads after the first paint (or with the first toast).
+ * Until it is in, toast calls wait in order behind its load, so a loading
+ * toast hidden before the code arrived is never left up; once it is in,
+ * every call draws at once.
+ */
+let kit: ToastKit | null = null;
+let kitLoad: Promise<ToastKit | null> | null = null;
+/** Calls still waiting behind the load: a later call queues behind them, never ahead. */
+let waiting = 0;
+
+function loadToastKit(): Promise<ToastKit | null> {
+  kitLoad ??= import('./toast-kit').then(
+    (m) => (kit = m),
+    (e: unknown) => {
+      // A failed load (a dropped connection) tries again with the next toast.
+      console.log('[UI] toast code not loaded:', e);
+      kitLoad = null;
+      return null;
+    },
+  );
+  return kitLoad;
+}
+
+function withKit(run: (k: ToastKit) => void): void {
+  if (kit && waiting === 0) return run(kit);
+  waiting++;
+  void loadToastKit().then((k) => {
+    waiting--;
+    if (k) run(k);
+  });
+}
+
+/** Loads the toast widget in idle time, so the first toast shows without waiting. */
+export function preloadToasts(): void {
+  if (typeof window !== 'undefined') whenIdle(() => void loadToastKit());
 }
 
 export interface ToastOptions {
@@ -73,25 +112,27 @@ export function toast(text: string, opts: ToastOptions = {}): void {
   remember({ kind: 'toast', text, icon, duration });
   // This toast replaces a loading toast that is up; a later hideLoading must not close it early.
   loadingUp = false;
-  showToast({
-    message: text,
-    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
-    duration,
-    forbidClick: opts.mask ?? false,
-    wordBreak: 'break-word',
-  });
+  withKit((k) =>
+    k.showToast({
+      message: text,
+      type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
+      duration,
+      forbidClick: opts.mask ?? false,
+      wordBreak: 'break-word',
+    }),
+  );
 }
 
 export function showLoading(text = '', opts: { mask?: boolean } = {}): void {
   loadingUp = true;
   remember({ kind: 'loading', text });
-  showToast({ message: text, type: 'loading', duration: 0, forbidClick: opts.mask ?? true, loadingType: 'spinner' });
+  withKit((k) => k.showToast({ message: text, type: 'loading', duration: 0, forbidClick: opts.mask ?? true, loadingType: 'spinner' }));
 }
 
 export function hideLoading(): void {
   if (!loadingUp) return;
   loadingUp = false;
-  closeToast();
+  withKit((k) => k.closeToast());
 }
 
 function visible(el: Element): boolean {

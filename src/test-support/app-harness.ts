@@ -7,6 +7,7 @@ import { createApp, type Component, type ComponentPublicInstance } from 'vue';
 import { installApp } from '@/startup';
 import { useSettings, validateSettings, type AppSettings } from '@/platform/settings';
 import type { AppStore } from '@/common/store';
+import { loadLaterTexts } from '@/locales';
 import { simulatorUrl } from './simulator-client';
 
 let cachedSettings: AppSettings | null = null;
@@ -31,6 +32,8 @@ export async function mountInApp<T = ComponentPublicInstance>(component: Compone
   const settings = await testSettings();
   const app = createApp(component, props);
   const store = installApp(app, settings);
+  // A page's component comes with the later texts of ours, as its route loads them.
+  await loadLaterTexts();
   const el = document.createElement('div');
   el.style.cssText = 'width:375px;height:812px;position:relative';
   document.body.appendChild(el);

@@ -5,14 +5,15 @@
  * session expiry, and nothing (undefined) on any other outcome; the failure
  * has been shown by then. There are no retries.
  *
- * The transport is loaded with the first request (or earlier through
- * `loadTransport`), not with the app's first code: the first screen sends
- * nothing through it.
+ * This front is what start-up installs. The sending itself (the
+ * transport, the envelope check, the translation rules: layer-core.ts) is
+ * loaded with the first request, or earlier through `loadTransport`, not
+ * with the app's first code: the first screen sends nothing through it.
  */
-import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { applyRequestHeaders, type HeaderMap, type HeaderState, type OutgoingRequest } from './headers';
 import type { RequestCache } from './request-cache';
-import { hasTranslationRule, ruleKeyOf, translateResponseData } from '../terms/response-translation';
+import type { LayerCore } from './layer-core';
 import { isRecord } from '../terms/term-data';
 
 export const REQUEST_TIMEOUT_MS = 60_000;
@@ -91,50 +92,17 @@ export function queryString(params: unknown): string {
   return parts.join('&');
 }
 
-type Parsed = { kind: 'none' } | { kind: 'bad' } | { kind: 'body'; body: unknown };
-
-function parseAnswer(raw: unknown): Parsed {
-  if (raw === undefined || raw === null) return { kind: 'none' };
-  if (typeof raw !== 'string') return { kind: 'body', body: raw };
-  if (raw.trim() === '') return { kind: 'none' };
-  try {
-    const body: unknown = JSON.parse(raw);
-    return body === null ? { kind: 'none' } : { kind: 'body', body };
-  } catch {
-    return { kind: 'bad' };
-  }
+/** What the core needs of its front: the failure reports, which a load failure makes too. */
+export interface LayerTools {
+  report(req: OutgoingRequest, kind: FailureKind): undefined;
+  failed(req: OutgoingRequest, kind: FailureKind, what: string, detail: unknown): undefined;
+  failureText(): string;
+  baseUrl(): string;
 }
 
 export function createHttpLayer(deps: LayerDeps): HttpLayer {
   let base = deps.baseUrl;
-  const translate = deps.translate ?? translateResponseData;
   const failureText = deps.failureText ?? (() => FAILURE_TEXT);
-  let client: AxiosInstance | null = null;
-  let loading: Promise<AxiosInstance> | null = null;
-  /** Loads the transport once; a failed load (the network dropped) is tried again by the next request. */
-  const transport = (): Promise<AxiosInstance> =>
-    (loading ??= import('axios').then(
-      ({ default: axios }) =>
-        (client = axios.create({
-          baseURL: base,
-          timeout: REQUEST_TIMEOUT_MS,
-          headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
-          // The layer reads the whole answer itself: any status, the raw text.
-          validateStatus: () => true,
-          responseType: 'text',
-          transformResponse: [(d: unknown) => d],
-          paramsSerializer: { serialize: (p) => queryString(p) },
-          // The session travels in the Authorization header, never in a cookie. Left on, the transport
-          // reads an XSRF cookie before every same-origin request, through the browser's asynchronous
-          // cookie store: each request then leaves a task or more after it was made.
-          withXSRFToken: false,
-          ...(deps.adapter ? { adapter: deps.adapter } : {}),
-        })),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
 
   const report = (req: OutgoingRequest, kind: FailureKind): undefined => {
     try {
@@ -151,72 +119,39 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
     return report(req, kind);
   };
 
-  /** `ruleKey`: the answer's rule key when a translation rule has it, else null. */
-  function handleEnvelope(body: unknown, req: OutgoingRequest, ruleKey: string | null, sentToken: string): unknown {
-    const env = isRecord(body) ? body : undefined;
-    if (env && env.code === 200) {
-      const ruled = ruleKey !== null;
-      if (ruled && env.data) env.data = translate(env.data, ruleKey);
-      // Translated answers hold the words of this moment: they are fetched anew each time.
-      if (!ruled) deps.cache.set(req.url, req.data ?? {}, env);
-      return env;
-    }
-    // Without a token there is no session to end: an expiry code then is a plain refusal.
-    if (env && isSessionExpiryCode(env.code) && sentToken) {
-      deps.onExpiry(env.msg, sentToken);
-      return env;
-    }
-    const msg = env?.msg;
-    deps.toast(typeof msg === 'string' && msg !== '' ? msg : failureText(), FAILURE_TOAST_MS, req.url.split('?')[0] ?? req.url);
-    return report(req, 'refused');
-  }
+  const tools: LayerTools = { report, failed, failureText, baseUrl: () => base };
+  let core: LayerCore | null = null;
+  let loading: Promise<LayerCore> | null = null;
+  /** Loads the core once; a failed load (the network dropped) is tried again by the next request. */
+  const loadCore = (): Promise<LayerCore> =>
+    (loading ??= import('./layer-core').then(
+      (m) => (core = m.createLayerCore(deps, tools)),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
 
   async function request(req: OutgoingRequest): Promise<unknown> {
     const state = deps.state();
     const header = applyRequestHeaders(req, state);
+    // The token as it is now, when the headers are made: the one the expiry check compares with.
     const sentToken = state.token;
-    // The key comes from the address as it goes out, the base address joined in front.
-    const key = ruleKeyOf(fullUrl(base, req.url));
-    const ruleKey = hasTranslationRule(key) ? key : null;
-
-    if (ruleKey === null) {
-      const cached = deps.cache.get(req.url, req.data ?? {});
-      if (cached !== undefined) return cached;
-    }
-
-    let res: AxiosResponse<unknown>;
+    let sender: LayerCore;
     try {
-      res = await (await transport()).request({
-        url: req.url,
-        method: req.method,
-        headers: header,
-        ...(req.method === 'GET' ? { params: req.data } : { data: req.data }),
-      });
+      sender = core ?? (await loadCore());
     } catch (e) {
-      const err = e as { code?: unknown; message?: unknown } | null;
-      const timedOut = err?.code === 'ECONNABORTED' || err?.code === 'ETIMEDOUT' || /timeout/i.test(String(err?.message ?? ''));
-      return failed(req, timedOut ? 'timeout' : 'network', '请求失败', `${req.method} ${req.url} ${(e as Error)?.message ?? String(e)}`);
+      return failed(req, 'network', '请求失败', `${req.method} ${req.url} ${(e as Error)?.message ?? String(e)}`);
     }
-
-    const parsed = parseAnswer(res.data);
-    if (req.responseType === 'text') {
-      if (parsed.kind === 'none') return report(req, 'empty');
-      if (parsed.kind === 'body' && isRecord(parsed.body) && 'code' in parsed.body) {
-        return handleEnvelope(parsed.body, req, ruleKey, sentToken);
-      }
-      return typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
-    }
-    if (parsed.kind === 'none') return report(req, 'empty');
-    if (parsed.kind === 'bad') return failed(req, res.status >= 400 ? 'http' : 'notjson', '应答不是 JSON', `${req.method} ${req.url} (HTTP ${res.status})`);
-    return handleEnvelope(parsed.body, req, ruleKey, sentToken);
+    return sender.send(req, header, sentToken);
   }
 
   return {
     get client(): AxiosInstance {
-      if (!client) throw new Error('the HTTP transport is not loaded yet');
-      return client;
+      if (!core) throw new Error('the HTTP transport is not loaded yet');
+      return core.client;
     },
-    loadTransport: () => transport().then(() => undefined),
+    loadTransport: () => loadCore().then(() => undefined),
     request,
     get: (url, params, header) => request({ url, method: 'GET', data: params, header: header ? { ...header } : undefined }),
     post: (url, body, header) => request({ url, method: 'POST', data: body, header: header ? { ...header } : undefined }),
@@ -228,7 +163,7 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
       // The cache keys on the member's address alone: another site's answers must not be served here.
       if (url !== base) deps.cache.clear();
       base = url;
-      if (client) client.defaults.baseURL = url;
+      if (core) core.client.defaults.baseURL = url;
     },
     baseUrl: () => base,
   };

@@ -21,7 +21,7 @@ describe('the transport loads with the first request', () => {
   it('a transport that cannot be loaded is a network failure with its toast, and the next request loads it again', async () => {
     vi.resetModules();
     let fail = true;
-    vi.doMock('axios', async (importOriginal) => {
+    vi.doMock('./layer-core', async (importOriginal) => {
       if (fail) throw new Error('chunk fetch failed');
       return importOriginal();
     });
@@ -48,7 +48,7 @@ describe('the transport loads with the first request', () => {
     // A base address set before the transport existed is the one it starts with; later ones follow.
     layer.setBaseUrl('http://other:9/api');
     expect(layer.client.defaults.baseURL).toBe('http://other:9/api');
-    vi.doUnmock('axios');
+    vi.doUnmock('./layer-core');
     err.mockRestore();
   });
 
