@@ -194,10 +194,13 @@ for (let i = 0; i < (ONLY === 'form' ? 0 : LOGIN_RUNS); i++) {
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
   await page.waitForTimeout(1000);
   await page.evaluate(watchFor, { selector: TAB_READY, flag: '__tabReadyAt', promise: '__tabReady' });
-  const tapAt = await page.evaluate(() => performance.now());
+  // The tap is the moment its click reaches the page: the driver's own checks before it dispatches
+  // the click (the button is visible, stable over two frames, not covered) are no part of a person's tap.
+  await page.evaluate(() => document.addEventListener('click', (e) => (window.__tapAt ??= e.timeStamp), { capture: true, once: true }));
   await form.locator('.login-form__button').click();
   try {
-    loginTimes.push((await pageAwaits(page, '__tabReady', 30_000)) - tapAt);
+    const readyAt = await pageAwaits(page, '__tabReady', 30_000);
+    loginTimes.push(readyAt - (await page.evaluate(() => window.__tapAt)));
   } catch (e) {
     loginFailures += 1;
     console.log(`  login run ${i + 1} did not reach a tab page: ${e.message} (at ${page.url()})`);

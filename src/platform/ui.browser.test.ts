@@ -25,3 +25,20 @@ describe('toasts and the loading toast', () => {
     expect(toastText()).toEqual(['保存失败']);
   });
 });
+
+describe('the back button closes the pop-up on top', () => {
+  it('an overlay still fading out is closed already: back then goes on to the page', async () => {
+    const { closeTopLayer } = await import('./ui');
+    const overlay = document.createElement('div');
+    overlay.className = 'van-overlay van-fade-leave-active van-fade-leave-to';
+    overlay.style.cssText = 'position:fixed;inset:0';
+    let clicks = 0;
+    overlay.addEventListener('click', () => clicks++);
+    document.body.appendChild(overlay);
+    expect(closeTopLayer()).toBe(false);
+    overlay.className = 'van-overlay';
+    expect(closeTopLayer()).toBe(true);
+    expect(clicks).toBe(1);
+    overlay.remove();
+  });
+});

@@ -136,6 +136,8 @@ export function hideLoading(): void {
 }
 
 function visible(el: Element): boolean {
+  // A layer on its way out (its closing transition still running) is closed already.
+  if ([...el.classList].some((c) => c.endsWith('-leave-active'))) return false;
   const style = getComputedStyle(el);
   return style.display !== 'none' && style.visibility !== 'hidden' && el.getClientRects().length > 0;
 }

@@ -74,6 +74,8 @@ describe('point history modal against the simulator', () => {
   it('opens on the last 24 hours, draws one line per device, and reloads for a picked range', async () => {
     const vm = mounted!.vm;
     const start = await lastSeq();
+    // A closed modal has made neither its dialog nor its range picker yet.
+    expect(document.body.querySelector('.history-modal, .datetime-range')).toBeNull();
     vm.show = true;
     await vi.waitFor(() => expect(spinner()).not.toBeNull());
     expect(dialog().querySelector('.section__title')!.textContent).toBe('有功功率\u00a0homePage.device.historyData');
