@@ -14,6 +14,24 @@ describe('toasts and the loading toast', () => {
     expect(toastText()).toEqual([]);
   });
 
+  it('a loading toast is drawn after the next frame; one hidden before it is never drawn', async () => {
+    vi.resetModules();
+    const { hideLoading, preloadToasts, showLoading } = await import('./ui');
+    preloadToasts();
+    showLoading('加载中');
+    await expect.poll(toastText).toContain('加载中');
+    hideLoading();
+    await expect.poll(toastText).toEqual([]);
+    let drawn = 0;
+    const watch = new MutationObserver(() => (drawn += toastText().length));
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    showLoading('提交中');
+    hideLoading();
+    await new Promise((r) => setTimeout(r, 300));
+    watch.disconnect();
+    expect(drawn).toBe(0);
+  });
+
   it('a toast that replaced the loading toast outlives the later hideLoading', async () => {
     vi.resetModules();
     const { hideLoading, showLoading, toast } = await import('./ui');

@@ -1,4 +1,4 @@
-import { whenIdle } from './paint';
+import { afterNextPaint, whenIdle } from './paint';
 
 type ToastKit = typeof import('./toast-kit');
 
@@ -38,12 +38,15 @@ export function clearShownMessages(): void {
  * The toast widget loads after the first paint (or with the first toast).
  * Until it is in, toast calls wait in order behind its load, so a loading
  * toast hidden before the code arrived is never left up; once it is in,
- * every call draws at once.
+ * every call draws at once. A loading toast is drawn after the next paint:
+ * a page that shows one as it opens is painted first (making the toast
+ * forces a layout of the whole page), and one hidden before that frame is
+ * never drawn at all.
  */
 let kit: ToastKit | null = null;
 let kitLoad: Promise<ToastKit | null> | null = null;
-/** Calls still waiting behind the load: a later call queues behind them, never ahead. */
-let waiting = 0;
+/** The calls still waiting (behind the load or a frame), in order: a later call queues behind them, never ahead. */
+let queue: Promise<void> | null = null;
 
 function loadToastKit(): Promise<ToastKit | null> {
   kitLoad ??= import('./toast-kit').then(
@@ -58,13 +61,22 @@ function loadToastKit(): Promise<ToastKit | null> {
   return kitLoad;
 }
 
-function withKit(run: (k: ToastKit) => void): void {
-  if (kit && waiting === 0) return run(kit);
-  waiting++;
-  void loadToastKit().then((k) => {
-    waiting--;
-    if (k) run(k);
-  });
+function withKit(run: (k: ToastKit) => void, opts: { afterPaint?: boolean } = {}): void {
+  if (kit && !queue && !opts.afterPaint) return run(kit);
+  const mine: Promise<void> = (queue ?? Promise.resolve())
+    .then(() => (opts.afterPaint ? afterNextPaint() : undefined))
+    .then(loadToastKit)
+    .then((k) => {
+      try {
+        if (k) run(k);
+      } catch (e) {
+        console.error('[UI] toast failed:', e);
+      }
+    })
+    .finally(() => {
+      if (queue === mine) queue = null;
+    });
+  queue = mine;
 }
 
 /** Loads the toast widget in idle time, so the first toast shows without waiting. */
@@ -123,10 +135,19 @@ export function toast(text: string, opts: ToastOptions = {}): void {
   );
 }
 
+/** The latest loading toast asked for: one hidden or replaced before its frame is not drawn. */
+let loadingAsked = 0;
+
 export function showLoading(text = '', opts: { mask?: boolean } = {}): void {
   loadingUp = true;
   remember({ kind: 'loading', text });
-  withKit((k) => k.showToast({ message: text, type: 'loading', duration: 0, forbidClick: opts.mask ?? true, loadingType: 'spinner' }));
+  const asked = ++loadingAsked;
+  withKit(
+    (k) => {
+      if (loadingUp && asked === loadingAsked) k.showToast({ message: text, type: 'loading', duration: 0, forbidClick: opts.mask ?? true, loadingType: 'spinner' });
+    },
+    { afterPaint: true },
+  );
 }
 
 export function hideLoading(): void {
