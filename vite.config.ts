@@ -121,9 +121,10 @@ function entryPageFiles(bundle: BundleLike | undefined): string[] {
 }
 
 /**
- * In the built page the app's code is preloaded at once but run by the
- * inline script of index.html once the settings are read and the term files
- * asked for (or the settings failed). Development keeps the plain module tag.
+ * In the built page the app's code and the entry page's are preloaded by
+ * the inline script of index.html right after it asked for the settings,
+ * and run by it once the settings are read and the term files asked for (or
+ * the settings failed). Development keeps the plain module tag.
  */
 function entryAfterSettings(): Plugin {
   return {
@@ -138,11 +139,9 @@ function entryAfterSettings(): Plugin {
         const base = src.slice(0, src.lastIndexOf('/assets/') + 1);
         // The entry page's own code and styles load beside the app's, not one round trip after it.
         const entryPage = entryPageFiles(ctx.bundle).filter((f) => !html.includes(`/${f}"`));
-        const preloads = entryPage.map((f) =>
-          f.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="${base}${f}">` : `<link rel="modulepreload" crossorigin href="${base}${f}">`,
-        );
+        const preloads = [[src, 'script'], ...entryPage.map((f) => [`${base}${f}`, f.endsWith('.css') ? 'style' : 'script'])];
         return html
-          .replace(tag[0], ['', `<link rel="modulepreload" crossorigin href="${src}">`, ...preloads].join('\n    '))
+          .replace(tag[0], `\n    <script>window.__earlyBoot.preload(${JSON.stringify(preloads)});</script>`)
           .replace('</body>', `  <script>window.__earlyBoot.start(${JSON.stringify(src)});</script>\n  </body>`);
       },
     },

@@ -125,7 +125,9 @@ function gzipOf(path) {
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');
 const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
 const entryJs = [...attr(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...attr(/__earlyBoot\.start\("([^"]+)"\)/g)];
-const pageJs = attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g).filter((f) => !entryJs.includes(f));
+// The preloads the inline start-up makes: [address, "script" | "style"] pairs.
+const preloaded = attr(/__earlyBoot\.preload\((\[.*?\])\);/g).flatMap((list) => JSON.parse(list));
+const pageJs = preloaded.filter(([f, kind]) => kind === 'script' && !entryJs.includes(f)).map(([f]) => f);
 const blockingCss = attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const sum = (files) => files.reduce((s, f) => s + gzipOf(f), 0);

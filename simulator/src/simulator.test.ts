@@ -5,6 +5,9 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { controlAllowed, startSimulator, type RunningSimulator } from './simulator';
 import { Control, LOG_ENTRIES, tokenTag } from './control';
+import { acceptsGzip } from './compression';
+import { request as httpRequest } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 let sim: RunningSimulator;
 let clock = Date.parse('2026-06-01T10:00:00+08:00');
@@ -40,6 +43,47 @@ async function control(path: string, body?: unknown, method = 'POST') {
   });
   return res.json();
 }
+
+/** A raw request (no client-side decompression): status, headers and the body as sent. */
+function rawPost(url: string, body: unknown, headers: Record<string, string>): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('answer compression', () => {
+  it('a large answer is gzipped for a client that accepts it and plain for one that does not; both read the same', async () => {
+    const url = `${sim.chinaUrl}/api/business/station/getTermDictionaryNew`;
+    const zipped = await rawPost(url, { language: 'zh_new' }, { 'accept-encoding': 'gzip, deflate' });
+    const plain = await rawPost(url, { language: 'zh_new' }, {});
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+    expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
+    // A small answer goes as it is.
+    const small = await rawPost(`${sim.chinaUrl}/api/no/such/path`, {}, { 'accept-encoding': 'gzip' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString()).code).not.toBe(200);
+  });
+
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['deflate, br', false],
+    ['', false],
+  ])('Accept-Encoding "%s" allows gzip: %s', (header, allowed) => {
+    expect(acceptsGzip(header)).toBe(allowed);
+  });
+});
 
 describe('simulator core', () => {
   it('answers a path it does not serve, and a body that is not JSON, with the envelope and a non-200 code', async () => {

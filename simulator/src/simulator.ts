@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { apiPathOf, createApiRoutes, installControlHook, type SimContext } from './api.js';
 import { Control, type Fault } from './control.js';
+import { installAnswerCompression } from './compression.js';
 import { fail } from './envelope.js';
 import { langOfHeaders, messageIn } from './messages.js';
 import { pictureFor } from './images.js';
@@ -143,6 +144,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
     });
     const ctx: SimContext = { site, model, sessions: sessions[site]!, control, settings, now };
     installControlHook(app, ctx);
+    installAnswerCompression(app, isApi);
     const routes = createApiRoutes(app, ctx);
     for (const register of routeModules) register(routes, ctx);
 

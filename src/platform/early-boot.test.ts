@@ -42,6 +42,16 @@ function runPrelude(settings: unknown, status = 200, settingsAnswer?: Promise<Re
 const flush = () => new Promise((r) => setTimeout(r, 10));
 
 describe('the fetches index.html starts before the app code', () => {
+  it('preloads the code it is handed after the settings are asked for, each file as what it is', () => {
+    const { calls, early, appended } = runPrelude({ sites: [{ baseUrl: 'http://site.example/api' }] });
+    (early as StartableBoot & { preload(files: string[][]): void }).preload([['./assets/index.js', 'script'], ['./assets/login.css', 'style']]);
+    expect(calls[0]!.url).toBe('settings.json');
+    expect(appended).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: './assets/index.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/login.css' },
+    ]);
+  });
+
   it('asks for the settings, then for each term file from the first site, as the catalogue and the root would', async () => {
     const { calls, early } = runPrelude({ sites: [{ baseUrl: 'http://site.example:81/api/' }, { baseUrl: 'http://other:82/api' }] });
     await flush();
