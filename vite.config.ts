@@ -121,9 +121,9 @@ function entryPageFiles(bundle: BundleLike | undefined): string[] {
 }
 
 /**
- * In the built page the app's code and the entry page's are preloaded by
- * the inline script of index.html right after it asked for the settings,
- * and run by it once the settings are read and the term files asked for (or
+ * In the built page the app's code is preloaded from the page and the entry
+ * page's chunks by the inline script of index.html right after it asked for
+ * the settings; the app's code is run by it once the settings are read and the term files asked for (or
  * the settings failed). Development keeps the plain module tag.
  */
 function entryAfterSettings(): Plugin {
@@ -139,9 +139,12 @@ function entryAfterSettings(): Plugin {
         const base = src.slice(0, src.lastIndexOf('/assets/') + 1);
         // The entry page's own code and styles load beside the app's, not one round trip after it.
         const entryPage = entryPageFiles(ctx.bundle).filter((f) => !html.includes(`/${f}"`));
-        const preloads = [[src, 'script'], ...entryPage.map((f) => [`${base}${f}`, f.endsWith('.css') ? 'style' : 'script'])];
+        // The app's code is found by the browser's preload scanner and takes one connection at once; the
+        // entry page's many small files are asked for by the inline start-up after the settings, so on a
+        // phone network the settings do not queue behind them for the other connections.
+        const preloads = entryPage.map((f) => [`${base}${f}`, f.endsWith('.css') ? 'style' : 'script']);
         return html
-          .replace(tag[0], `\n    <script>window.__earlyBoot.preload(${JSON.stringify(preloads)});</script>`)
+          .replace(tag[0], `\n    <link rel="modulepreload" crossorigin href="${src}">\n    <script>window.__earlyBoot.preload(${JSON.stringify(preloads)});</script>`)
           .replace('</body>', `  <script>window.__earlyBoot.start(${JSON.stringify(src)});</script>\n  </body>`);
       },
     },
