@@ -12,6 +12,7 @@
  * different charts of one station) and only successful, non-empty answers
  * are stored, so a failed load is never served as a result.
  */
+import { systemClock, type OptimizerClock } from './clock';
 
 const TAG = '[QuickResponseOptimizer]';
 
@@ -42,17 +43,7 @@ export interface CacheEntry {
   timestamp: number;
 }
 
-export interface QuickClock {
-  now(): number;
-  later(fn: () => void, ms: number): void;
-}
-
-const systemClock: QuickClock = {
-  now: () => Date.now(),
-  later: (fn, ms) => {
-    setTimeout(fn, ms);
-  },
-};
+export type QuickClock = OptimizerClock;
 
 type Loose = Record<string, unknown>;
 

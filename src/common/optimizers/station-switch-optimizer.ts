@@ -7,6 +7,7 @@
  * It does no clean-up of its own: the dashboard stops its timers and the
  * station selector purges the old station's cached answers.
  */
+import { systemClock, type OptimizerClock } from './clock';
 
 const TAG = '[StationSwitchOptimizer]';
 
@@ -32,18 +33,7 @@ interface ParkedSwitch {
   switchCallback: SwitchCallback;
 }
 
-/** The clock the optimizer reads; looked up at call time so fake timers apply. */
-export interface SwitchClock {
-  now(): number;
-  later(fn: () => void, ms: number): void;
-}
-
-const systemClock: SwitchClock = {
-  now: () => Date.now(),
-  later: (fn, ms) => {
-    setTimeout(fn, ms);
-  },
-};
+export type SwitchClock = OptimizerClock;
 
 /** The delay between a switch's end and the start of the next parked one. */
 export const QUEUE_DELAY_MS = 50;
