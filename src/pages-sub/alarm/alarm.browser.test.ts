@@ -128,7 +128,12 @@ describe('alarm page', () => {
     const button = card.querySelector<HTMLElement>('[data-action="confirm"]')!;
     button.click();
     button.click();
-    await vi.waitFor(() => expect(mounted!.el.querySelector(`[data-alarm-id="${id}"] [data-action="confirm"]`)).toBeNull());
+    // The reload replaces the list: wait for the card to come back confirmed, not merely for its button to go.
+    await vi.waitFor(() => {
+      expect(mounted!.el.querySelector(`[data-alarm-id="${id}"] .alarmevent__state--done`)).not.toBeNull();
+      expect(mounted!.el.querySelector(`[data-alarm-id="${id}"] [data-action="confirm"]`)).toBeNull();
+    });
+    await allAnswered();
     const log = await requestLog();
     expect(log.filter((r) => r.path === CONFIRM).map((r) => r.body)).toEqual([[Number(id)]]);
     // The reload after the confirmation starts again at page 1.
