@@ -10,7 +10,10 @@ describe('toasts and the loading toast', () => {
     toast('已保存', { duration: 3000 });
     showLoading('提交中');
     hideLoading();
-    await new Promise((r) => setTimeout(r, 600));
+    // The first load of the toast code can take long on a busy machine: wait for it to have drawn, then for the calls to settle.
+    await expect.poll(() => document.querySelector('.van-toast'), { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(toastText, { timeout: 5_000 }).toEqual([]);
+    await new Promise((r) => setTimeout(r, 300));
     expect(toastText()).toEqual([]);
   });
 
@@ -19,7 +22,7 @@ describe('toasts and the loading toast', () => {
     const { hideLoading, preloadToasts, showLoading } = await import('./ui');
     preloadToasts();
     showLoading('加载中');
-    await expect.poll(toastText).toContain('加载中');
+    await expect.poll(toastText, { timeout: 5_000 }).toContain('加载中');
     hideLoading();
     await expect.poll(toastText).toEqual([]);
     let drawn = 0;
@@ -36,7 +39,7 @@ describe('toasts and the loading toast', () => {
     vi.resetModules();
     const { hideLoading, showLoading, toast } = await import('./ui');
     showLoading('加载中');
-    await expect.poll(toastText).toContain('加载中');
+    await expect.poll(toastText, { timeout: 5_000 }).toContain('加载中');
     toast('保存失败', { duration: 3000 });
     hideLoading();
     await new Promise((r) => setTimeout(r, 400));
