@@ -6,7 +6,8 @@
 //      with as many loads of a blank page; on loopback and again under a phone
 //      network profile (150 ms round trip, 1.6 Mbit/s down);
 //   3. median time from the tap on the login button to the first tab page,
-//      with the simulator adding 100 ms to every answer;
+//      with the simulator adding 100 ms to every answer, and where it went
+//      (the login request, the fill, the wait-and-jump and the page);
 //   4. the simulator's answer time for its heaviest member and its throughput
 //      under 200 parallel requests (simulator/bench.ts);
 //   5. 200 parallel logins beside a stream of other requests: the p99 of
@@ -173,7 +174,25 @@ for (const phone of ONLY === 'tap' ? [] : ONLY_LOGIN ? [false] : [false, true]) 
 // Login to first tab page, with 100 ms added to every answer. The tap waits until the page is idle,
 // as a person's would come after the form has been on screen a moment.
 const loginTimes = [];
+const loginLegs = {};
 let loginFailures = 0;
+/**
+ * Where one tap's time went, from the page's own resource timing: the login request and the
+ * department list (the last request of the fill, after which the form's wait-and-jump begins).
+ */
+function tapLegs({ tapAt, readyAt }) {
+  const xhr = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'xmlhttprequest' && e.startTime >= tapAt);
+  const login = xhr.find((e) => e.name.includes('/sys/user/login'));
+  const dept = xhr.find((e) => e.name.includes('/getByDeptId'));
+  if (!login || !dept) return null;
+  return {
+    leave: login.startTime - tapAt,
+    login: login.responseEnd - login.startTime,
+    fill: dept.responseEnd - login.responseEnd,
+    queued: dept.requestStart - dept.startTime,
+    jump: readyAt - dept.responseEnd,
+  };
+}
 await control('delay', { ms: 100 });
 /** Records, in the page, when a selector first appears, and resolves window[promise] then. */
 function watchFor({ selector, flag, promise }) {
@@ -202,7 +221,10 @@ for (let i = 0; i < (ONLY === 'form' ? 0 : LOGIN_RUNS); i++) {
   await form.locator('.login-form__button').click();
   try {
     const readyAt = await pageAwaits(page, '__tabReady', 30_000);
-    loginTimes.push(readyAt - (await page.evaluate(() => window.__tapAt)));
+    const tapAt = await page.evaluate(() => window.__tapAt);
+    loginTimes.push(readyAt - tapAt);
+    const legs = await page.evaluate(tapLegs, { tapAt, readyAt });
+    if (legs) for (const [k, v] of Object.entries(legs)) (loginLegs[k] ??= []).push(v);
   } catch (e) {
     loginFailures += 1;
     console.log(`  login run ${i + 1} did not reach a tab page: ${e.message} (at ${page.url()})`);
@@ -212,6 +234,10 @@ for (let i = 0; i < (ONLY === 'form' ? 0 : LOGIN_RUNS); i++) {
 await control('delay', { ms: 0 });
 if (loginTimes.length) {
   console.log(`login tap to first tab page (100 ms per answer, 4x CPU, ${loginTimes.length} runs${loginFailures ? `, ${loginFailures} failed` : ''}): ${fmt(loginTimes)} [target < 1100 ms]`);
+  if (loginLegs.leave) {
+    const m = (k) => median(loginLegs[k]).toFixed(0);
+    console.log(`  medians: the login request leaves ${m('leave')} ms after the tap and is answered ${m('login')} ms later; the fill's department list is answered ${m('fill')} ms after that (${m('queued')} ms of it waiting for a connection); then the wait-and-jump (200 + 500 ms) and creating the first tab page take ${m('jump')} ms`);
+  }
 }
 
 await browser.close();
