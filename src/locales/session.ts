@@ -2,17 +2,17 @@ import type { AreaTexts } from './types';
 
 /** Texts of the session and the HTTP layer that show before, or without, the server's term files. */
 export default {
-  zh_CN: { app: { session: { expired: '请重新登陆！', languageLoadFailed: '语言加载失败' }, http: { failure: '接口报错，请联系管理员！' } } },
+  zh_CN: { app: { session: { expired: '请重新登陆！', languageLoadFailed: '语言加载失败' }, http: { failure: '接口报错，请联系管理员！', connectionFailed: '网络连接失败，请检查网络后重试' } } },
   en_US: {
     app: {
       session: { expired: 'Please log in again!', languageLoadFailed: 'The language texts could not be loaded' },
-      http: { failure: 'The server reported an error. Please contact the administrator.' },
+      http: { failure: 'The server reported an error. Please contact the administrator.', connectionFailed: 'Connection failed. Please check your network and try again.' },
     },
   },
   vi_VN: {
     app: {
       session: { expired: 'Vui lòng đăng nhập lại!', languageLoadFailed: 'Không tải được văn bản ngôn ngữ' },
-      http: { failure: 'Máy chủ báo lỗi. Vui lòng liên hệ quản trị viên.' },
+      http: { failure: 'Máy chủ báo lỗi. Vui lòng liên hệ quản trị viên.', connectionFailed: 'Kết nối thất bại. Vui lòng kiểm tra mạng và thử lại.' },
     },
   },
 } satisfies AreaTexts;

@@ -8,6 +8,7 @@
 import type { Component, ComponentPublicInstance } from 'vue';
 import { createChannelPair, EventChannel } from './eventChannel';
 import { whenIdle } from './paint';
+import { markPageShown } from './page-visibility';
 
 export type Query = Record<string, string>;
 
@@ -102,6 +103,7 @@ function parseUrl(table: RouteTable, operation: string, url: string): { route: P
 }
 
 function call(vm: PageVm | null, hook: keyof PageHooks, ...args: unknown[]): void {
+  if (vm && (hook === 'onShow' || hook === 'onHide' || hook === 'onUnload')) markPageShown(vm, hook === 'onShow');
   const fn = vm?.[hook];
   if (typeof fn !== 'function') return;
   try {

@@ -35,6 +35,7 @@ export function installHttp(app: App): HttpLayer {
       toast(text, { icon: 'none', duration });
     },
     failureText: () => t('app.http.failure'),
+    connectionFailedText: () => t('app.http.connectionFailed'),
     onFailure: (f) => failureListeners.forEach((l) => l(f)),
     onExpiry: handleSessionExpiry,
   });

@@ -6,7 +6,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import type { HeaderMap, OutgoingRequest } from './headers';
 import { hasTranslationRule, ruleKeyOf, translateResponseData } from '../terms/response-translation';
 import { isRecord } from '../terms/term-data';
-import { FAILURE_TOAST_MS, REQUEST_TIMEOUT_MS, fullUrl, isSessionExpiryCode, queryString, type LayerDeps, type LayerTools } from './layer';
+import { REQUEST_TIMEOUT_MS, fullUrl, isSessionExpiryCode, queryString, type LayerDeps, type LayerTools } from './layer';
 
 export interface LayerCore {
   readonly client: AxiosInstance;
@@ -63,7 +63,7 @@ export function createLayerCore(deps: LayerDeps, tools: LayerTools): LayerCore {
       return env;
     }
     const msg = env?.msg;
-    deps.toast(typeof msg === 'string' && msg !== '' ? msg : failureText(), FAILURE_TOAST_MS, req.url.split('?')[0] ?? req.url);
+    tools.toast(typeof msg === 'string' && msg !== '' ? msg : failureText(), req);
     return report(req, 'refused');
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { createHttpLayer, FAILURE_TEXT, queryString, type FailureKind, type RequestFailure } from './layer';
+import { CONNECTION_FAILED_TEXT, createHttpLayer, FAILURE_TEXT, queryString, toastCollapser, type FailureKind, type RequestFailure } from './layer';
 import { RequestCache } from './request-cache';
 
 type Answer = { status?: number; body: unknown } | Error;
@@ -21,7 +21,9 @@ function setup(answers: Answer[], state = { token: 'tok', remember: '', locale: 
   const translate = vi.fn((data: unknown, key: string) => ({ translated: key, from: data }));
   const cache = new RequestCache();
   const failures: RequestFailure[] = [];
+  const clock = { t: 1_000_000 };
   const layer = createHttpLayer({
+    now: () => clock.t,
     onFailure: (f) => failures.push(f),
     baseUrl: 'http://10.1.1.1:8080/api',
     state: () => state,
@@ -31,7 +33,7 @@ function setup(answers: Answer[], state = { token: 'tok', remember: '', locale: 
     translate,
     adapter,
   });
-  return { layer, sent, toasts, expiries, translate, cache, state, failures };
+  return { layer, sent, toasts, expiries, translate, cache, state, failures, clock };
 }
 
 const ok = (data: unknown) => ({ body: { code: 200, msg: '操作成功', data } });
@@ -50,8 +52,9 @@ describe('envelope check', () => {
     ['expiry code as text', { body: { code: '401002', msg: '' } }, FAILURE_TEXT],
     ['a body that is not JSON', { body: '<html>gateway error</html>' }, FAILURE_TEXT],
     ['an HTTP error page', { status: 502, body: 'Bad Gateway' }, FAILURE_TEXT],
-    ['no connection', new Error('Network Error'), FAILURE_TEXT],
-    ['time-out', Object.assign(new Error('timeout of 60000ms exceeded'), { code: 'ECONNABORTED' }), FAILURE_TEXT],
+    // No answer at all: the phone's connection failed, not the server (nothing to tell an administrator).
+    ['no connection', new Error('Network Error'), CONNECTION_FAILED_TEXT],
+    ['time-out', Object.assign(new Error('timeout of 60000ms exceeded'), { code: 'ECONNABORTED' }), CONNECTION_FAILED_TEXT],
     ['an empty body', { body: '' }, null],
     ['a null body', { body: 'null' }, null],
   ])('%s: no envelope', async (_name, answer, toast) => {
@@ -166,6 +169,37 @@ describe('translation and cache', () => {
     await s.layer.post('/business/farrowin/status', {});
     await s.layer.post('/business/farrowin/status', {});
     expect(s.sent).toHaveLength(3);
+  });
+});
+
+describe('one toast per failing member', () => {
+  it('the same failure of one member within the toast\'s time shows once; another member, another text or a later refresh shows again', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = setup([{ body: { code: 500, msg: '' } }]);
+    // One refresh asks the member once per page location: six requests, one toast.
+    await Promise.all(['a', 'b', 'c', 'd', 'e', 'f'].map((pageLocation) => s.layer.post('/business/dynamicConfig/pointListData', { pageLocation })));
+    expect(s.toasts).toEqual([[FAILURE_TEXT, 3000]]);
+    await s.layer.post('/business/point/page?x=1', {});
+    expect(s.toasts).toHaveLength(2);
+    s.clock.t += 15_000;
+    await s.layer.post('/business/dynamicConfig/pointListData', { pageLocation: 'a' });
+    expect(s.toasts).toHaveLength(3);
+    err.mockRestore();
+  });
+
+  it('collapses by member and text, for the window only', () => {
+    let t = 0;
+    const shown: string[] = [];
+    const once = toastCollapser((text, _ms, url) => shown.push(`${url} ${text}`), () => t, 3000);
+    once('x', '/a');
+    once('x', '/a');
+    once('y', '/a');
+    once('x', '/b');
+    t = 2999;
+    once('x', '/a');
+    t = 3000;
+    once('x', '/a');
+    expect(shown).toEqual(['/a x', '/a y', '/b x', '/a x']);
   });
 });
 

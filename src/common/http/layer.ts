@@ -18,7 +18,11 @@ import { isRecord } from '../terms/term-data';
 
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const FAILURE_TEXT = '接口报错，请联系管理员！';
+/** A request that got no answer at all: the phone's connection, not the server, is at fault. */
+export const CONNECTION_FAILED_TEXT = '网络连接失败，请检查网络后重试';
 export const FAILURE_TOAST_MS = 3000;
+/** The same failure text of one member again within this time is not toasted again (a refresh asks a member once per page location). */
+export const TOAST_COLLAPSE_MS = FAILURE_TOAST_MS;
 
 /** Answers with these codes end the session. */
 export const sessionExpiryCodes: readonly number[] = [401001, 401002, 50014];
@@ -46,6 +50,10 @@ export interface LayerDeps {
   toast(text: string, durationMs: number, url?: string): void;
   /** The text of a failure without a message of the server's, in the UI language. */
   failureText?(): string;
+  /** The text of a request that got no answer (no connection, time-out), in the UI language. */
+  connectionFailedText?(): string;
+  /** The clock the toast collapsing reads; tests give their own. */
+  now?(): number;
   /** Runs the expiry sequence for an answer with an expiry code. */
   onExpiry(msg: unknown, sentToken: string): void;
   translate?(data: unknown, key: string): unknown;
@@ -92,17 +100,39 @@ export function queryString(params: unknown): string {
   return parts.join('&');
 }
 
-/** What the core needs of its front: the failure reports, which a load failure makes too. */
+/** What the core needs of its front: the failure reports, which a load failure makes too, and the toast. */
 export interface LayerTools {
   report(req: OutgoingRequest, kind: FailureKind): undefined;
   failed(req: OutgoingRequest, kind: FailureKind, what: string, detail: unknown): undefined;
   failureText(): string;
+  /** A failure toast, once per member and text within `TOAST_COLLAPSE_MS`. */
+  toast(text: string, req: OutgoingRequest): void;
   baseUrl(): string;
+}
+
+/**
+ * A toast per failing member and text, not per request: the same text for
+ * the same address within `windowMs` of the last one shown is not shown
+ * again. Another text, or another member, is.
+ */
+export function toastCollapser(show: (text: string, durationMs: number, url: string) => void, now: () => number, windowMs = TOAST_COLLAPSE_MS) {
+  const last = new Map<string, number>();
+  return (text: string, url: string): void => {
+    const at = now();
+    for (const [key, t] of last) if (at - t >= windowMs) last.delete(key);
+    const key = `${url}\u0000${text}`;
+    if (last.has(key)) return;
+    last.set(key, at);
+    show(text, FAILURE_TOAST_MS, url);
+  };
 }
 
 export function createHttpLayer(deps: LayerDeps): HttpLayer {
   let base = deps.baseUrl;
   const failureText = deps.failureText ?? (() => FAILURE_TEXT);
+  const connectionFailedText = deps.connectionFailedText ?? (() => CONNECTION_FAILED_TEXT);
+  const collapsed = toastCollapser((text, ms, url) => deps.toast(text, ms, url), deps.now ?? Date.now);
+  const toast = (text: string, req: OutgoingRequest) => collapsed(text, req.url.split('?')[0] ?? req.url);
 
   const report = (req: OutgoingRequest, kind: FailureKind): undefined => {
     try {
@@ -115,11 +145,12 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
 
   const failed = (req: OutgoingRequest, kind: FailureKind, what: string, detail: unknown): undefined => {
     console.error(`[Http] ${what}:`, detail);
-    deps.toast(failureText(), FAILURE_TOAST_MS, req.url.split('?')[0] ?? req.url);
+    // No answer at all is the connection's fault; a server that answered with an error is the server's.
+    toast(kind === 'network' || kind === 'timeout' ? connectionFailedText() : failureText(), req);
     return report(req, kind);
   };
 
-  const tools: LayerTools = { report, failed, failureText, baseUrl: () => base };
+  const tools: LayerTools = { report, failed, failureText, toast, baseUrl: () => base };
   let core: LayerCore | null = null;
   let loading: Promise<LayerCore> | null = null;
   /** Loads the core once; a failed load (the network dropped) is tried again by the next request. */

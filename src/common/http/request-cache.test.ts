@@ -75,6 +75,15 @@ describe('request cache ages', () => {
     expect([...cache.entries.values()].map((e) => e.data)).toEqual([env(3), env(4)]);
   });
 
+  it('stores successes only: a failure handed to it is never served as a result', () => {
+    const cache = new RequestCache(clock().now);
+    for (const failure of [{ code: 500, msg: '错误:运行曲线', data: null }, { code: '200', msg: '', data: 1 }, { code: 401002, msg: '' }, '错误:运行曲线', null, undefined]) {
+      cache.set(STATUS, { stationId: 7 }, failure);
+    }
+    expect(cache.get(STATUS, { stationId: 7 })).toBeUndefined();
+    expect(cache.getStats().cacheSize).toBe(0);
+  });
+
   it('never stores addresses of neither kind', () => {
     const cache = new RequestCache(clock().now);
     cache.set('/flow/event/page', {}, env([]));

@@ -97,8 +97,10 @@ export class RequestCache {
     return copy(entry.data);
   }
 
-  /** Stores an answer of a cached kind, then sweeps out everything too old. */
+  /** Stores a successful answer (code 200) of a cached kind, then sweeps out everything too old. */
   set(url: string, body: unknown, envelope: unknown): void {
+    // A failure is never served as a result, whoever hands it in.
+    if (!isRecord(envelope) || envelope.code !== 200) return;
     if (!cacheKindOf(url)) return;
     const now = this.now();
     this.entries.set(cacheKey(url, body), { url, params: body ?? {}, data: copy(envelope), timestamp: now });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dataOf, isOk, listOf, pageOf } from './envelope';
 import { LatestTicket } from './ticket';
+import { hasId, idOf, sameId } from './ids';
 import { Poller } from './poll';
 import { heldAnswers } from '@/test-support/held-answers';
 import { useQuietFakeTimers } from '@/test-support/quiet-fake-timers';
@@ -23,6 +24,19 @@ describe('envelope reading', () => {
 
   it('reads odd page counts as 0', () => {
     expect(pageOf({ code: 200, msg: '', data: { list: [], totalRows: 'x', totalPages: -2 } })).toEqual({ list: [], totalRows: 0, totalPages: 0 });
+  });
+});
+
+describe('what an id is', () => {
+  it.each([
+    [7, true], [0, true], ['7', true], ['a-1', true],
+    ['', false], ['  ', false], [null, false], [undefined, false], [NaN, false], [Infinity, false], [{}, false], [true, false],
+  ])('%j is an id: %s', (v, yes) => {
+    expect(hasId(v)).toBe(yes);
+  });
+  it('two ids are the same when their texts agree; nothing is the same as nothing', () => {
+    expect([sameId(7, '7'), sameId(' 7', 7), sameId(7, 8), sameId('', ''), sameId(null, null), sameId(NaN, NaN)]).toEqual([true, true, false, false, false, false]);
+    expect([idOf({ id: 3 }), idOf({ id: '' }), idOf(null), idOf({})]).toEqual([3, null, null, null]);
   });
 });
 

@@ -4,6 +4,7 @@
  * inner node's mark never changes its children or ancestors.
  */
 import { isRecord } from '@/common/terms/term-data';
+import { sameId } from '@/common/live/ids';
 
 export interface TreeKeys {
   idKey: string;
@@ -43,10 +44,6 @@ function isUncheckableCategory(category: unknown): boolean {
 
 export function canCheck(row: TreeRow, selectParent: boolean): boolean {
   return (selectParent || row.lastRank) && !isUncheckableCategory(row.category);
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /**

@@ -6,7 +6,7 @@
  * their few delays are kept here and cleared when the chart goes.
  */
 import { defineComponent, markRaw } from 'vue';
-import { LatestTicket } from '@/common/live';
+import { idOf, LatestTicket } from '@/common/live';
 import type { Id } from '@/common/api/types';
 
 /** From a drawing to the end of the spinner, then to full visibility. */
@@ -15,9 +15,7 @@ export const FADE_IN_MS = 100;
 
 /** A station record's id when it has a usable one, else null. */
 export function stationIdOf(station: unknown): Id | null {
-  if (typeof station !== 'object' || station === null) return null;
-  const id = (station as { id?: unknown }).id;
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? id : null;
+  return idOf(station);
 }
 
 /** A usable station id given to a load, else null. */

@@ -6,6 +6,7 @@
 import type { AlarmQuery, AlarmRecord, Id } from '@/common/api/types';
 import type { DictMap } from '@/common/types';
 import { addDays, dayText } from '@/common/format/dates';
+import { hasId } from '@/common/live/ids';
 
 export const PAGE_SIZE = 5;
 /** The footer shows only for a list longer than two pages (or while a request runs). */
@@ -114,7 +115,7 @@ export interface QueryState {
 
 /** The body of a list request for one page: the history adds its date range. */
 export function alarmQuery(s: QueryState, pageNum: number): AlarmQuery & { startTime?: string; endTime?: string } {
-  const hasStation = s.stationId !== undefined && s.stationId !== null && s.stationId !== '';
+  const hasStation = hasId(s.stationId);
   const body: AlarmQuery & { startTime?: string; endTime?: string } = {
     description: s.description,
     pageNum,

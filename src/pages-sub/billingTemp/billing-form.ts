@@ -6,6 +6,7 @@
 import type { BillingTemplate, RateRecord } from '@/common/api/types';
 import type { BillingTemplateCard } from '@/pages/tabbar/electricityPrice/billing-cards';
 import { addYears, dayText } from '@/common/format/dates';
+import { hasId } from '@/common/live/ids';
 
 export type MessageKey = `homePage.${string}`;
 
@@ -135,7 +136,7 @@ export function buildTemplate(f: BillingForm, stationId: unknown, tempId?: Billi
       list: b.rows.map((r) => ({ dateType: r.dateType, elecName: r.elecName, groupId: r.groupId, execStartTime: b.execStartTime, execEndTime: b.execEndTime })),
     })),
   };
-  if (tempId !== undefined && tempId !== null && tempId !== '') t.tempId = tempId;
+  if (hasId(tempId)) t.tempId = tempId;
   return t;
 }
 

@@ -5,13 +5,12 @@
  * marks nothing.
  */
 import type { MessageRecord } from '@/common/api/types';
+import { sameId } from '@/common/live/ids';
 
 interface EnvelopeLike {
   code?: unknown;
   data?: unknown;
 }
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** The message of a detail answer, or null when the answer holds none for the requested id. */
 export function detailOf(answer: EnvelopeLike | null | undefined, requestedId: unknown): MessageRecord | null {

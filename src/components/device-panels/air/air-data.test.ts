@@ -5,11 +5,11 @@ import { AIR_KEYS, AIR_TILES, airCurve } from './air-data';
 const t = () => 'NOT FIXED';
 
 describe('air conditioner', () => {
-  it('nine tiles in fixed Chinese, two decimals, nothing for a missing value', () => {
+  it('nine tiles in fixed Chinese, two decimals, a word as sent, "--" for a missing value', () => {
     const tiles = resolveTiles(AIR_TILES, { airconditionSetTemperature: 24, airconditionAirHumidity: 'x' }, t);
     expect(AIR_KEYS).toHaveLength(9);
     expect(tiles.map((x) => x.label)[0]).toBe('空调设定温度(℃)');
-    expect(tiles.map((x) => x.value).slice(0, 3)).toEqual(['24.00', '', '']);
+    expect(tiles.map((x) => x.value).slice(0, 3)).toEqual(['24.00', '--', 'x']);
   });
 
   it('tile 9 opens the exhaust temperature history of the panel\'s device', () => {

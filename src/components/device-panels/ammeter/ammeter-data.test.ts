@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { historyParams, resolveBoxes, resolveTiles } from '../toolkit';
-import { AMMETER_BOXES, AMMETER_KEYS, AMMETER_TILES, meterChart } from './ammeter-data';
+import { AMMETER_BOXES, AMMETER_KEYS, AMMETER_TILES, meterChart, meterChartEmpty } from './ammeter-data';
 
 const t = (k: string) => k.replace('homePage.device.', '');
 const rec = (values: Array<number | null>) => ({ staticCurveList: values.map((digital, i) => ({ date: `2026-01-01 0${i}:00:00`, digital })) });
@@ -26,6 +26,12 @@ describe('meter charts', () => {
     const empty = meterChart('cur', [rec([1])], t) as unknown as Opt;
     expect([empty.xAxis.data, empty.series.map((s) => s.data), empty.yAxis[0]!.max]).toEqual([[], [[], [], []], undefined]);
   });
+
+  it('a chart without a sample counts as no data', () => {
+    expect(meterChartEmpty('cur', [rec([1])])).toBe(true);
+    expect(meterChartEmpty('pow', [rec([]), rec([])])).toBe(true);
+    expect(meterChartEmpty('pow', [rec([]), rec([3])])).toBe(false);
+  });
 });
 
 describe('meter values', () => {
@@ -39,8 +45,10 @@ describe('meter values', () => {
   it.each([
     [{ totalCharge: 25000 }, 0, '25.00MWh'],
     [{ totalCharge: 12_000_000 }, 0, '12.00GWh'],
-    [{}, 0, '0kWh'],
-    [{}, 2, 'W'],
+    [{}, 0, '--'],
+    [{}, 2, '--'],
+    [{ mergePower: 'abc' }, 2, 'abc'],
+    [{ mergePower: 800 }, 2, '800W'],
     [{ PFactor: 0.98 }, 4, '0.98'],
   ])('box totals %j', (v, i, shown) => {
     expect(resolveBoxes(AMMETER_BOXES, v, t)[i]!.value).toBe(shown);

@@ -2,7 +2,7 @@
  * The Ammeter panel's tables: three history charts over picked ranges,
  * nine history tiles and five total boxes of the meter's 31 live values.
  */
-import { dk, asReceived, energyUnit, energyValue, meterChartOptions, two, curveLists, type BoxSpec, type PointMap, type TileSpec, type Translate } from '../toolkit';
+import { dk, asSent, energyUnit, energyValue, meterChartOptions, two, withUnit, curveLists, type BoxSpec, type PointMap, type TileSpec, type Translate } from '../toolkit';
 import { seriesValues, pointsOf, pointLabel } from '@/components/charts/builders';
 
 export const AMMETER_KEYS = [
@@ -52,6 +52,12 @@ export function meterChart(chart: MeterChart, answer: unknown, t: Translate): Re
   );
 }
 
+/** A chart answer without a sample in any of its columns: nothing to draw. */
+export function meterChartEmpty(chart: MeterChart, answer: unknown): boolean {
+  const lists = curveLists(answer, CHART_COLUMNS[chart].length);
+  return !lists || lists.every((l) => pointsOf(l).length === 0);
+}
+
 const tile = (label: string, key: string, unit: string, picture: string): TileSpec => ({
   id: key,
   label: dk(label),
@@ -76,12 +82,12 @@ export const AMMETER_TILES: readonly TileSpec[] = [
 const periods = (prefix: string) =>
   (['dlj', 'dlf', 'dlp', 'dlg'] as const).map((label, i) => ({ label: dk(label), value: (v: PointMap) => two(v[`${prefix}${i + 1}`]) }));
 const phases = (keys: readonly [string, string, string]) =>
-  (['a', 'b', 'c'] as const).map((label, i) => ({ label: dk(label), value: (v: PointMap) => asReceived(v[keys[i]!]) }));
+  (['a', 'b', 'c'] as const).map((label, i) => ({ label: dk(label), value: (v: PointMap) => asSent(v[keys[i]!]) }));
 
 export const AMMETER_BOXES: readonly BoxSpec[] = [
-  { id: 'zxygzdl', title: dk('zxygzdl'), value: (v) => `${energyValue(v.totalCharge)}${energyUnit(v.totalCharge)}`, lines: periods('forwardActE'), inline: true, history: { title: dk('zxygzdl'), key: 'totalCharge', type: METER, unit: 'kWh' } },
-  { id: 'fxygzdl', title: dk('fxygzdl'), value: (v) => `${energyValue(v.totalDisCharge)}${energyUnit(v.totalDisCharge)}`, lines: periods('backwardActE'), inline: true, history: { title: dk('fxygzdl'), key: 'totalDisCharge', type: METER, unit: 'kWh' } },
-  { id: 'hxyggl', title: dk('hxyggl'), value: (v) => asReceived(v.mergePower), unit: 'W', lines: phases(['activePowerA', 'activePowerB', 'activePowerC']), inline: true, history: { title: dk('hxyggl'), key: 'mergePower', type: METER, unit: 'W' } },
-  { id: 'hxwggl', title: dk('hxwggl'), value: (v) => asReceived(v.reactivePower), unit: 'Var', lines: phases(['reactivePowerA', 'reactivePowerB', 'reactivePowerC']), inline: true, history: { title: dk('hxwggl'), key: 'reactivePower', type: METER, unit: 'Var' } },
-  { id: 'hxglys', title: dk('hxglys'), value: (v) => asReceived(v.PFactor), lines: phases(['PFactorA', 'PFactorB', 'PFactorC']), inline: true, history: { title: dk('hxglys'), key: 'PFactor', type: METER, unit: '' } },
+  { id: 'zxygzdl', title: dk('zxygzdl'), value: (v) => withUnit(energyValue(v.totalCharge), energyUnit(v.totalCharge)), lines: periods('forwardActE'), inline: true, history: { title: dk('zxygzdl'), key: 'totalCharge', type: METER, unit: 'kWh' } },
+  { id: 'fxygzdl', title: dk('fxygzdl'), value: (v) => withUnit(energyValue(v.totalDisCharge), energyUnit(v.totalDisCharge)), lines: periods('backwardActE'), inline: true, history: { title: dk('fxygzdl'), key: 'totalDisCharge', type: METER, unit: 'kWh' } },
+  { id: 'hxyggl', title: dk('hxyggl'), value: (v) => asSent(v.mergePower), unit: 'W', lines: phases(['activePowerA', 'activePowerB', 'activePowerC']), inline: true, history: { title: dk('hxyggl'), key: 'mergePower', type: METER, unit: 'W' } },
+  { id: 'hxwggl', title: dk('hxwggl'), value: (v) => asSent(v.reactivePower), unit: 'Var', lines: phases(['reactivePowerA', 'reactivePowerB', 'reactivePowerC']), inline: true, history: { title: dk('hxwggl'), key: 'reactivePower', type: METER, unit: 'Var' } },
+  { id: 'hxglys', title: dk('hxglys'), value: (v) => asSent(v.PFactor), lines: phases(['PFactorA', 'PFactorB', 'PFactorC']), inline: true, history: { title: dk('hxglys'), key: 'PFactor', type: METER, unit: '' } },
 ];

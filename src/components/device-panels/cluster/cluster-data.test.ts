@@ -13,14 +13,15 @@ const view = (values: Record<string, unknown>) => {
 
 describe('cluster totals', () => {
   it.each([
-    ['no charge: 0 kWh', {}, 'cumCharge', '0|cumCharge(kWh)'],
-    ['no discharge: 0.00 kWh', {}, 'cumDischarge', '0.00|cumDischarge(kWh)'],
+    // A total the answer lacks is unknown, not 0.
+    ['no charge: unknown', {}, 'cumCharge', '--|cumCharge(kWh)'],
+    ['no discharge: unknown', {}, 'cumDischarge', '--|cumDischarge(kWh)'],
     ['a zero charge is a reading', { cTotalChargePower: 0 }, 'cumCharge', '0|cumCharge(kWh)'],
     ['25 thousand kWh: MWh', { cTotalChargePower: 25000 }, 'cumCharge', '25.00|cumCharge(MWh)'],
     ['25 million kWh: GWh', { cTotalDisChargePower: 25_000_000 }, 'cumDischarge', '25.00|cumDischarge(GWh)'],
     ['a real SOC of 0 shows 0.00', { clusterSOC: 0 }, 'soc', '0.00|SOC(%)'],
     ['a real temperature of 0 shows 0.00', { cageT: 0 }, 'avgTem', '0.00|avgTem(℃)'],
-    ['an empty SOH shows nothing', { clusterSOH: '' }, 'soh', '|SOH(%)'],
+    ['an empty SOH is unknown', { clusterSOH: '' }, 'soh', '--|SOH(%)'],
     ['a zero among the extremes shows 0.00', { csingleMinTemData: 0 }, 'minCellTem', '0.00|minCellTem(℃)'],
   ])('%s', (_name, values, tile, shown) => {
     expect(view(values).tiles[tile]).toBe(shown);
@@ -31,14 +32,14 @@ describe('cluster extremes', () => {
   it('spreads, positions and averages', () => {
     const { boxes } = view({ csingleMaxVolData: 3.412, csingleMinVolData: 3.3, csingleMaxVolBMUNum: 3, csingleAgeV: 3.35 });
     expect(boxes.maxvolDiff).toBe('0.11V|avgVol：3.35V');
-    expect(boxes.maxCellVol).toBe('3.41V|batteryGroupNum：3.00|cellPostion：');
+    expect(boxes.maxCellVol).toBe('3.41V|batteryGroupNum：3.00|cellPostion：--');
   });
 
-  it('with no extremes: bare units and empty positions', () => {
+  it('with no extremes: unknown values, no bare units', () => {
     const { boxes } = view({});
-    expect(boxes.maxvolDiff).toBe('V|avgVol：V');
-    expect(boxes.maxTemDiff).toBe('℃|avgTem：℃');
-    expect(boxes.minCellTem).toBe('℃|batteryGroupNum：|cellPostion：');
+    expect(boxes.maxvolDiff).toBe('--|avgVol：--');
+    expect(boxes.maxTemDiff).toBe('--|avgTem：--');
+    expect(boxes.minCellTem).toBe('--|batteryGroupNum：--|cellPostion：--');
   });
 
   it('the temperature spread opens the history of csingleTDifference', () => {

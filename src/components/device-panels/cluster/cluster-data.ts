@@ -10,9 +10,9 @@ import {
   dk,
   energyUnit,
   energyValue,
-  isAbsent,
   spread,
   two,
+  withUnit,
   type BoxSpec,
   type PointMap,
   type TileSpec,
@@ -36,16 +36,10 @@ export const EXTREME_KEYS = [
   'csingleMinTemBoxNum',
 ] as const;
 
-/**
- * A totals value: the reading, or "" when there is none. A real 0 is a
- * reading (0 %, 0 ℃ show 0.00); the cumulative discharge shows "0" for none.
- */
+/** The totals of an answer: the readings of the totals' keys (a missing one shows "--", a real 0 is a reading). */
 export function totalsOf(values: PointMap): PointMap {
   const out: PointMap = {};
-  for (const key of TOTAL_KEYS) {
-    const v = values[key];
-    out[key] = isAbsent(v) ? (key === 'cTotalDisChargePower' ? '0' : '') : v;
-  }
+  for (const key of TOTAL_KEYS) out[key] = values[key];
   return out;
 }
 
@@ -92,7 +86,7 @@ export const CLUSTER_BOXES: readonly BoxSpec[] = [
     title: t('maxvolDiff'),
     value: (v) => spread(v.csingleMaxVolData, v.csingleMinVolData),
     unit: 'V',
-    lines: [{ label: t('avgVol'), value: (v) => `${two(v.csingleAgeV)}V` }],
+    lines: [{ label: t('avgVol'), value: (v) => withUnit(two(v.csingleAgeV), 'V') }],
     history: { title: t('maxvolDiff'), key: 'csinglePressureDifference', type: BMS, unit: 'V' },
   },
   {
@@ -100,7 +94,7 @@ export const CLUSTER_BOXES: readonly BoxSpec[] = [
     title: t('maxTemDiff'),
     value: (v) => spread(v.csingleMaxTemData, v.csingleMinTemData),
     unit: '℃',
-    lines: [{ label: t('avgTem'), value: (v) => `${two(v.cageT)}℃` }],
+    lines: [{ label: t('avgTem'), value: (v) => withUnit(two(v.cageT), '℃') }],
     history: { title: t('maxTemDiff'), key: 'csingleTDifference', type: BMS, unit: '℃' },
   },
   { id: 'maxCellVol', title: t('maxCellVol'), value: (v) => two(v.csingleMaxVolData), unit: 'V', lines: positions('csingleMaxVolBMUNum', 'csingleMaxVolBoxNum'), history: { title: t('maxCellVol'), key: 'csingleMaxVolData', type: BMS, unit: 'V' } },

@@ -29,7 +29,8 @@ describe('EMU', () => {
   it.each([
     [25000, '25.00', 'zxygzdl(MWh)'],
     [12_000_000, '12.00', 'zxygzdl(GWh)'],
-    [undefined, '0', 'zxygzdl(kWh)'],
+    [undefined, '--', 'zxygzdl(kWh)'],
+    ['离线', '离线', 'zxygzdl(kWh)'],
   ])('absorbed energy %s shows %s with %s', (energy, value, label) => {
     const tile = sections({ EMUAbsorbingActiveElectricalEnergy: energy }).meter!.zxygzdl!;
     expect([tile.value, tile.label]).toEqual([value, label]);
@@ -37,8 +38,8 @@ describe('EMU', () => {
 
   it('power totals', () => {
     expect(boxes({ EMUPTotal: 12000, EMUQTotal: 35.5 })).toEqual(['12.00MW', '35.5kVar']);
-    expect(boxes({ EMUPTotal: 800 })).toEqual(['800.00kW', 'kVar']);
-    expect(boxes({})).toEqual(['0kW', 'kVar']);
+    expect(boxes({ EMUPTotal: 800 })).toEqual(['800.00kW', '--']);
+    expect(boxes({})).toEqual(['--', '--']);
   });
 
   it('the earthing switch title is fixed in every language', () => {
@@ -46,8 +47,8 @@ describe('EMU', () => {
     expect(labelText(() => 'X', earthing.label)).toBe('并网柜地刀位置');
   });
 
-  it('an answer missing every key: empty numbers, zero energy and power, not-set words', () => {
-    const s = sections({});
-    expect([s.cabinet!.aTem!.value, s.meter!.fxygzdl!.value, s.emu!.switch!.value]).toEqual(['', '0', 'off']);
+  it('a key the answer lacks: "--" for its number and energy, the not-set word of its flag', () => {
+    const s = sections({ EMUDeviceOnlineStatus: 1 });
+    expect([s.cabinet!.aTem!.value, s.meter!.fxygzdl!.value, s.emu!.switch!.value]).toEqual(['--', '--', 'off']);
   });
 });

@@ -2,7 +2,7 @@
  * The Emu panel's tables: 36 live values in five sections, state tiles for
  * the seven flags, and two total boxes for the meter's power. No history.
  */
-import { asReceived, dk, energyUnit, energyValue, fixed, flagSet, powerText, two, type BoxSpec, type Label, type TileSpec } from '../toolkit';
+import { asSent, dk, energyUnit, energyValue, fixed, flagSet, powerText, two, type BoxSpec, type Label, type TileSpec } from '../toolkit';
 
 export const EMU_KEYS = [
   'EMURingMainCabinetSwitchClosed', 'EMURemoteNetworkCabinet', 'EMUCabinetSwitchClosingPosition', 'EMUDeviceOnlineStatus',
@@ -99,5 +99,5 @@ const phases = (a: string, b: string, c: string) => [
 
 export const EMU_BOXES: readonly BoxSpec[] = [
   { id: 'totalActivePower', title: dk('totalActivePower'), value: (v) => powerText(v.EMUPTotal), lines: phases('EMUPA', 'EMUPB', 'EMUPC'), inline: true, trend: false },
-  { id: 'totalReactivePower', title: dk('totalReactivePower'), value: (v) => asReceived(v.EMUQTotal), unit: 'kVar', lines: phases('EMUQA', 'EMUQB', 'EMUQC'), inline: true, trend: false },
+  { id: 'totalReactivePower', title: dk('totalReactivePower'), value: (v) => asSent(v.EMUQTotal), unit: 'kVar', lines: phases('EMUQA', 'EMUQB', 'EMUQC'), inline: true, trend: false },
 ];

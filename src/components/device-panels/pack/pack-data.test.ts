@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveBoxes } from '../toolkit';
-import { PACK_ROWS, countedTitle, distribution, temperatureBars, voltageBars } from './pack-data';
+import { PACK_ROWS, countedTitle, distribution, distributionEmpty, temperatureBars, voltageBars } from './pack-data';
 
 const t = (k: string) => k.replace('homePage.device.', '');
 
@@ -22,13 +22,17 @@ describe('pack', () => {
     expect(d.yAxis.map((a) => [a.name, a.min])).toEqual([['volUnit', 0], ['temUnit', 0]]);
   });
 
-  it('extremes: a missing value shows its unit alone, positions through two decimals', () => {
+  it('a distribution without entries counts as no data', () => {
+    expect([distributionEmpty({}), distributionEmpty(null), distributionEmpty({ temperatureList: [{ xvalue: 25, yvalue: 1 }] })]).toEqual([true, true, false]);
+  });
+
+  it('extremes: a missing value is unknown (no bare unit), a word as sent, positions through two decimals', () => {
     const rows = resolveBoxes(PACK_ROWS, { csingleMaxVolData: 3.41, csingleMaxVolPosition: 12, csingleMinVolPosition: 'x' }, t);
     expect(rows.map((r) => [r.value, r.lines[0]!.label + r.lines[0]!.value])).toEqual([
       ['3.41V', 'cellPostion：12.00'],
-      ['V', 'cellPostion：'],
-      ['℃', 'cellPostion：'],
-      ['℃', 'cellPostion：'],
+      ['--', 'cellPostion：x'],
+      ['--', 'cellPostion：--'],
+      ['--', 'cellPostion：--'],
     ]);
   });
 });

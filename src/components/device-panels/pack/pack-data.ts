@@ -27,6 +27,13 @@ export function distribution(data: unknown, t: Translate): Record<string, unknow
   });
 }
 
+/** A distribution answer with no voltage and no temperature entry. */
+export function distributionEmpty(data: unknown): boolean {
+  const d = data && typeof data === 'object' ? (data as { voltageList?: unknown; temperatureList?: unknown }) : {};
+  const n = (l: unknown) => (Array.isArray(l) ? l.length : 0);
+  return n(d.voltageList) + n(d.temperatureList) === 0;
+}
+
 const row = (id: string, value: string, unit: string, position: string): BoxSpec => ({
   id,
   title: dk(id),

@@ -49,7 +49,7 @@ describe('PCS status words', () => {
     ['an empty output leaves the state empty', { outputPower: '' }, 1001, 'deviceState', ''],
     ['an output that is no number', { outputPower: 'abc' }, 1001, 'deviceState', ''],
     ['SOC', { soc: 40 }, 1001, 'soc', '40%'],
-    ['no SOC', {}, 1001, 'soc', '0%'],
+    ['no SOC: unknown', {}, 1001, 'soc', '--'],
   ])('%s', (_case, values, station, field, text) => {
     expect(pcsStatus(values, station, t)[field as 'runState']).toBe(text);
   });
@@ -63,7 +63,7 @@ describe('PCS status words', () => {
     [{ andOffGrid: 0 }, 'grid', '并网'],
     [{}, 'grid', '并网'],
     [{ remoteInPlace: 1 }, 'remote', '远方'],
-    [{}, 'soc', '0%'],
+    [{}, 'soc', '--'],
   ])('QX %j gives %s %s', (values, field, text) => {
     expect(qxStatus(values)[field as 'runState']).toBe(text);
   });
@@ -133,14 +133,17 @@ describe('the PCS drawing', () => {
 });
 
 describe('the PCS tiles', () => {
-  it('a missing point shows 0 or nothing, never NaN', () => {
+  it('a missing point shows "--", never an invented 0; a reading that is no number shows as sent, never NaN', () => {
     const tiles = resolveTiles(PCS_TILES, tileValues({}), t);
     expect(tiles.map((x) => [x.label, x.value])).toEqual([
-      ['acPower(kW)', '0'], ['acRecPower(kVar)', '0'], ['gridFrequency(Hz)', '0.00'],
-      ['abLineVol(V)', '0.00'], ['bcLineVol(V)', '0.00'], ['caLineVol(V)', '0.00'],
-      ['acur(A)', '0.00'], ['bcur(A)', '0.00'], ['ccur(A)', '0.00'],
-      ['DCPower(kW)', '0'], ['DCVol(V)', '0.00'], ['DCCurrent(A)', '0.00'],
+      ['acPower(kW)', '--'], ['acRecPower(kVar)', '--'], ['gridFrequency(Hz)', '--'],
+      ['abLineVol(V)', '--'], ['bcLineVol(V)', '--'], ['caLineVol(V)', '--'],
+      ['acur(A)', '--'], ['bcur(A)', '--'], ['ccur(A)', '--'],
+      ['DCPower(kW)', '--'], ['DCVol(V)', '--'], ['DCCurrent(A)', '--'],
     ]);
+    const odd = resolveTiles(PCS_TILES, tileValues({ outputPower: '通讯中断', grid: 'abc', dcPower: 0, volA: NaN }), t);
+    expect(odd.map((x) => x.value).join('|')).not.toContain('NaN');
+    expect([odd[0]!.value, odd[0]!.label, odd[2]!.value, odd[3]!.value, odd[9]!.value]).toEqual(['通讯中断', 'acPower(kW)', 'abc', '--', '0']);
   });
 
   it('power from 10000 kW shows in MW; the history asks the point of the station, titled without the unit', () => {

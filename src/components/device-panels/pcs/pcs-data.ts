@@ -4,10 +4,9 @@
  * words, the history tiles, the power curve with its symmetric value axes and
  * the granularity list. Pure: values in, texts, drawing items and options out.
  */
-import { kWFormat, kwUnitFormat } from '@/common/format/filters';
 import { AXIS_LABEL_COLOR, categoryAxis, fieldValues, symmetricRange, type Rec } from '@/components/charts/builders';
 import { fillRect, imageItem, lineItem, span, textItem, type CanvasItem, type ImageItem, type LineItem, type RectItem, type TextItem } from '@/components/topology/core/items';
-import { asReceived, codeWord, dk, fixed, isSet, two, type Label, type PointMap, type TileSpec, type Translate } from '../toolkit';
+import { asSent, codeWord, dk, fixed, isSet, powerUnit as powerUnitOf, powerValue, two, UNKNOWN, type Label, type PointMap, type TileSpec, type Translate } from '../toolkit';
 import converterPicture from './pictures/converter.svg';
 import batteryPicture from './pictures/battery.svg';
 
@@ -35,10 +34,10 @@ export const QXPCS_KEYS = [
   'acBreaker', 'dcBreaker', 'eStop', 'soc',
 ] as const;
 
-/** A tile's value: the reading when set, else the number 0. */
+/** The tiles' readings of an answer; a point the answer lacks shows "--", never an invented 0. */
 export function tileValues(v: PointMap): PointMap {
   const out: PointMap = {};
-  for (const key of TILE_KEYS) out[key] = isSet(v[key]) ? v[key] : 0;
+  for (const key of TILE_KEYS) out[key] = v[key];
   return out;
 }
 
@@ -92,9 +91,9 @@ export function deviceStateKey(p: unknown, flowDirection?: unknown): string {
   return 'homePage.device.standby';
 }
 
-/** The SOC text: the reading followed by "%", "0%" without one. */
+/** The SOC text: the reading followed by "%", "--" without one. */
 export function socText(v: unknown): string {
-  return isSet(v) && (typeof v === 'number' || typeof v === 'string') ? `${v}%` : '0%';
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '') ? `${v}%` : UNKNOWN;
 }
 
 export function pcsStatus(v: PointMap, stationId: unknown, t: Translate): PcsStatus {
@@ -216,8 +215,8 @@ export function canvasList(d: PcsDrawing): CanvasItem[] {
 
 // ---------------------------------------------------------------- the tiles
 
-const powerUnit = (key: string) => (v: PointMap) => kwUnitFormat(v[key] as number);
-const kw = (key: string) => (v: PointMap) => String(kWFormat(v[key] as number));
+const powerUnit = (key: string) => (v: PointMap) => powerUnitOf(v[key]);
+const kw = (key: string) => (v: PointMap) => powerValue(v[key]);
 
 interface TileRow {
   key: (typeof TILE_KEYS)[number];
@@ -229,7 +228,7 @@ interface TileRow {
 
 const TILE_ROWS: readonly TileRow[] = [
   { key: 'outputPower', unit: 'kW', shown: kw, suffix: powerUnit, picture: 'zjrl.png' },
-  { key: 'reactivePowerPCS', unit: 'kVar', shown: (k) => (v) => asReceived(v[k]), suffix: 'kVar', picture: 'zjrl.png' },
+  { key: 'reactivePowerPCS', unit: 'kVar', shown: (k) => (v) => asSent(v[k]), suffix: 'kVar', picture: 'zjrl.png' },
   { key: 'grid', unit: 'Hz', shown: (k) => (v) => two(v[k]), suffix: 'Hz', picture: 'dqgl.png' },
   { key: 'volA', unit: 'V', shown: (k) => (v) => two(v[k]), suffix: 'V', picture: 'zfdl.png' },
   { key: 'volB', unit: 'V', shown: (k) => (v) => two(v[k]), suffix: 'V', picture: 'zfdl.png' },

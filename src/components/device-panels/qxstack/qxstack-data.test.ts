@@ -17,7 +17,7 @@ describe('QX stack', () => {
     ['charge in MWh', { totalCharge: 275040 }, 'totalCharge', '275.04', '累计充电量(MWh)'],
     ['discharge in MWh', { totalDischarge: 1000 }, 'totalDischarge', '1.00', '累计放电量(MWh)'],
     ['12000 dischargeable: 12.00 MWh', { dischargeCapacity: 12000 }, 'dischargeCapacity', '12.00', '可放电量(MWh)'],
-    ['none dischargeable: 0 kWh', {}, 'dischargeCapacity', '0', '可放电量(kWh)'],
+    ['none dischargeable: unknown, in kWh', {}, 'dischargeCapacity', '--', '可放电量(kWh)'],
   ])('%s', (_name, v, id, value, label) => {
     expect([tiles(v)[id]!.value, tiles(v)[id]!.label]).toEqual([value, label]);
   });
@@ -25,8 +25,8 @@ describe('QX stack', () => {
   it('spreads and the cluster numbers of every box', () => {
     const b = boxes({ bmsMaxTem: 35.5, bmsMinTem: 30.25, bmsMaxVol: 3.412, bmsMinVol: 3.3, bmsMinTemNum: 2 });
     expect([b.temDiff!.value, b.volDiff!.value, b.temDiff!.history]).toEqual(['5.25℃', '0.11V', null]);
-    expect(b.bmsMinTem!.lines.map((l) => l.label + l.value)).toEqual(['电池簇号：2.00', '电池组号：', '电芯位置：']);
-    expect(boxes({}).bmsMaxVol!.value).toBe('V');
+    expect(b.bmsMinTem!.lines.map((l) => l.label + l.value)).toEqual(['电池簇号：2.00', '电池组号：--', '电芯位置：--']);
+    expect(boxes({}).bmsMaxVol!.value).toBe('--');
   });
 
   it('every history asks the stack\'s own device', () => {

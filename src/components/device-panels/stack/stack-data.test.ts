@@ -13,9 +13,9 @@ describe('stack tiles', () => {
 
   it.each([
     ['275 040 kWh charged shows 275.04 MWh', { totalCharge: 275040 }, 'CumulativeCharge', '275.04', 'CumulativeCharge(MWh)'],
-    ['no charge: empty', {}, 'CumulativeCharge', '', 'CumulativeCharge(MWh)'],
+    ['no charge: unknown', {}, 'CumulativeCharge', '--', 'CumulativeCharge(MWh)'],
     ['12000 chargeable: 12.00 MWh', { rechargeCapacity: 12000 }, 'rechargeCapacity', '12.00', 'rechargeCapacity(MWh)'],
-    ['none chargeable: 0 kWh', {}, 'rechargeCapacity', '0', 'rechargeCapacity(kWh)'],
+    ['none chargeable: unknown, in kWh', {}, 'rechargeCapacity', '--', 'rechargeCapacity(kWh)'],
   ])('%s', (_name, v, id, value, label) => {
     expect([tiles(v)[id]!.value, tiles(v)[id]!.label]).toEqual([value, label]);
   });
@@ -38,9 +38,9 @@ describe('stack boxes', () => {
     expect([b.maxvolDiff!.value, b.maxTemDiff!.value, b.totalMaxVolData!.lines[0]!.value]).toEqual(['0.11V', '5.25℃', '7.00']);
     expect([b.maxvolDiff!.history, b.maxvolDiff!.trend, b.maxvolDiff!.lines]).toEqual([null, false, []]);
   });
-  it('before the answer: bare units and empty positions', () => {
+  it('before the answer: unknown values and positions, no bare units', () => {
     const b = boxes({});
-    expect([b.maxCellVol!.value, b.maxCellVol!.lines.map((l) => l.label + l.value)]).toEqual(['V', ['stackNum：', 'groupNum：', 'cellLocation：']]);
+    expect([b.maxCellVol!.value, b.maxCellVol!.lines.map((l) => l.label + l.value)]).toEqual(['--', ['stackNum：--', 'groupNum：--', 'cellLocation：--']]);
   });
 });
 

@@ -1,33 +1,26 @@
 /**
- * What every device panel shares: the station and device ids, the alive
- * guard, the request helper, the latest-value fetch and the history modal's
- * state. Options-style, so a panel lists it in `mixins` and keeps its own
- * tables beside it.
+ * What every device panel shares: the station and device ids, the request
+ * piece with the panel's loads, the latest-value and day-curve fetches and
+ * the history modal's state. Options-style, so a panel lists it in `mixins`
+ * and keeps its own tables beside it.
  */
-import { defineComponent, markRaw } from 'vue';
-import { isOk, LatestTicket } from '@/common/live';
+import { defineComponent } from 'vue';
+import { hasId, liveRequestMixin, stationFollowMixin, type LoadAnswer, type LoadKey, type LoadRules, type LoadState } from '@/common/live';
+import { isUnknown } from '@/common/format/value-text';
 import type { Id } from '@/common/api/types';
-import type { Envelope } from '@/common/types';
 import { historyParams, type HisParams, type HistoryAsk, type SrcIdPolicy } from './history';
-import { hasId, pointMapOf, type PointMap } from './values';
+import { pointMapOf, type PointMap } from './values';
 
-/** Tickets per request name, kept off the reactive data. */
-interface PanelRuntime {
-  alive: boolean;
-  tickets: Map<string, LatestTicket<string>>;
+/** No asked point has a reading: the answer knows nothing of this device. */
+export function noReading(values: PointMap): boolean {
+  return Object.values(values).every(isUnknown);
 }
 
-/** A watch of `vuex_currentStation` that keeps the component's `stationId` on it ('' for no usable id). */
-export const followCurrentStation = {
-  deep: true,
-  immediate: true,
-  handler(this: { stationId: Id; vuex_currentStation: { id?: unknown } | null }) {
-    const id = this.vuex_currentStation?.id;
-    this.stationId = hasId(id) ? id : '';
-  },
-};
+/** Each panel's last load per name, so a section's retry control asks again as the panel asked. */
+const lastLoads = new WeakMap<object, Map<string, () => Promise<boolean>>>();
 
 export const devicePanelMixin = defineComponent({
+  mixins: [liveRequestMixin, stationFollowMixin],
   data() {
     return {
       stationId: '' as Id,
@@ -37,19 +30,16 @@ export const devicePanelMixin = defineComponent({
       hisParams: {} as HisParams | Record<string, never>,
       /** Which device id the history modal is asked for: the panel's own, or none. */
       historyPolicy: 'panel' as SrcIdPolicy,
-      runtime: markRaw({ alive: true, tickets: new Map() }) as PanelRuntime,
     };
   },
-  watch: {
-    vuex_currentStation: followCurrentStation,
-  },
-  beforeUnmount() {
-    this.runtime.alive = false;
-    for (const t of this.runtime.tickets.values()) t.drop();
-  },
   methods: {
-    panelKey(): string {
-      return `${String(this.stationId)}|${String(this.srcId)}`;
+    /** The panel follows the current station: its id is sent with every request; nothing reloads by itself. */
+    onStation(id: Id | null) {
+      this.stationId = id ?? '';
+    },
+
+    panelKey(): LoadKey {
+      return { station: this.stationId, device: this.srcId };
     },
 
     /** Keeps the device id `getData` was given, and the station of this moment. */
@@ -60,52 +50,60 @@ export const devicePanelMixin = defineComponent({
     },
 
     /**
-     * Runs one request under `name`: sets the loading flag `flag` (when given),
-     * applies the data of a code-200 answer only while the panel lives and this
-     * is the latest request of that name for this station and device, and ends
-     * the flag whatever happened. Resolves true when the answer was applied.
+     * Runs one load of the panel under `name` (its state in `loads[name]`):
+     * the data of a code-200 answer is applied only while the panel lives and
+     * this is the latest load of that name for this station and device. The
+     * flag `flag` (when given) follows the load and always ends. Resolves
+     * true when an answer was applied.
      */
-    async panelRequest<T>(name: string, flag: string | null, send: () => Promise<Envelope<T> | undefined>, apply: (data: T) => void): Promise<boolean> {
-      let ticket = this.runtime.tickets.get(name);
-      if (!ticket) {
-        ticket = new LatestTicket<string>();
-        this.runtime.tickets.set(name, ticket);
-      }
-      const key = this.panelKey();
-      const isLatest = ticket.take(key);
+    async panelRequest<T>(name: string, flag: string | null, send: () => Promise<LoadAnswer<T>>, apply: (data: T) => void, rules: LoadRules<T> = {}): Promise<boolean> {
       const vm = this as unknown as Record<string, unknown>;
+      let again = lastLoads.get(this);
+      if (!again) lastLoads.set(this, (again = new Map()));
+      again.set(name, () => this.panelRequest(name, flag, send, apply, rules));
       if (flag) vm[flag] = true;
-      try {
-        const res = await send();
-        // Dropped: the panel is gone, a newer request of this name is on its way, or the user left the station or device.
-        if (!this.runtime.alive || !isLatest() || key !== this.panelKey() || !isOk(res)) return false;
-        apply(res.data);
-        return true;
-      } catch (e) {
-        console.error('[DevicePanel] 请求失败:', name, e);
-        return false;
-      } finally {
-        if (flag && this.runtime.alive && isLatest()) vm[flag] = false;
-      }
+      const outcome = await this.liveRequest(name, this.panelKey(), send, apply, { ...rules, current: () => this.panelKey() });
+      if (flag && this.loadState(name) !== 'loading') vm[flag] = false;
+      return outcome === 'ready' || outcome === 'empty';
     },
 
-    /** The latest values of `keys` for the panel's device, applied as a point map (missing keys are undefined). */
+    /**
+     * The state props of a section showing load `name`: `v-bind="section('values')"`.
+     * `empty` is the section's own test, for a load that fills several sections.
+     */
+    section(name: string, empty = false, emptyKey = 'homePage.device.noData'): { state: LoadState; stale: boolean; emptyText: string } {
+      const state = this.loadState(name);
+      return { state: state === 'ready' && empty ? 'empty' : state, stale: this.loadStale(name), emptyText: this.$t(emptyKey) };
+    },
+
+    /** A section's retry control: its last load again. */
+    retrySection(name: string): Promise<boolean> | null {
+      return lastLoads.get(this)?.get(name)?.() ?? null;
+    },
+
+    /**
+     * The latest values of `keys` for the panel's device, applied as a point
+     * map (missing keys are undefined). An answer without a reading of any of
+     * them counts as no data.
+     */
     loadPoints(name: string, flag: string | null, keys: readonly string[], apply: (values: PointMap, data: unknown) => void): Promise<boolean> {
       return this.panelRequest(
         name,
         flag,
         () => this.$api.deviceList.GetNewValue({ stationId: this.stationId, srcId: this.srcId, colList: [...keys] }),
         (data) => apply(pointMapOf(data, keys), data),
+        { empty: (data) => noReading(pointMapOf(data, keys)) },
       );
     },
 
-    /** The day curve of `keys` for the panel's device, under the request name 'curve' with the flag `chartLoading`. */
-    loadDayCurve(keys: readonly string[], apply: (data: unknown) => void): Promise<boolean> {
+    /** The day curve of `keys` for the panel's device, under the load name 'curve' with the flag `chartLoading`. */
+    loadDayCurve(keys: readonly string[], apply: (data: unknown) => void, rules: LoadRules<unknown> = {}): Promise<boolean> {
       return this.panelRequest(
         'curve',
         'chartLoading',
         () => this.$api.homePageData.GetSocCurve({ colName: [...keys], stationId: this.stationId, type: 'day', srcId: this.srcId }),
         apply,
+        rules,
       );
     },
 

@@ -6,7 +6,7 @@
  */
 import type { HistoryAsk } from './history';
 import { labelText, type Label, type Translate } from './labels';
-import type { PointMap } from './values';
+import { withUnit, type PointMap } from './values';
 
 type Shown = (v: PointMap) => string;
 
@@ -102,7 +102,7 @@ export function resolveBoxes(specs: readonly BoxSpec[], v: PointMap, t: Translat
   return specs.map((s) => ({
     id: s.id,
     title: labelText(t, s.title),
-    value: s.value(v) + (s.unit ?? ''),
+    value: withUnit(s.value(v), s.unit ?? ''),
     // A full-width colon between a line's label and its value.
     lines: (s.lines ?? []).map((l) => ({ label: `${labelText(t, l.label)}：`, value: l.value(v) })),
     inline: !!s.inline,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { historyParams } from './history';
 import { dk, fixed, labelText } from './labels';
-import { codeOf, codeWord, energyUnit, energyValue, flagSet, isSet, pointMapOf, powerText, spread, thousandth, two, asReceived, entryField } from './values';
+import { codeOf, codeWord, energyUnit, energyValue, flagSet, isSet, pointMapOf, powerText, spread, thousandth, two, asReceived, asSent, entryField, withUnit } from './values';
 import { resolveBoxes, resolveTiles } from './tiles';
 import { curvePair, dayCurveOptions, meterAxisMax, packBarOptions, packDistributionOptions, xyEntries } from './chart-builders';
 import { symmetricRange } from '@/components/charts/builders';
@@ -22,20 +22,30 @@ describe('latest values', () => {
     expect([flagSet(1), flagSet('1'), flagSet(0), flagSet('0'), flagSet(undefined), flagSet('')]).toEqual([true, true, false, false, false, false]);
   });
 
+  // A value the answer lacks is unknown ("--"), never an invented 0; a reading that is no number shows as sent, never "NaN".
   it.each([
     ['two decimals', two(3), '3.00'],
-    ['two decimals of a word', two('abc'), ''],
-    ['as received', asReceived(35.5), '35.5'],
-    ['as received, missing', asReceived(undefined), ''],
+    ['two decimals of a real 0', two(0), '0.00'],
+    ['two decimals of a word: as sent', two('通讯中断'), '通讯中断'],
+    ['two decimals of nothing', two(undefined), '--'],
+    ['as sent', asSent(35.5), '35.5'],
+    ['as sent, missing', asSent(undefined), '--'],
+    ['as sent, a text of digits kept as it is', asSent('25.50'), '25.50'],
+    ['a label text as received', asReceived(undefined), ''],
     ['MWh from kWh', thousandth(275040), '275.04'],
-    ['MWh of nothing', thousandth(null), ''],
+    ['MWh of nothing', thousandth(null), '--'],
     ['voltage spread', spread(3.412, 3.3), '0.11'],
     ['temperature spread', spread(35.5, 30.25), '5.25'],
-    ['spread with a missing side', spread(undefined, 3.3), ''],
-    ['energy of a word counts as none', `${energyValue('abc')}${energyUnit('abc')}`, '0kWh'],
+    ['spread with a missing side', spread(undefined, 3.3), '--'],
+    ['spread with a word', spread('abc', 3.3), '--'],
+    ['energy of a word: as sent, base unit', `${energyValue('abc')}|${energyUnit('abc')}`, 'abc|kWh'],
+    ['energy of nothing', `${energyValue(undefined)}|${energyUnit(undefined)}`, '--|kWh'],
     ['energy of a numeric text', `${energyValue('25000')}${energyUnit('25000')}`, '25.00MWh'],
-    ['power of a record counts as none', powerText({}), '0kW'],
-    ['a record as received shows nothing', asReceived({ a: 1 }), ''],
+    ['power of a record is unknown', powerText({}), '--'],
+    ['power of a NaN is unknown', powerText(NaN), '--'],
+    ['power of 12000', powerText(12000), '12.00MW'],
+    ['a figure takes its unit', withUnit('3.41', 'V'), '3.41V'],
+    ['no figure takes no unit', withUnit('--', 'V'), '--'],
   ])('%s', (_name, shown, expected) => {
     expect(shown).toBe(expected);
   });
@@ -65,7 +75,7 @@ describe('tiles and boxes', () => {
     const [tile] = resolveTiles([{ id: 'x', label: dk('avgTem'), unit: '℃', picture: 'zjrl.png', value: (v) => two(v.k), history: { title: dk('avgTem'), key: 'k', type: 'bms', unit: '℃' } }], { k: 24 }, t);
     expect(tile).toEqual({ id: 'x', label: '<homePage.device.avgTem>(℃)', picture: 'zjrl.png', value: '24.00', state: null, history: { title: '<homePage.device.avgTem>', modelCol: 'k', modelType: 'bms', unit: '℃' } });
     const [box] = resolveBoxes([{ id: 'b', title: fixed('最高'), value: (v) => two(v.k), unit: 'V', lines: [{ label: fixed('位置'), value: (v) => two(v.p) }] }], {}, t);
-    expect(box).toMatchObject({ value: 'V', lines: [{ label: '位置：', value: '' }], trend: false, history: null });
+    expect(box).toMatchObject({ value: '--', lines: [{ label: '位置：', value: '--' }], trend: false, history: null });
   });
 });
 

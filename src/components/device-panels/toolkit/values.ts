@@ -4,11 +4,7 @@
  * device lacks is absent. Codes are strict numbers: the text "1" is no code.
  */
 import { isNull, kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/format/filters';
-import type { Id } from '@/common/api/types';
-import { asReceived } from '@/common/format/value-text';
-
-/** A usable station or device id: a finite number or a non-empty text. */
-export const hasId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
+import { asReceived, numberIn, UNKNOWN, valueText } from '@/common/format/value-text';
 
 /** Point key -> the raw `value` of its entry (undefined when the answer lacks the key). */
 export type PointMap = Record<string, unknown>;
@@ -47,42 +43,39 @@ export function flagSet(v: unknown): boolean {
   return !isAbsent(v) && v !== 0 && v !== '0' && v !== false;
 }
 
-function numberOf(v: unknown): number | null {
-  if (isAbsent(v) || typeof v === 'boolean') return null;
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : null;
-}
+/** Two decimals; "--" when there is no reading, a reading that is no number as sent. */
+export const two = (v: unknown): string => valueText(v, (n) => isNull(n));
 
-/** Two decimals, or the empty text when there is no number. */
-export const two = (v: unknown): string => isNull(v);
+/** The reading as sent, without rounding; "--" when there is none. */
+export const asSent = (v: unknown): string => valueText(v);
 
-/** The value's own text without rounding; nothing when missing. */
-export { asReceived };
+/** Texts as they came (names, labels): nothing when missing. */
+export { asReceived, UNKNOWN };
 
-/** kWh shown in MWh: divided by 1000 to two decimals; empty when there is no number. */
-export function thousandth(v: unknown): string {
-  const n = numberOf(v);
-  return n === null ? '' : isNull((n / 1000).toFixed(2));
-}
+/** kWh shown in MWh: divided by 1000 to two decimals. */
+export const thousandth = (v: unknown): string => valueText(v, (n) => isNull((n / 1000).toFixed(2)));
 
-/** The difference a - b rounded to three decimals, shown with two; empty when either is missing. */
+/** The difference a - b rounded to three decimals, shown with two; "--" unless both are numbers. */
 export function spread(a: unknown, b: unknown): string {
-  const x = numberOf(a);
-  const y = numberOf(b);
-  if (x === null || y === null) return '';
+  const x = numberIn(a);
+  const y = numberIn(b);
+  if (x === null || y === null) return UNKNOWN;
   return isNull(Math.round((x - y) * 1000) / 1000);
 }
 
-/** A reading the scaling filters can take: a value that is no number counts as missing, so nothing shows "NaN". */
-function scalable(v: unknown): unknown {
-  return numberOf(v) === null ? undefined : v;
+/** A figure followed by its unit; a value that is no figure ("--", a word) stands alone. */
+export function withUnit(text: string, unit: string): string {
+  return unit && numberIn(text) !== null ? `${text}${unit}` : text;
 }
 
-/** Energy value and unit (kWh, MWh, GWh), 0 kWh when missing. */
-export const energyValue = (v: unknown): string => String(kwhFormat(scalable(v)));
-export const energyUnit = (v: unknown): string => kwhUnitFormat(scalable(v));
-/** Power with its unit directly after it, as in 12.00MW; 0kW when missing. */
-export const powerText = (v: unknown): string => `${kWFormat(scalable(v))}${kwUnitFormat(scalable(v))}`;
+/** Energy value and the unit it is scaled to (kWh, MWh, GWh); the unit of no reading is kWh. */
+export const energyValue = (v: unknown): string => valueText(v, (n) => String(kwhFormat(n)));
+export const energyUnit = (v: unknown): string => kwhUnitFormat(numberIn(v) ?? undefined);
+/** Power with its unit directly after it, as in 12.00MW. */
+export const powerText = (v: unknown): string => valueText(v, (n) => `${kWFormat(n)}${kwUnitFormat(n)}`);
+/** Power scaled (kW, or MW from 10000 kW) and its unit, apart. */
+export const powerValue = (v: unknown): string => valueText(v, (n) => String(kWFormat(n)));
+export const powerUnit = (v: unknown): string => kwUnitFormat(numberIn(v) ?? undefined);
 
 /** Set: present and neither 0, false, null nor the empty text (the PCS panels' rule; a text "0" is set). */
 export function isSet(v: unknown): boolean {

@@ -25,7 +25,7 @@
  *   :noloading="noloading" />`.
  */
 import { defineComponent, nextTick, type ComponentPublicInstance } from 'vue';
-import { LatestTicket } from '@/common/live';
+import { hasId, LatestTicket } from '@/common/live';
 import type { CanvasItem } from './items';
 
 export type StationId = string | number;
@@ -48,9 +48,7 @@ function ticketOf(vm: object): LatestTicket<StationId> {
 }
 
 /** A station id a load can be asked for: a number, or a text that is not empty. */
-export function isStationId(id: unknown): id is StationId {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-}
+export const isStationId: (id: unknown) => id is StationId = hasId;
 
 /** The nearest ancestor that has a `topoLoading` field (the dashboard page), if any. */
 export function topologyHost(vm: ComponentPublicInstance): (ComponentPublicInstance & { topoLoading: boolean }) | null {

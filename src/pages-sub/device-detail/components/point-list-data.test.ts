@@ -1,57 +1,51 @@
 import { describe, expect, it } from 'vitest';
-import { applyPage, footerShown, initialPointList, onBottom, startQuery, type PointListState } from './point-list-data';
+import { initialPage, Paginator } from '@/common/live';
+import { POINT_PAGE_SIZE, footerOf } from './point-list-data';
 
-const rows = (n: number) => Array.from({ length: n }, (_x, i) => ({ colName: `P${i}`, value: i }));
-const pageOf = (total: number, page: number, size = 50) => ({
-  list: rows(Math.max(0, Math.min(size, total - (page - 1) * size))),
-  totalRows: total,
-  totalPages: Math.ceil(total / size),
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_x, i) => ({ colName: `P${from + i}`, value: from + i }));
+/** The server's page `page` of a list of `total` points. */
+const answer = (total: number, page: number) => ({
+  code: 200,
+  msg: '',
+  data: { list: rows(Math.max(0, Math.min(POINT_PAGE_SIZE, total - (page - 1) * POINT_PAGE_SIZE)), (page - 1) * POINT_PAGE_SIZE), totalRows: total, totalPages: Math.ceil(total / POINT_PAGE_SIZE) },
 });
 
-/** Loads pages as a user reaching the bottom would, until the footer says no more. */
-function scrollAll(total: number, answer = pageOf): { state: PointListState; pages: number[] } {
-  let state = applyPage(initialPointList(), answer(total, 1), 1);
-  const pages = [1];
-  for (let i = 0; i < 10 && onBottom(state) === 'load'; i += 1) {
-    const page = state.nextPage;
-    pages.push(page);
-    state = applyPage(state, answer(total, page), page);
-  }
-  return { state, pages };
+/** Loads pages as a user reaching the bottom would, while more may follow. */
+async function scrollAll(serve: (page: number) => unknown) {
+  const asked: number[] = [];
+  const pager = new Paginator(initialPage<{ colName: string }>(), {
+    pageSize: POINT_PAGE_SIZE,
+    fetch: async (page) => {
+      asked.push(page);
+      return serve(page) as never;
+    },
+  });
+  for (let i = 0; i < 10 && pager.hasMore; i += 1) await pager.load();
+  return { view: pager.view, asked };
 }
 
 describe('point list paging', () => {
-  it('120 points: pages 1 to 3, then no more and nothing sent', () => {
-    const first = applyPage(initialPointList(), pageOf(120, 1), 1);
-    expect([first.rows.length, first.nextPage]).toEqual([50, 2]);
-    const { state, pages } = scrollAll(120);
-    expect(pages).toEqual([1, 2, 3]);
-    expect(state.rows).toHaveLength(120);
-    expect(onBottom(state)).toBe('nomore');
+  it.each([
+    ['120 points: pages 1 to 3, then nothing more is asked', 120, [1, 2, 3], 120, 'nomore'],
+    ['8 points: one page and no footer (only lists of more than 10 have one)', 8, [1], 8, null],
+    ['11 points: one page with its footer', 11, [1], 11, 'nomore'],
+    ['no points: one page, no rows, no footer', 0, [1], 0, null],
+  ] as const)('%s', async (_name, total, pages, count, footer) => {
+    const { view, asked } = await scrollAll((page) => answer(total, page));
+    expect(asked).toEqual(pages);
+    expect(view.rows).toHaveLength(count);
+    expect(view.state).toBe('done');
+    expect(footerOf(view.state, view.total)).toBe(footer);
   });
 
-  it('8 points: one page and no footer', () => {
-    const state = applyPage(initialPointList(), pageOf(8, 1), 1);
-    expect([state.rows.length, footerShown(state)]).toEqual([8, false]);
-    expect(footerShown(applyPage(initialPointList(), pageOf(11, 1), 1))).toBe(true);
+  it('stops at the last page even when totalRows claims more, and at an empty page', async () => {
+    expect((await scrollAll((page) => ({ ...answer(100, page), data: { ...answer(100, page).data, totalRows: 500, totalPages: 2 } }))).asked).toEqual([1, 2]);
+    expect((await scrollAll((page) => ({ code: 200, msg: '', data: { list: page === 1 ? rows(50) : [], totalRows: 120, totalPages: 3 } }))).asked).toEqual([1, 2]);
   });
 
-  it('an empty answer empties the rows and hides the footer; a new query offers more again', () => {
-    const none = applyPage(applyPage(initialPointList(), pageOf(30, 1), 1), { list: [], totalRows: 0, totalPages: 0 }, 1);
-    expect([none.rows.length, none.footerAllowed]).toEqual([0, false]);
-    const again = applyPage(startQuery({ ...none, footer: 'nomore' }), pageOf(30, 1), 1);
-    expect([again.rows.length, again.footer, footerShown(again)]).toEqual([30, 'loadmore', true]);
-  });
-
-  it('stops at the last page even when totalRows claims more', () => {
-    const liar = (_t: number, page: number) => ({ ...pageOf(100, page), totalRows: 500, totalPages: 2 });
-    const { state, pages } = scrollAll(100, liar);
-    expect(pages).toEqual([1, 2]);
-    expect(state.rows).toHaveLength(100);
-  });
-
-  it('stops when a page comes back empty, and never asks a page twice', () => {
-    const short = (_t: number, page: number) => ({ list: page === 1 ? rows(50) : [], totalRows: 120, totalPages: 3 });
-    expect(scrollAll(120, short).pages).toEqual([1, 2]);
+  it('a failed page says so in the footer, whatever the length of the list', () => {
+    expect(footerOf('failed', 3)).toBe('failed');
+    expect(footerOf('idle', 30)).toBe('loadmore');
+    expect(footerOf('loading', 30)).toBe('loadmore');
   });
 });

@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { initialPage, Paginator } from './paginator';
+import { heldAnswers } from '@/test-support/held-answers';
+
+const page = (rows: number[], totalRows: number, totalPages = Math.ceil(totalRows / 2)) => ({ code: 200, msg: '', data: { list: rows, totalRows, totalPages } });
+
+function list(key?: () => unknown) {
+  const { calls, request } = heldAnswers<number>();
+  const pages: number[] = [];
+  const pager = new Paginator<number>(initialPage<number>(), {
+    pageSize: 2,
+    key: key as never,
+    fetch: (n) => request(n) as Promise<never>,
+    onPage: (_l, n) => pages.push(n),
+  });
+  return { pager, calls, pages, view: pager.view };
+}
+
+describe('the paginator', () => {
+  it('pages 1, 2, 3 one at a time: a second load while one is out does nothing; then done', async () => {
+    const l = list();
+    void l.pager.load();
+    await expect(l.pager.load()).resolves.toBe('busy');
+    expect(l.view.state).toBe('loading');
+    await l.calls[0]!.resolve(page([1, 2], 5));
+    expect(l.view).toMatchObject({ state: 'idle', rows: [1, 2], total: 5, nextPage: 2, started: true });
+    void l.pager.load();
+    await l.calls[1]!.resolve(page([3, 4], 5));
+    void l.pager.load();
+    await l.calls[2]!.resolve(page([5], 5));
+    expect(l.view).toMatchObject({ state: 'done', rows: [1, 2, 3, 4, 5] });
+    await expect(l.pager.load()).resolves.toBe('done');
+    expect(l.calls.map((c) => c.arg)).toEqual([1, 2, 3]);
+  });
+
+  it('a failed page is "failed", apart from the end: the rows stay and the next load asks that page again', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const l = list();
+    void l.pager.load();
+    await l.calls[0]!.resolve(page([1, 2], 4));
+    void l.pager.load();
+    await l.calls[1]!.resolve(undefined);
+    expect(l.view).toMatchObject({ state: 'failed', rows: [1, 2], nextPage: 2 });
+    expect(l.pager.hasMore).toBe(true);
+    void l.pager.load();
+    await l.calls[2]!.reject(new Error('network'));
+    expect(l.view.state).toBe('failed');
+    void l.pager.load();
+    await l.calls[3]!.resolve(page([3, 4], 4));
+    expect(l.view).toMatchObject({ state: 'done', rows: [1, 2, 3, 4] });
+    expect(l.calls.map((c) => c.arg)).toEqual([1, 2, 2, 2]);
+    err.mockRestore();
+  });
+
+  it('a failed first page is failed with no rows, not an empty list; an empty list is done with no rows', async () => {
+    const a = list();
+    void a.pager.load();
+    await a.calls[0]!.resolve({ code: 500, msg: '' });
+    expect(a.view).toMatchObject({ state: 'failed', rows: [], started: false });
+    const b = list();
+    void b.pager.load();
+    await b.calls[0]!.resolve(page([], 0, 0));
+    expect(b.view).toMatchObject({ state: 'done', rows: [], started: true });
+  });
+
+  it('a restart mid-load (a tab tapped again, a new query) drops the page on its way: no page skipped or repeated', async () => {
+    const l = list();
+    void l.pager.load();
+    await l.calls[0]!.resolve(page([1, 2], 6));
+    void l.pager.load();
+    const fresh = l.pager.restart();
+    expect(l.view).toMatchObject({ state: 'loading', rows: [], nextPage: 1 });
+    // The fresh first page comes, then the dropped page 2 of before.
+    await l.calls[2]!.resolve(page([1, 2], 6));
+    await l.calls[1]!.resolve(page([3, 4], 6));
+    await expect(fresh).resolves.toBe('added');
+    expect(l.view).toMatchObject({ rows: [1, 2], nextPage: 2, state: 'idle' });
+    void l.pager.load();
+    await l.calls[3]!.resolve(page([3, 4], 6));
+    expect(l.view.rows).toEqual([1, 2, 3, 4]);
+    expect(l.calls.map((c) => c.arg)).toEqual([1, 2, 1, 2]);
+    expect(l.pages).toEqual([1, 1, 2]);
+  });
+
+  it('a page for a station the user has left is dropped and may be asked again', async () => {
+    let station = 7;
+    const l = list(() => station);
+    void l.pager.load();
+    station = 8;
+    await l.calls[0]!.resolve(page([1, 2], 4));
+    expect(l.view).toMatchObject({ state: 'idle', rows: [], nextPage: 1 });
+  });
+
+  it('dispose drops the page on its way and stops', async () => {
+    const l = list();
+    void l.pager.load();
+    l.pager.dispose();
+    await l.calls[0]!.resolve(page([1], 1));
+    expect(l.view).toMatchObject({ state: 'idle', rows: [] });
+    await expect(l.pager.load()).resolves.toBe('dropped');
+  });
+});

@@ -1,0 +1,132 @@
+/**
+ * One paginator for every list: pages 1, 2, ... of a paged member, one
+ * request at a time, the rows kept in answer order. Its state:
+ *
+ * - `idle`: more may follow (or nothing asked yet);
+ * - `loading`: a page is out;
+ * - `done`: every page is in (an empty list is done with no rows);
+ * - `failed`: the last page asked did not come; `load()` asks that page again.
+ *
+ * A page number moves on only with an answer taken in, so no page is skipped
+ * or asked twice; the end is the server's page count, its row count or an
+ * empty page, whichever comes first. `restart()` starts again at page 1 at
+ * once: an answer still out is dropped (a tab tapped again mid-load, a new
+ * query, another station).
+ */
+import type { Envelope } from '@/common/types';
+import { pageOf } from './envelope';
+import { sameHolder, type LoadKeyInput } from './live-load';
+
+export type PageState = 'idle' | 'loading' | 'done' | 'failed';
+
+export interface PageView<T> {
+  state: PageState;
+  rows: T[];
+  /** The server's row count of the last answer. */
+  total: number;
+  /** The page the next `load()` asks for. */
+  nextPage: number;
+  /** Whether a first page has come (an empty list included). */
+  started: boolean;
+}
+
+export function initialPage<T>(): PageView<T> {
+  return { state: 'idle', rows: [], total: 0, nextPage: 1, started: false };
+}
+
+export interface PaginatorOptions<T> {
+  /** Asks for page `pageNum`; resolves to the member's envelope, or nothing on a failure. */
+  fetch: (pageNum: number) => Promise<Envelope<unknown> | null | undefined | false> | Envelope<unknown> | null | undefined;
+  pageSize: number;
+  /** Told of every page taken in (page 1 after a restart replaces the rows). */
+  onPage?: (list: T[], pageNum: number) => void;
+  /** What the list is for now (its station); a page answer asked for another is dropped. */
+  key?: () => LoadKeyInput;
+  /** Log tag of the owner. */
+  tag?: string;
+}
+
+export type PageOutcome = 'added' | 'done' | 'failed' | 'busy' | 'dropped';
+
+export class Paginator<T> {
+  private generation = 0;
+  private inFlight = false;
+  private disposed = false;
+
+  constructor(
+    /** The reactive record the list's state is written to. */
+    readonly view: PageView<T>,
+    private readonly options: PaginatorOptions<T>,
+  ) {}
+
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /** Whether reaching the bottom should ask for the next page. */
+  get hasMore(): boolean {
+    return this.view.state === 'idle' || this.view.state === 'failed';
+  }
+
+  /** Asks for the next page (the failed one again after a failure); a second call while one is out does nothing. */
+  async load(): Promise<PageOutcome> {
+    if (this.disposed) return 'dropped';
+    if (this.inFlight) return 'busy';
+    if (this.view.state === 'done') return 'done';
+    const gen = this.generation;
+    const pageNum = this.view.nextPage;
+    const askedFor = this.options.key?.();
+    this.inFlight = true;
+    this.view.state = 'loading';
+    let res: unknown;
+    try {
+      res = await this.options.fetch(pageNum);
+    } catch (e) {
+      console.error(`${this.options.tag ?? '[Paging]'} page ${pageNum} failed:`, e);
+      res = undefined;
+    }
+    if (gen !== this.generation || this.disposed) return 'dropped';
+    this.inFlight = false;
+    if (this.options.key && !sameHolder(askedFor, this.options.key())) {
+      // The user left what this page was for: nothing of it is shown, and it may be asked again.
+      this.view.state = 'idle';
+      return 'dropped';
+    }
+    const answer = pageOf<T>(res as Envelope<unknown> | undefined);
+    if (!answer) {
+      this.view.state = 'failed';
+      return 'failed';
+    }
+    const rows = pageNum === 1 ? [...answer.list] : [...this.view.rows, ...answer.list];
+    // A count of 0 is the server saying the list is empty, whatever rows came before.
+    this.view.rows = answer.totalRows === 0 ? [] : rows;
+    this.view.total = answer.totalRows;
+    this.view.started = true;
+    this.view.nextPage = pageNum + 1;
+    const pages = answer.totalPages > 0 ? answer.totalPages : Math.ceil(answer.totalRows / this.options.pageSize);
+    const end = answer.list.length === 0 || pageNum >= pages || this.view.rows.length >= answer.totalRows;
+    this.view.state = end ? 'done' : 'idle';
+    try {
+      this.options.onPage?.(answer.list, pageNum);
+    } catch (e) {
+      console.error(`${this.options.tag ?? '[Paging]'} page ${pageNum} could not be shown:`, e);
+    }
+    return answer.list.length > 0 ? 'added' : 'done';
+  }
+
+  /** Starts again at page 1 with no rows, dropping an answer still out; resolves with the first page's outcome. */
+  restart(): Promise<PageOutcome> {
+    this.generation += 1;
+    this.inFlight = false;
+    Object.assign(this.view, initialPage<T>());
+    return this.load();
+  }
+
+  /** Drops an answer still out and stops; the rows stay. */
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+    this.inFlight = false;
+    if (this.view.state === 'loading') this.view.state = 'idle';
+  }
+}
