@@ -132,6 +132,10 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
         return reply.code(200).type('text/html').send('<html>gateway error</html>');
       case 'http':
         return reply.code(fault.code ?? 502).type('text/plain').send(fault.msg ?? 'Bad Gateway');
+      case 'drop':
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
       case 'delay':
         return;
     }

@@ -1,7 +1,8 @@
 /** Test control: injected faults and the log of requests. Off unless enabled. */
 import { tokenTag } from './token-tag.js';
 
-export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http';
+/** `drop`: the connection is closed without an answer, as a phone losing its network sees it. */
+export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop';
 
 export interface Fault {
   /** API path after "/api", e.g. "/sys/user/login"; "*" matches every path. */

@@ -34,7 +34,7 @@ describe('device list page', () => {
     expect(names()).not.toContain('LC1');
   });
 
-  it('a failed fetch ends the spinner and shows the tree browser without rows', async () => {
+  it('a failed fetch shows the failed state with a retry, never "no data"; the retry shows the tree', async () => {
     const token = await sessionFor('operator');
     clearShownMessages();
     await addFault({ path: TREE, kind: 'envelope', code: 500, msg: '设备树读取失败', times: 1 });
@@ -44,7 +44,24 @@ describe('device list page', () => {
     // The HTTP layer shows the server's message; the page adds none and ends its spinner.
     await vi.waitFor(() => expect(shownMessages().map((m) => m.text)).toContain('设备树读取失败'));
     await vi.waitFor(() => expect(mounted!.el.querySelector('.device-list__loading')).toBeNull());
-    expect(mounted.el.querySelector('[data-part="tree-empty"]')).not.toBeNull();
+    expect(mounted.el.querySelector('[data-state="failed"]')).not.toBeNull();
+    expect(mounted.el.querySelector('[data-part="tree-empty"]')).toBeNull();
+    expect(names()).toEqual([]);
+    expect(shownMessages().filter((m) => m.text === '设备树读取失败')).toHaveLength(1);
+    mounted.el.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(names()).toContain('LC1'));
+    expect(mounted.el.querySelector('[data-state="failed"]')).toBeNull();
+  });
+
+  it('a failed switch never shows the station before\'s tree under the new one', async () => {
+    const token = await sessionFor('operator');
+    mounted = await mountInApp(DeviceListPage);
+    mounted.store.set('vuex_token', token);
+    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    await vi.waitFor(() => expect(names()).toContain('LC1'));
+    await addFault({ path: TREE, kind: 'envelope', code: 500, msg: '设备树读取失败', times: 1 });
+    mounted.store.set('vuex_currentStation', { id: 1002, name: '无锡光储充一体站' });
+    await vi.waitFor(() => expect(mounted!.el.querySelector('[data-state="failed"]')).not.toBeNull());
     expect(names()).toEqual([]);
   });
 });

@@ -75,13 +75,28 @@ describe('dynamic-configuration panels against the simulator', () => {
     expect((vm.voltageGaugeOption.title as { text: string }).text).toMatch(/^\d+\.\d\d%$/);
   });
 
-  it('a failed title answer leaves the defaults; a failed point answer empties the gauges', async () => {
+  it('a failed title answer leaves the default names; a failed point answer shows the failed state in the gauges and the overview, and their retry draws them', async () => {
     await addFault({ path: TITLES, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });
     await addFault({ path: POINTS, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });
     const vm = await show(CoolingPanel, '1015-cooling-1');
     await settled(vm);
     await vi.waitFor(() => expect(section('gauges')?.textContent).toContain('自定义名称'));
     expect(vm.powerGaugeOption).toEqual({});
-    expect(section('gauges')?.textContent).toContain('暂无数据');
+    for (const name of ['gauges', 'overview']) {
+      expect(section(name)?.querySelector('[data-state="failed"]'), name).not.toBeNull();
+      expect(section(name)?.textContent, name).not.toContain('暂无数据');
+    }
+    section('overview')!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(host.el.querySelectorAll('[data-part="overview-tile"]').length).toBeGreaterThan(0));
+    expect(host.el.querySelector('[data-state="failed"]')).toBeNull();
+    expect(Object.keys(vm.powerGaugeOption)).not.toHaveLength(0);
+  });
+
+  it('a failed curve shows the failed state in its box, never an empty white box', async () => {
+    await addFault({ path: CURVES, kind: 'http', code: 502, times: 1 });
+    await show(CoolingPanel, '1015-cooling-1');
+    await vi.waitFor(() => expect(section('powerChart')?.querySelector('[data-state="failed"]')).not.toBeNull());
+    section('powerChart')!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(section('powerChart')?.querySelector('[data-chart="powerChart"]')).not.toBeNull());
   });
 });

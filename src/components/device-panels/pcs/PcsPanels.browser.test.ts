@@ -88,13 +88,32 @@ describe('PCS panels against the simulator', () => {
     expect(vm.cleanup).toBeUndefined();
   });
 
-  it('a failed status answer keeps the spinner on the canvas and shows no odd text', async () => {
+  it('a failed status answer shows the failed state where the drawing and the tiles stand, no spinner and no figure; the retry draws them', async () => {
     await addFault({ path: VALUES, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });
     const vm = await show(PCSPanel, '1015-pcs-1');
     await vi.waitFor(() => expect(vm.statusLoading).toBe(false));
     await vi.waitFor(() => expect(labels(vm).length).toBeGreaterThan(0));
-    expect(vm.canvasData).toEqual([]);
-    const tiles = [...host.el.querySelectorAll('[data-part="tile-value"]')].map((n) => n.textContent ?? '');
-    expect([tiles[0], tiles[1], tiles[2]]).toEqual(['0', '', '']);
+    const section = (name: string) => host.el.querySelector(`[data-section="${name}"]`)!;
+    for (const name of ['topology', 'data']) {
+      expect(section(name).querySelector('[data-state="failed"]'), name).not.toBeNull();
+      expect(section(name).querySelector('[data-state="loading"], .topo-canvas__spinner'), name).toBeNull();
+    }
+    expect(host.el.querySelectorAll('[data-part="tile-value"]')).toHaveLength(0);
+    expect(host.el.querySelector('[data-status="soc"]')).toBeNull();
+    section('topology').querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(vm.canvasData.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(host.el.querySelectorAll('[data-part="tile-value"]')).toHaveLength(12));
+    expect(host.el.querySelector('[data-state="failed"]')).toBeNull();
+    await vi.waitFor(() => expect(section('topology').querySelector('.topo-canvas__spinner')).toBeNull());
+  });
+
+  it('a failed curve answer shows its failed state in the chart box, not a white box', async () => {
+    await addFault({ path: CURVE, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });
+    const vm = await show(PCSPanel, '1015-pcs-1');
+    const box = () => host.el.querySelector('[data-section="curve"]')!;
+    await vi.waitFor(() => expect(box().querySelector('[data-state="failed"]')).not.toBeNull());
+    box().querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(labels(vm).length).toBeGreaterThan(0));
+    expect(box().querySelector('[data-state="failed"]')).toBeNull();
   });
 });

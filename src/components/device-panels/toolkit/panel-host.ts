@@ -31,10 +31,10 @@ export function panelHost() {
       if (!mounted) throw new Error('no panel shown');
       return mounted.el;
     },
-    async show<Vm extends { getData(srcId: string): void }>(panel: Component, srcId: string): Promise<Vm> {
+    async show<Vm extends { getData(srcId: string): void }>(panel: Component, srcId: string, station: { id: number; name: string } = STATION): Promise<Vm> {
       mounted = await mountInApp(Host);
       mounted.store.set('vuex_token', await sessionFor('operator'));
-      mounted.store.set('vuex_currentStation', { ...STATION });
+      mounted.store.set('vuex_currentStation', { ...station });
       // The screens' texts, as the app merges them on coming to the foreground.
       expect(await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true })).toBe(true);
       mounted.vm.panel = markRaw(panel);

@@ -98,14 +98,37 @@ describe('device component loader', () => {
     expect(mounted.vm.$refs.loader.getData('x')).toBeUndefined();
   });
 
-  it('a failed list request ends the spinner, shows the empty list and the loader logs the rejection', async () => {
+  it('a failed list request shows the failed state, not "no data"; its retry shows the rows; the loader logs the rejection', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await addFault({ path: POINTS, kind: 'envelope', code: 500, msg: '点位读取失败', times: 1 });
     mounted = await mountHost();
-    await vi.waitFor(() => expect(mounted!.el.querySelector('[data-state="empty"]')).not.toBeNull());
+    await vi.waitFor(() => expect(mounted!.el.querySelector('[data-state="failed"]')).not.toBeNull());
     expect(mounted.el.querySelector('[data-state="loading"]')).toBeNull();
+    expect(mounted.el.querySelector('[data-state="empty"]')).toBeNull();
+    expect(mounted.el.textContent).toContain('加载失败');
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[DeviceComponentLoader] DeviceYC getData 失败:', '错误'));
+    // The fault was for one request: the retry is answered.
+    mounted.el.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(2));
+    expect(mounted.el.querySelector('[data-state="failed"]')).toBeNull();
     warn.mockRestore();
+  });
+
+  it('a failed search keeps the search bar and says so with its retry; the retry shows the matching rows', async () => {
+    mounted = await mountHost();
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(2));
+    const before = rows().length;
+    await addFault({ path: POINTS, kind: 'envelope', code: 500, msg: '点位读取失败', times: 1 });
+    const input = mounted.el.querySelector<HTMLInputElement>('[data-part="point-search-input"]')!;
+    input.value = '电压';
+    input.dispatchEvent(new Event('input'));
+    await nextTick();
+    mounted.el.querySelector<HTMLElement>('[data-action="point-search"]')!.click();
+    await vi.waitFor(() => expect(mounted!.el.querySelector('[data-state="failed"]')).not.toBeNull());
+    expect(mounted.el.querySelector('[data-part="point-search"]')).not.toBeNull();
+    mounted.el.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(before);
   });
 });
 
