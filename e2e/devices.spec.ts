@@ -140,22 +140,63 @@ for (const { kind, station, open } of KINDS) {
   });
 }
 
-test('a failed request ends the spinner and leaves the empty forms', async ({ page, sim }) => {
-  await openDeviceList(page, sim);
-  await sim.control('POST', 'faults', { path: '/business/common/newValue', kind: 'envelope', code: 500, msg: '读取失败', times: 5 });
-  await list(page).locator('[data-part="search-input"]').fill('EMU');
-  await row(list(page), 'EMU').locator('[data-part="row-body"]').click();
-  const panel = detail(page).locator('[data-panel-kind="Emu"]');
-  await expect(panel.locator('[data-section="meter"]')).toBeVisible();
-  await expect(panel.locator('[data-state="loading"]')).toHaveCount(0);
-  await expect(panel.locator('[data-tile="meterOnline"]')).toHaveAttribute('data-state', 'off');
-  await expectCleanText(panel);
+const FAILED = { zh_CN: '加载失败，请稍后重试', en_US: 'Could not load, please try again later', vi_VN: 'Không tải được, vui lòng thử lại sau' } as const;
+const RETRY = { zh_CN: '重试', en_US: 'Retry', vi_VN: 'Thử lại' } as const;
 
-  // The QX site's stack on a station the user may not read: every request refused, spinners end, forms empty.
+for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
+  test(`a failure shows the failed state, and a retry tapped once the fault is gone shows the figures (${language})`, async ({ page, sim }) => {
+    await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
+    await logIn(page, sim, 'operator', 'Operator@2026');
+    await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+    const retry = (root: Locator) => root.getByRole('button', { name: RETRY[language], exact: true });
+
+    // The device tree: a failure is not "no data".
+    await sim.control('POST', 'faults', { path: '/business/device/homePageTreeDevices', kind: 'envelope', code: 500, msg: '' });
+    await appDo(page, { url: `/${LIST}` });
+    await expect(list(page).getByText(FAILED[language])).toBeVisible();
+    await expect(list(page).locator('[data-part="tree-empty"]')).toHaveCount(0);
+    await sim.control('DELETE', 'faults');
+    await retry(list(page)).tap();
+    await expect(list(page).locator('[data-part="tree-row"]').first()).toBeVisible();
+
+    // The EMU panel: no invented states or zeros from a failure.
+    await sim.control('POST', 'faults', { path: '/business/common/newValue', kind: 'http', code: 502 });
+    await list(page).locator('[data-part="search-input"]').fill('EMU');
+    await row(list(page), 'EMU').locator('[data-part="row-body"]').tap();
+    const panel = detail(page).locator('[data-panel-kind="Emu"]');
+    await expect(panel.getByText(FAILED[language])).toBeVisible();
+    await expect(panel.locator('[data-part="tile-value"]')).toHaveCount(0);
+    const box = await retry(panel).boundingBox();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(32);
+    await sim.control('DELETE', 'faults');
+    await retry(panel).tap();
+    await expect(panel.locator('[data-tile="meterOnline"]')).toHaveAttribute('data-state', /on|off/);
+    await expect.poll(async () => (await panel.locator('[data-part="tile-value"]').allInnerTexts()).filter((v) => /\d/.test(v)).length).toBeGreaterThan(10);
+    await expect(panel.getByText(FAILED[language])).toHaveCount(0);
+    await expectCleanText(panel);
+
+    // The measurement list: a failed page is not "no data" either.
+    await sim.control('POST', 'faults', { path: '/business/point/page', kind: 'envelope', code: 500, msg: '' });
+    await detail(page).locator('.van-tab').nth(2).tap();
+    const points = detail(page).locator('[data-sens-type="2"]');
+    await expect(points.getByText(FAILED[language])).toBeVisible();
+    await expect(points.locator('[data-state="empty"]')).toHaveCount(0);
+    await sim.control('DELETE', 'faults');
+    await retry(points).tap();
+    await expect(points.locator('[data-part="point-row"]').first()).toBeVisible();
+    await expectCleanText(points);
+  });
+}
+
+test('the QX site\'s stack with every request failing: each box says it failed, no bare unit, no spinner', async ({ page, sim }) => {
+  await openDeviceList(page, sim);
+  await sim.control('POST', 'faults', { path: '/business/common/newValue', kind: 'envelope', code: 500, msg: '' });
+  await sim.control('POST', 'faults', { path: '/business/batteryStack/socCurve', kind: 'envelope', code: 500, msg: '' });
   await appDo(page, { station: 484, url: `/${DETAIL}?srcId=484-bms-1&type=stack` });
   const qx = detail(page).last().locator('[data-panel-kind="QXStack"]');
   await expect(qx).toBeVisible();
+  await expect(qx.locator('[data-state="failed"]')).toHaveCount(3);
   await expect(qx.locator('[data-state="loading"]')).toHaveCount(0);
-  await expect(qx.locator('[data-box="bmsMaxVol"] [data-part="box-value"]')).toHaveText('V');
+  await expect(qx.locator('[data-part="box-value"]')).toHaveCount(0);
   await expectCleanText(qx);
 });
