@@ -8,6 +8,7 @@
  */
 import { curveValue, pointsOf, type Rec } from '@/components/charts/builders';
 import type { CurveSeries, DynamicPoint, DynamicTitle } from '@/common/api/types';
+import { numberIn } from '@/common/format/value-text';
 import { asReceived as textOf, type Translate } from '../toolkit';
 
 /** The configuration set of the device pages. */
@@ -209,16 +210,6 @@ export function formatGaugeText(label: unknown, limit = 15): unknown {
   return label.length > limit ? `${label.slice(0, limit)}...` : label;
 }
 
-/** A reading as a number, or null when it gives none. */
-export function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 /** Braces would start a rich-text style in a chart label: a server text keeps only its other characters there. */
 const plainLabel = (s: string): string => s.replace(/[{}|]/g, '');
 
@@ -228,7 +219,7 @@ const plainLabel = (s: string): string => s.replace(/[{}|]/g, '');
  * with the value as received under it. The pointer stops at the scale's end.
  */
 export function dialGaugeOptions(v: unknown, label: string, dial: DialConfig): Rec {
-  const n = numberOf(v);
+  const n = numberIn(v);
   const pointer = n === null ? 0 : Math.min(dial.max, Math.max(0, n));
   const shown = textOf(v) || '--';
   const sweep = { startAngle: 225, endAngle: -45 };
@@ -315,7 +306,7 @@ export const BATTERY_GREEN = '#4CAF50';
 
 /** A reading clamped to 0..100, or null when it gives no number. */
 export function percentOf(v: unknown): number | null {
-  const n = numberOf(v);
+  const n = numberIn(v);
   return n === null ? null : Math.min(100, Math.max(0, n));
 }
 
