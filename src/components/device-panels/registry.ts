@@ -3,7 +3,8 @@
  * resolves its panel from, and nothing else (no global lookup). Each panel
  * loads in its own chunk.
  */
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import PanelLoadFailed from './toolkit/PanelLoadFailed.vue';
 
 type PanelModule = { default: Component };
 
@@ -25,8 +26,16 @@ export const panelLoaders: Readonly<Record<string, () => Promise<PanelModule>>> 
   DeviceYC: () => import('@/pages-sub/device-detail/components/DeviceYC.vue'),
 };
 
+/** How long a panel's code may take before its place says it could not be loaded. */
+export const PANEL_CODE_TIMEOUT_MS = 20_000;
+
+const PanelCodeLoading = defineComponent({ name: 'PanelCodeLoading', render: () => h(PanelLoadFailed, { loading: true }) });
+
 const panels: Record<string, Component> = Object.fromEntries(
-  Object.entries(panelLoaders).map(([name, load]) => [name, defineAsyncComponent(load)]),
+  Object.entries(panelLoaders).map(([name, load]) => [
+    name,
+    defineAsyncComponent({ loader: load, loadingComponent: PanelCodeLoading, errorComponent: PanelLoadFailed, delay: 200, timeout: PANEL_CODE_TIMEOUT_MS }),
+  ]),
 );
 
 /** The panel of a component name, or null for a name outside the table. */
