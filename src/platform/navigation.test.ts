@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageFramework, NavigationError, type PageRoute, type RouteTable } from './navigation';
+import { pageShown } from './page-visibility';
 
 type Framework = InstanceType<typeof PageFramework>;
 
@@ -138,5 +139,21 @@ describe('page event channel', () => {
     expect(received).toEqual([{ id: 7 }, { id: 8 }]);
     opened.emit('refreshPriceTable', 'again');
     expect(refreshed).toEqual(['again']);
+  });
+});
+
+describe('page visibility', () => {
+  it('follows the show and hide hooks: a pushed page hides the one below, back shows it again; a child of a hidden page is hidden', async () => {
+    const { f } = harness();
+    await f.reLaunch({ url: '/pages/tabbar/dashboard' });
+    const dashboard = f.stack[0]!.vm!;
+    const child = { $parent: dashboard };
+    expect([pageShown(dashboard), pageShown(child)]).toEqual([true, true]);
+    await f.navigateTo({ url: '/pages-sub/alarm/index' });
+    expect([pageShown(dashboard), pageShown(child), pageShown(f.top()!.vm!)]).toEqual([false, false, true]);
+    await f.navigateBack();
+    expect(pageShown(child)).toBe(true);
+    // A component outside any page counts as shown.
+    expect(pageShown({ $parent: null })).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { addFault, clearFaults, sessionFor } from '@/test-support/simulator-client';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { markPageShown } from '@/platform/page-visibility';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import DeviceListPage from './index.vue';
 import { allAnswered } from '@/test-support/requests-settled';
@@ -63,5 +64,23 @@ describe('device list page', () => {
     mounted.store.set('vuex_currentStation', { id: 1002, name: '无锡光储充一体站' });
     await vi.waitFor(() => expect(mounted!.el.querySelector('[data-state="failed"]')).not.toBeNull());
     expect(names()).toEqual([]);
+  });
+
+  it('a station chosen while the page is hidden is followed on its next show, once', async () => {
+    const token = await sessionFor('operator');
+    mounted = await mountInApp(DeviceListPage);
+    mounted.store.set('vuex_token', token);
+    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    await vi.waitFor(() => expect(names()).toContain('LC1'));
+    await clearRequestLog();
+    markPageShown(mounted.vm as object, false);
+    mounted.store.set('vuex_currentStation', { id: 1015, name: '上海数据中心备电站' });
+    mounted.store.set('vuex_currentStation', { id: 1002, name: '无锡光储充一体站' });
+    await nextTick();
+    await nextTick();
+    expect((await requestLog()).filter((r) => r.path === TREE)).toEqual([]);
+    markPageShown(mounted.vm as object, true);
+    await vi.waitFor(() => expect(names()).toContain('AC1'));
+    expect((await requestLog()).filter((r) => r.path === TREE).map((r) => (r.body as { stationId: number }).stationId)).toEqual([1002]);
   });
 });
