@@ -30,10 +30,13 @@ test('guest login ends on the dashboard tab with station, electricity price and 
 });
 
 test('while the form waits for the user, the code of the station tab is loaded', async ({ page, sim }) => {
+  // Counted from the browser's side: the page's clock is a test clock, whose performance object keeps no entries.
+  const loaded: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (/\/assets\/dashboard-[^/]*\.js$/.test(new URL(r.url()).pathname)) loaded.push(r.url());
+  });
   await openLogin(page, sim);
-  const stationTabCode = () =>
-    page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/dashboard-[^/]*\.js$/.test(new URL(e.name).pathname)).length);
-  await expect.poll(stationTabCode).toBe(1);
+  await expect.poll(() => loaded.length).toBe(1);
 });
 
 test('the department user ends on the overview tab with overview, station and me', async ({ page, sim }) => {
@@ -172,7 +175,7 @@ test('a login whose follow-up requests have all failed ends at once with the log
 });
 
 test('a login whose records never arrive ends after 30 s with the login failure', async ({ page, sim }) => {
-  await page.clock.install();
+  // The page's clock (installed by the fixture) is run forward by hand below.
   await openLogin(page, sim);
   await sim.control('POST', 'faults', { path: '/sys/dict/typeAll', kind: 'delay', delayMs: 120_000 });
   await typeLogin(page, 'operator', 'Operator@2026');

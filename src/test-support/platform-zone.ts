@@ -15,3 +15,8 @@ export function usePlatformZone(zone: string): void {
 export function chinaTime(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0): number {
   return Date.UTC(year, month - 1, day, hour - 8, minute, second);
 }
+
+/** "YYYY-MM-DD HH:mm:ss" of an instant on China's clock, worked out without the app's date module. */
+export function chinaText(t: number): string {
+  return new Date(t + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
