@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { appGlobal, frame, logIn, logged, term, toasts } from './helpers';
+import { appGlobal, chinaText, frame, logIn, logged, term, toasts } from './helpers';
 import { TEST_BROWSER_ZONE } from '../scripts/test-clock.mjs';
 import type { Page } from '@playwright/test';
 
@@ -166,7 +166,7 @@ test('in a phone far from the platform\'s zone the run chart ends now: its last 
     await expect.poll(() => lastRunPoint(page)).not.toBeNull();
     const last = (await lastRunPoint(page))!;
     // The platform writes China time; the phone's own clock reads 15 or 16 hours less.
-    expect(last.label).toBe(new Date(mark + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '));
+    expect(last.label).toBe(chinaText(mark));
     const tile = dashboard(page).locator('[data-box="station-data"] [data-tile="currentPower"]');
     const title = (await tile.locator('.station-data__title').textContent()) ?? '';
     const figure = Number(await tile.locator('.station-data__value').textContent()) * (title.includes('MW') ? 1000 : 1);

@@ -68,10 +68,13 @@ export async function logIn(page: Page, sim: Sim, username: string, password: st
   await typeLogin(page, username, password);
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of an instant as the platform writes it (China time, UTC+8). */
+export const chinaText = (t: number) => new Date(t + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+
 /** The simulator's clock read as the platform writes dates (China time): its day "YYYY-MM-DD" and month "YYYY-MM". */
 export async function platformToday(sim: Sim): Promise<{ day: string; month: string; now: number }> {
   const now = await sim.now();
-  const text = new Date(now + 8 * 3_600_000).toISOString();
+  const text = chinaText(now);
   return { day: text.slice(0, 10), month: text.slice(0, 7), now };
 }
 

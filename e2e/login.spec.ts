@@ -90,6 +90,25 @@ test('choosing the overseas site sends the login to the overseas port', async ({
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').vuex_stationValue)).toBe('overseas');
 });
 
+test('the chosen site\'s time zone is the one the dates are sent in', async ({ page, sim }) => {
+  // The overseas site named as keeping Vietnam time (UTC+7), the china site China time (UTC+8).
+  await page.route('**/settings.json', async (route) => {
+    const real = await (await fetch(`${sim.url}/settings.json`)).json();
+    real.sites[1].timeZone = 'Asia/Ho_Chi_Minh';
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(real) });
+  });
+  await openLogin(page, sim);
+  await loginFrame(page).locator('.van-radio', { hasText: '海外站' }).click();
+  await typeLogin(page, 'viewer', 'Viewer@2026');
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+  await expect.poll(async () => (await logged(sim, '/business/openStation/dynamicRealtimeCurve', 'overseas')).length).toBeGreaterThan(0);
+  const [curve] = await logged(sim, '/business/openStation/dynamicRealtimeCurve', 'overseas');
+  const end = (curve!.body as { endTime: string }).endTime;
+  // The window ends now on Vietnam's clock: an hour behind China's, far from the phone's own (Los Angeles).
+  const vietnam = Date.parse(`${end.replace(' ', 'T')}+07:00`);
+  expect(Math.abs(vietnam - (await sim.now()))).toBeLessThan(60_000);
+});
+
 for (const [stored, site, checked] of [
   ['Overseas Station', 'overseas', '海外站'],
   ['海外站', 'overseas', '海外站'],
