@@ -31,7 +31,8 @@ describe('the busy station\'s alarms', () => {
       expect(list.length, at).toBeGreaterThanOrEqual(12);
       // Those of the alarm page's default type filter ("2" to "6") alone make more than two pages.
       expect(list.filter((a) => a.eventType !== 1).length, at).toBeGreaterThanOrEqual(12);
-      expect(new Set(list.map((a) => a.eventLevel)), at).toEqual(new Set([1, 2, 3, 4, 5]));
+      // Every level, also among those types alone (a level filter on the alarm page always finds some).
+      expect(new Set(list.filter((a) => a.eventType !== 1).map((a) => a.eventLevel)), at).toEqual(new Set([1, 2, 3, 4, 5]));
       expect([...new Set(list.map((a) => a.eventType))].sort(), at).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6]));
     }
   });

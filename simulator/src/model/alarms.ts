@@ -52,8 +52,8 @@ const RULES: Record<AlarmRule, { text: string; eventType: number; eventLevel: nu
   gridLoss: { text: '电网失电', eventType: EVENT_TYPE.statusChange, eventLevel: 3 },
   cabinDoor: { text: '储能舱门禁打开', eventType: EVENT_TYPE.alarm, eventLevel: 2 },
   acOvercurrent: { text: '交流过流保护', eventType: EVENT_TYPE.fault, eventLevel: 1 },
-  modeChange: { text: '运行模式切换', eventType: EVENT_TYPE.statusChange, eventLevel: 5 },
-  clusterVoltDiff: { text: '簇间压差越限', eventType: EVENT_TYPE.limit, eventLevel: 4 },
+  modeChange: { text: '运行模式切换', eventType: EVENT_TYPE.statusChange, eventLevel: 4 },
+  clusterVoltDiff: { text: '簇间压差越限', eventType: EVENT_TYPE.limit, eventLevel: 2 },
   remoteSetting: { text: '远程参数下发', eventType: EVENT_TYPE.operation, eventLevel: 5 },
   meterCommLoss: { text: '电表通讯中断', eventType: EVENT_TYPE.communication, eventLevel: 3 },
 };
@@ -61,8 +61,9 @@ const RULES: Record<AlarmRule, { text: string; eventType: number; eventLevel: nu
 /**
  * The routine events: each raised on its device every `everyHours` (a divisor
  * of 24, so every day has the same beat), `atMinute` minutes into the beat,
- * and cleared `forMinutes` later. Between them they hold every event type and
- * level, and any 24 hours hold at least 18 of them (3 + 2 + 3 + 4 + 3 + 3).
+ * and cleared `forMinutes` later. Between them they hold every event type, and
+ * every level among the event types 2 to 6 alone (what the alarm page shows
+ * unfiltered); any 24 hours hold at least 18 of them (3 + 2 + 3 + 4 + 3 + 3).
  */
 export const ROUTINES: ReadonlyArray<{ rule: RoutineRule; kind: DeviceKind; index: number; everyHours: number; atMinute: number; forMinutes: number }> = [
   { rule: 'cabinDoor', kind: 'emu', index: 0, everyHours: 8, atMinute: 35, forMinutes: 25 },
