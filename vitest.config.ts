@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import type { BrowserCommandContext } from 'vitest/node';
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
+import { pinTestClock, TEST_BROWSER_ZONE } from './scripts/test-clock.mjs';
 import type { SimulatorPool } from './src/test-support/simulator-pool.ts';
 import { POOL_KEY } from './src/test-support/simulator-pool-key.ts';
 
@@ -15,6 +16,9 @@ function simulatorPool(): SimulatorPool {
   return pool;
 }
 const ownerOf = (ctx: BrowserCommandContext) => `${ctx.sessionId}|${ctx.testPath ?? ''}`;
+
+// Every test simulator (in the workers and in this process, for the component tests) starts at the test instant.
+pinTestClock();
 
 // Component test files run side by side, each on its own simulator. More pages than this finish no
 // sooner (the runner's one process serves every page its modules) and only load a shared machine.
@@ -46,6 +50,7 @@ export default mergeConfig(
             environment: 'node',
             include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
+            setupFiles: ['src/test-support/unit-setup.ts'],
           },
         },
         {
@@ -66,6 +71,8 @@ export default mergeConfig(
               screenshotFailures: false,
               provider: playwright({
                 launchOptions: browserLaunch(),
+                // A phone far from the platform's zone: the app must speak the platform's clock anyway.
+                contextOptions: { timezoneId: TEST_BROWSER_ZONE },
               }),
               viewport: { width: 375, height: 812 },
               instances: [{ browser: 'chromium' }],

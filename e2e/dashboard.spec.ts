@@ -1,5 +1,6 @@
 import { test, expect, type Sim } from './fixtures';
-import { appGlobal, frame, logIn, logged, term, toasts } from './helpers';
+import { appGlobal, chinaText, frame, logIn, logged, term, toasts } from './helpers';
+import { TEST_BROWSER_ZONE } from '../scripts/test-clock.mjs';
 import type { Page } from '@playwright/test';
 
 const dashboard = (page: Page) => frame(page, 'pages/tabbar/dashboard');
@@ -139,9 +140,44 @@ test('the search finds a station by part of its name', async ({ page, sim }) => 
   await expect.poll(() => stationId(page)).toBe(1006);
 });
 
+/** The run chart's last point: its time label and its first series' value. */
+function lastRunPoint(page: Page): Promise<{ label: string; value: number } | null> {
+  return page.evaluate(() => {
+    const g = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties;
+    const pages = (g.$nav as { getCurrentPages(): Array<{ $vm: { $refs: Record<string, { curve_option?: Record<string, unknown> } | undefined> } }> }).getCurrentPages();
+    type Axis = { data?: string[] };
+    const option = pages[pages.length - 1]!.$vm.$refs.runChart?.curve_option as { xAxis?: Axis | Axis[]; series?: Array<{ data?: unknown[] }> } | undefined;
+    const axis = Array.isArray(option?.xAxis) ? option.xAxis[0] : option?.xAxis;
+    const labels = axis?.data ?? [];
+    const values = option?.series?.[0]?.data ?? [];
+    return labels.length && values.length ? { label: labels[labels.length - 1]!, value: Number(values[values.length - 1]) } : null;
+  });
+}
+
+test('in a phone far from the platform\'s zone the run chart ends now: its last point is the live tile\'s figure of that minute', async ({ page, sim }) => {
+  // The simulator's clock stands on a five-minute mark (a sample of the curve) and the page's clock starts there.
+  const since = Date.now();
+  const mark = Math.floor((await sim.now()) / 300_000) * 300_000;
+  await sim.control('POST', 'clock', { at: mark, speed: 0 });
+  await page.clock.setSystemTime(mark);
+  try {
+    await loggedIn(page, sim);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(TEST_BROWSER_ZONE);
+    await expect.poll(() => lastRunPoint(page)).not.toBeNull();
+    const last = (await lastRunPoint(page))!;
+    // The platform writes China time; the phone's own clock reads 15 or 16 hours less.
+    expect(last.label).toBe(chinaText(mark));
+    const tile = dashboard(page).locator('[data-box="station-data"] [data-tile="currentPower"]');
+    const title = (await tile.locator('.station-data__title').textContent()) ?? '';
+    const figure = Number(await tile.locator('.station-data__value').textContent()) * (title.includes('MW') ? 1000 : 1);
+    expect(Math.abs(figure - last.value)).toBeLessThan(0.01);
+  } finally {
+    await sim.control('POST', 'clock', { at: mark + (Date.now() - since), speed: 1 });
+  }
+});
+
 test('the refresh cycle reloads the panels, stops on hide and comes back on show', async ({ page, sim }) => {
-  await page.clock.install();
-  await page.clock.resume();
+  // The page's clock (installed on the simulator's by the fixture) is run forward by hand below.
   await loggedIn(page, sim);
   const d = dashboard(page);
   await d.locator('[data-box="station-data"]').click();

@@ -5,7 +5,7 @@
  * no failed request. A new page joins by being in the route table.
  */
 import { test, expect } from './fixtures';
-import { logIn } from './helpers';
+import { logIn, requestsSettle } from './helpers';
 import type { Page } from '@playwright/test';
 import { routes } from '../src/pages.config';
 
@@ -83,6 +83,8 @@ for (const width of WIDTHS) {
         }
       });
 
+      // A page's first loads start within a few hundred ms of its opening (the charts wait 200 and 400 ms).
+      const settled = requestsSettle(page);
       await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
       await logIn(page, sim, 'operator', 'Operator@2026');
       await expect(page.locator('[data-route="pages/tabbar/dashboard"]')).toBeVisible();
@@ -101,8 +103,9 @@ for (const width of WIDTHS) {
           { path: route.path, isTab: route.isTabBar, q: query },
         );
         await expect(page.locator(`[data-route="${route.path}"]`)).toBeVisible();
-        // Let the page's first loads come in and draw.
-        await page.waitForTimeout(1200);
+        // The page's first loads have come in and been drawn: no request for a moment, then a frame.
+        await settled(500);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         for (const fault of await screenFaults(page)) problems.push(`${route.path}: ${fault}`);
       }
       expect(problems).toEqual([]);

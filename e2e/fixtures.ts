@@ -12,6 +12,8 @@ export interface Sim {
   control<T = unknown>(method: string, path: string, body?: unknown, site?: 'china' | 'overseas'): Promise<T>;
   requests(site?: 'china' | 'overseas'): Promise<Array<{ method: string; path: string; headers: Record<string, string>; body: unknown; at: number }>>;
   clearLog(): Promise<void>;
+  /** The simulator's clock now (epoch ms). */
+  now(): Promise<number>;
 }
 
 async function startSim(): Promise<{ proc: ChildProcess; url: string; overseasUrl: string }> {
@@ -35,7 +37,7 @@ async function startSim(): Promise<{ proc: ChildProcess; url: string; overseasUr
   });
 }
 
-export const test = base.extend<{ app: Page }, { sim: Sim }>({
+export const test = base.extend<{ app: Page; page: Page }, { sim: Sim }>({
   sim: [
     async ({}, use) => {
       const { proc, url, overseasUrl } = await startSim();
@@ -52,6 +54,7 @@ export const test = base.extend<{ app: Page }, { sim: Sim }>({
         overseasUrl,
         control,
         requests: (site = 'china') => control('GET', 'log', undefined, site),
+        now: async () => (await control<{ now: number }>('GET', 'clock')).now,
         clearLog: async () => {
           await control('DELETE', 'log');
           await control('DELETE', 'log', undefined, 'overseas');
@@ -61,6 +64,14 @@ export const test = base.extend<{ app: Page }, { sim: Sim }>({
     },
     { scope: 'worker' },
   ],
+  /**
+   * The page runs on the simulator's clock (which starts at the test instant, SIM_NOW), so the
+   * app's "now" is the platform's; time flows on as usual, and a test may still run it forward.
+   */
+  page: async ({ page, sim }, use) => {
+    await page.clock.install({ time: await sim.now() });
+    await use(page);
+  },
   /** A page opened on the app's address. */
   app: async ({ page, sim }, use) => {
     await page.goto(`${sim.url}/`);

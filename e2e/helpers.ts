@@ -67,3 +67,40 @@ export async function logIn(page: Page, sim: Sim, username: string, password: st
   await openLogin(page, sim);
   await typeLogin(page, username, password);
 }
+
+/** "YYYY-MM-DD HH:mm:ss" of an instant as the platform writes it (China time, UTC+8). */
+export const chinaText = (t: number) => new Date(t + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+/** The simulator's clock read as the platform writes dates (China time): its day "YYYY-MM-DD" and month "YYYY-MM". */
+export async function platformToday(sim: Sim): Promise<{ day: string; month: string; now: number }> {
+  const now = await sim.now();
+  const text = chinaText(now);
+  return { day: text.slice(0, 10), month: text.slice(0, 7), now };
+}
+
+/**
+ * Watches the page's requests; the function it gives resolves once none has
+ * been in flight for `quietMs` (the page's loads have come in), or after
+ * `boundMs` for a page that never rests.
+ */
+export function requestsSettle(page: Page): (quietMs?: number, boundMs?: number) => Promise<void> {
+  let inFlight = 0;
+  let changed = Date.now();
+  page.on('request', () => {
+    inFlight += 1;
+    changed = Date.now();
+  });
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    changed = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async (quietMs = 500, boundMs = 10_000) => {
+    const started = Date.now();
+    while (Date.now() - started < boundMs) {
+      if (inFlight === 0 && Date.now() - changed >= quietMs) return;
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  };
+}

@@ -30,10 +30,13 @@ test('guest login ends on the dashboard tab with station, electricity price and 
 });
 
 test('while the form waits for the user, the code of the station tab is loaded', async ({ page, sim }) => {
+  // Counted from the browser's side: the page's clock is a test clock, whose performance object keeps no entries.
+  const loaded: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (/\/assets\/dashboard-[^/]*\.js$/.test(new URL(r.url()).pathname)) loaded.push(r.url());
+  });
   await openLogin(page, sim);
-  const stationTabCode = () =>
-    page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/dashboard-[^/]*\.js$/.test(new URL(e.name).pathname)).length);
-  await expect.poll(stationTabCode).toBe(1);
+  await expect.poll(() => loaded.length).toBe(1);
 });
 
 test('the department user ends on the overview tab with overview, station and me', async ({ page, sim }) => {
@@ -85,6 +88,25 @@ test('choosing the overseas site sends the login to the overseas port', async ({
   expect(await loginLogged(sim, 'china')).toHaveLength(0);
   // The choice is kept: the next start opens on the overseas site.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').vuex_stationValue)).toBe('overseas');
+});
+
+test('the chosen site\'s time zone is the one the dates are sent in', async ({ page, sim }) => {
+  // The overseas site named as keeping Vietnam time (UTC+7), the china site China time (UTC+8).
+  await page.route('**/settings.json', async (route) => {
+    const real = await (await fetch(`${sim.url}/settings.json`)).json();
+    real.sites[1].timeZone = 'Asia/Ho_Chi_Minh';
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(real) });
+  });
+  await openLogin(page, sim);
+  await loginFrame(page).locator('.van-radio', { hasText: '海外站' }).click();
+  await typeLogin(page, 'viewer', 'Viewer@2026');
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+  await expect.poll(async () => (await logged(sim, '/business/openStation/dynamicRealtimeCurve', 'overseas')).length).toBeGreaterThan(0);
+  const [curve] = await logged(sim, '/business/openStation/dynamicRealtimeCurve', 'overseas');
+  const end = (curve!.body as { endTime: string }).endTime;
+  // The window ends now on Vietnam's clock: an hour behind China's, far from the phone's own (Los Angeles).
+  const vietnam = Date.parse(`${end.replace(' ', 'T')}+07:00`);
+  expect(Math.abs(vietnam - (await sim.now()))).toBeLessThan(60_000);
 });
 
 for (const [stored, site, checked] of [
@@ -172,7 +194,7 @@ test('a login whose follow-up requests have all failed ends at once with the log
 });
 
 test('a login whose records never arrive ends after 30 s with the login failure', async ({ page, sim }) => {
-  await page.clock.install();
+  // The page's clock (installed by the fixture) is run forward by hand below.
   await openLogin(page, sim);
   await sim.control('POST', 'faults', { path: '/sys/dict/typeAll', kind: 'delay', delayMs: 120_000 });
   await typeLogin(page, 'operator', 'Operator@2026');

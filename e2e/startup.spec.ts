@@ -72,6 +72,15 @@ test('a missing or malformed settings file shows a screen naming the file and th
   await expect(page.getByRole('alert')).toContainText('sites[1].baseUrl');
 
   await page.unroute('**/settings.json');
+  await page.route('**/settings.json', async (route) => {
+    const real = await (await fetch(`${sim.url}/settings.json`)).json();
+    real.sites[0].timeZone = 'Asia/Atlantis';
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(real) });
+  });
+  await page.reload();
+  await expect(page.getByRole('alert')).toContainText('sites[0].timeZone');
+
+  await page.unroute('**/settings.json');
   await page.route('**/settings.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"sites": [' }));
   await page.reload();
   await expect(page.getByRole('alert')).toContainText('not valid JSON');

@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, logged, term, toasts } from './helpers';
+import { frame, logIn, logged, platformToday, term, toasts } from './helpers';
 import type { Page } from '@playwright/test';
 
 const POLICY = 'pages-business/policy-management/index';
@@ -50,7 +50,8 @@ test('the operator issues a plan now, watches it finish, and the station then ru
   expect(await logged(sim, '/business/planningIssue/insertIssueStatus')).toHaveLength(1);
 
   // The next day the battery follows the plan: 300 kW out from 10:00 to 12:00, idle from 12:00 to 17:00.
-  const clock = (await sim.control<{ now: number }>('GET', 'clock')).now;
+  const clock = await sim.now();
+  const since = Date.now();
   const next = new Date(clock + 8 * 3_600_000 + 86_400_000).toISOString().slice(0, 10);
   try {
     await setClock(sim, `${next} 18:00:00`);
@@ -64,7 +65,8 @@ test('the operator issues a plan now, watches it finish, and the station then ru
     expect(at('11:00')).toBeCloseTo(300, 0);
     expect(at('15:00')).toBeCloseTo(0, 0);
   } finally {
-    await setClock(sim, Date.now());
+    // Back to where the simulator's clock would be: the page's clock ran on from there.
+    await setClock(sim, clock + (Date.now() - since));
   }
 });
 
@@ -107,8 +109,8 @@ test('the earnings of this month and of another month', async ({ page, sim }) =>
   const view = frame(page, EARNINGS);
   await expect(view.locator('.earnings__title')).toHaveText('苏州工业园储能电站');
   const [first] = await logged(sim, '/business/earningsCalculate/getTotal');
-  const now = new Date();
-  const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  // This month on the platform's calendar, whatever zone the phone is in.
+  const thisMonth = (await platformToday(sim)).month;
   expect(first!.body).toEqual({ stationId: STATION, time: thisMonth });
   await expect(view.locator('[data-figure="capacity"] .earnings__row-value')).toHaveText('1000.00');
 

@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { appGlobal, frame, logIn, logged, term, toasts } from './helpers';
+import { appGlobal, frame, logIn, logged, platformToday, term, toasts } from './helpers';
 import type { Locator, Page } from '@playwright/test';
 
 const PRICE_PAGE = 'pages/tabbar/electricityPrice';
@@ -32,11 +32,6 @@ async function pick(page: Page, texts: string[]) {
   await expect(picker.locator('.van-picker__confirm')).toBeHidden();
 }
 
-const month = () => {
-  const d = new Date(Date.now() + 8 * 3_600_000);
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
-};
-
 async function openMenu(card: Locator, action: string) {
   await card.locator('[data-action="menu"]').click();
   await card.locator(`[data-action="${action}"]`).click();
@@ -48,10 +43,11 @@ test.beforeEach(async ({ sim }) => {
 });
 
 test('the national view shows the default record with its charts, and the criteria cascade to a new query', async ({ page, sim }) => {
+  const { month } = await platformToday(sim);
   await openPrices(page, sim);
   const view = price(page);
   await expect(view.locator('[data-field="region"]')).toHaveText('江苏省');
-  await expect(view.locator('[data-field="recordTime"]')).toHaveText(month());
+  await expect(view.locator('[data-field="recordTime"]')).toHaveText(month);
   await expect(view.locator('[data-chart="levelsChart"] canvas').first()).toBeVisible();
   await expect(view.locator('[data-field="nonTimePrice"]')).not.toHaveText('--');
   // The page closed its overlay through the loading service that opened it, so the next overlay anywhere can show.
@@ -69,9 +65,9 @@ test('the national view shows the default record with its charts, and the criter
   await sim.clearLog();
   await page.locator('[data-action="search"]').click();
   await expect.poll(async () => (await logged(sim, '/business/industrialElecPrice/page')).map((r) => r.body)).toEqual([
-    { pageNum: 1, pageSize: 2, regionId: 19, electricityType: 1, customerType: 1, voltageLevel: 1, executionTime: month() },
+    { pageNum: 1, pageSize: 2, regionId: 19, electricityType: 1, customerType: 1, voltageLevel: 1, executionTime: month },
   ]);
-  await expect(view.locator('[data-field="recordTime"]')).toHaveText(month());
+  await expect(view.locator('[data-field="recordTime"]')).toHaveText(month);
 
   // The history as a table: a year of months.
   await view.locator('[data-action="history-table"]').click();
@@ -79,10 +75,11 @@ test('the national view shows the default record with its charts, and the criter
 });
 
 test('a holiday is added once for a double tap, shown on the calendar, edited and deleted', async ({ page, sim }) => {
+  const { month } = await platformToday(sim);
   await openPrices(page, sim);
   await price(page).locator('[data-tab="1"]').click();
   const cal = price(page);
-  const day = `${month()}-15`;
+  const day = `${month}-15`;
   await cal.locator(`[data-date="${day}"]`).click();
   await cal.locator('[data-action="add-holiday"]').click();
 
@@ -206,7 +203,7 @@ test('price tables are created, copied, edited and deleted whole; a billing temp
     const res = await fetch(`${sim.url}/api/business/earningsCalculate/getTotal`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: await appGlobal<string>(page, 'vuex_token') },
-      body: JSON.stringify({ stationId: 1001, time: month() }),
+      body: JSON.stringify({ stationId: 1001, time: (await platformToday(sim)).month }),
     });
     return ((await res.json()) as { data: { totalChargePrice: number; totalDisChargePrice: number } }).data;
   };

@@ -1,9 +1,12 @@
 #!/usr/bin/env bash
 # Runs the three test layers (Node logic, components in Chromium, journeys
 # against the built app and the simulator) and ends with one line of totals.
+# Node runs at UTC and the browsers in America/Los_Angeles (the test configs),
+# both away from the platform's UTC+8; every simulator starts at the test
+# instant (scripts/test-clock.mjs).
 set -u
 cd "$(dirname "$0")/.."
-export TZ=Asia/Shanghai
+export TZ=UTC
 export VITE_CONFIG_NATIVE_IGNORE_WARNING=true
 out=.test-results
 rm -rf "$out" && mkdir -p "$out"

@@ -27,6 +27,7 @@ import { platformUtils } from './common/ui/platform-utils';
 import { loadingStyles } from './common/ui/loading-styles';
 import { installHttp } from './common/http/interceptor';
 import { installApi } from './common/api';
+import { setPlatformTimeZone } from './common/format/dates';
 
 export function installApp(app: App, settings: AppSettings): AppStore {
   const g = app.config.globalProperties;
@@ -46,6 +47,9 @@ export function installApp(app: App, settings: AppSettings): AppStore {
     appCode: settings.appCode,
     appVersion: settings.version,
   });
+  // The dates speak the zone of the remembered site (the first one until a choice is made); the login page applies each new choice.
+  const site = settings.sites.find((s) => s.value === store.vuex_stationValue) ?? settings.sites[0];
+  setPlatformTimeZone(site?.timeZone);
 
   // 3. The message catalogue: locale from the store. Only the client's own
   //    `app.*` texts come built in; the server's term files merge over them.

@@ -3,6 +3,7 @@
  * beside the built app; here its addresses point back at this simulator.
  */
 import { createHash } from 'node:crypto';
+import { PLATFORM_TIME_ZONE } from './time.js';
 
 export interface SimSettings {
   chinaPort: number;
@@ -31,8 +32,9 @@ export function clientSettings(s: SimSettings, hostname: string): Record<string,
     appCode: 'ormelux-app',
     adminPath: '',
     sites: [
-      { value: 'china', baseUrl: `${origin(s.chinaPort)}/api`, labels: { zh_CN: '中国站', en_US: 'China Station', vi_VN: 'Trạm Trung Quốc' } },
-      { value: 'overseas', baseUrl: `${origin(s.overseasPort)}/api`, labels: { zh_CN: '海外站', en_US: 'Overseas Station', vi_VN: 'Trạm Hải ngoại' } },
+      // Both sites keep the simulator's one clock, China time.
+      { value: 'china', baseUrl: `${origin(s.chinaPort)}/api`, labels: { zh_CN: '中国站', en_US: 'China Station', vi_VN: 'Trạm Trung Quốc' }, timeZone: PLATFORM_TIME_ZONE },
+      { value: 'overseas', baseUrl: `${origin(s.overseasPort)}/api`, labels: { zh_CN: '海外站', en_US: 'Overseas Station', vi_VN: 'Trạm Hải ngoại' }, timeZone: PLATFORM_TIME_ZONE },
     ],
     imageHost: `${origin(s.chinaPort)}/`,
     loginPublicKey: s.publicKeyBase64,

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { controlAllowed, startSimulator, type RunningSimulator } from './simulator';
 import { Control, LOG_ENTRIES, tokenTag } from './control';
 import { acceptsGzip } from './compression';
+import { PLATFORM_TIME_ZONE } from './time';
 import { request as httpRequest } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
@@ -223,9 +224,11 @@ describe('simulator core', () => {
   });
 
   it('serves settings that point back at both of its sites, with the login public key', async () => {
-    const s = (await (await fetch(`${sim.chinaUrl}/settings.json`)).json()) as { sites: Array<{ baseUrl: string }>; loginPublicKey: string };
+    const s = (await (await fetch(`${sim.chinaUrl}/settings.json`)).json()) as { sites: Array<{ baseUrl: string; timeZone?: string }>; loginPublicKey: string };
     const port = (u: string) => new URL(u).port;
     expect(s.sites.map((x) => port(x.baseUrl))).toEqual([port(sim.chinaUrl), port(sim.overseasUrl)]);
+    // Both sites speak the simulator's one clock.
+    expect(s.sites.map((x) => x.timeZone)).toEqual([PLATFORM_TIME_ZONE, PLATFORM_TIME_ZONE]);
     expect(s.sites.every((x) => x.baseUrl.endsWith('/api'))).toBe(true);
     expect(s.loginPublicKey).toMatch(/^[A-Za-z0-9+/]{200,}={0,2}$/);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   chinaClockText, chinaDateText, chinaFields, chinaInstant, chinaMonthText, chinaTimeText, chinaWeekday, chinaYearText, clockText, dayOfYear,
   dayStart, hourOfDay, monthStart, monthTextOf, nextMonthStart, nextYearStart, parseChinaDate, parseChinaMonth, parseChinaTime, parseChinaYear,
-  parseClock, yearStart,
+  parseClock, PLATFORM_TIME_ZONE, yearStart,
 } from './time';
 
 // 2026-01-01 00:30 China time is still 2025-12-31 in UTC.
@@ -156,4 +156,11 @@ describe('clock texts', () => {
     ['', null],
     [510, null],
   ])('%j reads as %j', (text, min) => expect(parseClock(text)).toBe(min));
+});
+
+describe('the zone the settings name', () => {
+  it('reads every hour of a year as the China-time texts do', () => {
+    const zone = new Intl.DateTimeFormat('sv-SE', { timeZone: PLATFORM_TIME_ZONE, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' });
+    for (let t = Date.UTC(2025, 0, 1, 0, 7, 11); t < Date.UTC(2026, 0, 1); t += 3_600_000) expect(zone.format(t)).toBe(chinaTimeText(t));
+  });
 });

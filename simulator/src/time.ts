@@ -10,6 +10,8 @@ export const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;
 export const DAY_MS = 24 * HOUR_MS;
 export const CHINA_OFFSET_MS = 8 * HOUR_MS;
+/** The zone that clock is, as the settings name it for the client. */
+export const PLATFORM_TIME_ZONE = 'Asia/Shanghai';
 
 const DATE_TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -17,6 +17,14 @@ describe('settings', () => {
     expect(validateSettings(good()).sites[1]!.value).toBe('overseas');
   });
 
+  it('takes a time zone per site, and none for the phone\'s own time', () => {
+    const s = good();
+    (s.sites[0] as Record<string, unknown>).timeZone = 'Asia/Shanghai';
+    (s.sites[1] as Record<string, unknown>).timeZone = 'Asia/Ho_Chi_Minh';
+    expect(validateSettings(s).sites.map((x) => x.timeZone)).toEqual(['Asia/Shanghai', 'Asia/Ho_Chi_Minh']);
+    expect(validateSettings(good()).sites.map((x) => x.timeZone)).toEqual([undefined, undefined]);
+  });
+
   it.each([
     ['sites[0].baseUrl', (s: ReturnType<typeof good>) => { s.sites[0]!.baseUrl = 'ftp://x/api'; }],
     ['sites[1].labels.vi_VN', (s: ReturnType<typeof good>) => { (s.sites[1]!.labels as Record<string, string>).vi_VN = ''; }],
@@ -24,6 +32,9 @@ describe('settings', () => {
     ['loginPublicKey', (s: ReturnType<typeof good>) => { s.loginPublicKey = 'not base64!'; }],
     ['guestAccount.password', (s: ReturnType<typeof good>) => { s.guestAccount.password = ''; }],
     ['departmentGroupId', (s: ReturnType<typeof good>) => { (s as Record<string, unknown>).departmentGroupId = '521'; }],
+    ['sites[1].timeZone', (s: ReturnType<typeof good>) => { (s.sites[1] as Record<string, unknown>).timeZone = 'Asia/Atlantis'; }],
+    ['sites[0].timeZone', (s: ReturnType<typeof good>) => { (s.sites[0] as Record<string, unknown>).timeZone = ''; }],
+    ['sites[0].timeZone', (s: ReturnType<typeof good>) => { (s.sites[0] as Record<string, unknown>).timeZone = 8; }],
   ])('names the field at fault: %s', (field, spoil) => {
     const s = good();
     spoil(s);

@@ -11,6 +11,11 @@ export interface ServerSite {
   /** API base address, ending in "/api". */
   baseUrl: string;
   labels: Record<LocaleCode, string>;
+  /**
+   * The time zone the site's platform keeps its dates in (an IANA name such
+   * as "Asia/Shanghai"); absent, the app takes the phone's own local time.
+   */
+  timeZone?: string;
 }
 
 export interface AppSettings {
@@ -51,6 +56,16 @@ const text: Check = (v) => typeof v === 'string';
 const nonEmpty: Check = (v) => typeof v === 'string' && v.trim() !== '';
 const num: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const address: Check = (v) => typeof v === 'string' && /^https?:\/\/[^\s]+$/.test(v);
+/** A zone name the runtime's Intl knows. */
+const timeZoneName: Check = (v) => {
+  if (typeof v !== 'string' || v.trim() === '') return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: v });
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 const topLevel: Array<[keyof AppSettings, Check, string]> = [
   ['displayName', nonEmpty, 'a non-empty text'],
@@ -91,6 +106,9 @@ export function validateSettings(raw: unknown, file = 'settings.json'): AppSetti
     const labels = s.labels as Record<string, unknown> | undefined;
     for (const loc of ['zh_CN', 'en_US', 'vi_VN']) {
       if (!labels || !nonEmpty(labels[loc])) throw new SettingsError(file, `${at}.labels.${loc}`, `"${at}.labels.${loc}" must be a non-empty text`);
+    }
+    if (s.timeZone !== undefined && !timeZoneName(s.timeZone)) {
+      throw new SettingsError(file, `${at}.timeZone`, `"${at}.timeZone" must be a time zone name such as "Asia/Shanghai" (or be left out for the phone's own time)`);
     }
   });
   return raw as AppSettings;

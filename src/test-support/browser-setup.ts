@@ -1,16 +1,21 @@
 /**
  * Runs before every component test file: claims the file's own simulator
- * (fresh, on free ports) and closes it after the file's last hook; counts the
- * page's requests for `allAnswered`; and gives `vi.waitFor` the patience of a
+ * (fresh, on free ports) and closes it after the file's last hook; puts the
+ * app's "now" on that simulator's clock (which starts at the test instant),
+ * so both sides agree whatever the hour of the machine; counts the page's
+ * requests for `allAnswered`; and gives `vi.waitFor` the patience of a
  * shared machine.
  */
 import { afterAll, vi } from 'vitest';
 import { commands } from 'vitest/browser';
-import { useSimulator } from './simulator-client';
+import { setInstantSource } from '@/common/format/dates';
+import { simulatorNow, useSimulator } from './simulator-client';
 import type { SimulatorUrls } from './simulator-pool';
 import { trackPageRequests } from './requests-settled';
 
 useSimulator(await commands.claimSimulator());
+const clockOffset = (await simulatorNow()) - Date.now();
+setInstantSource(() => Date.now() + clockOffset);
 
 // Registered before the file's own hooks, so it runs after all of them (after-hooks run in reverse).
 afterAll(async () => {

@@ -51,6 +51,8 @@ export interface SimFault {
 }
 
 export const addFault = (f: SimFault, base = simulatorUrl()) => control('POST', 'faults', f, base);
+/** The simulator's clock now (epoch ms). */
+export const simulatorNow = async (base = simulatorUrl()) => (await control<{ now: number }>('GET', 'clock', undefined, base)).now;
 export const clearFaults = (base = simulatorUrl()) => control('DELETE', 'faults', undefined, base);
 
 export interface LoggedRequest {

@@ -1,21 +1,25 @@
 /**
  * Alarms raised and cleared by rules on the station's state, found by
- * stepping each day in five-minute steps. An alarm keeps its id for ever:
- * the station, the device, the rule and the instant it was raised.
- * Confirmation is not the model's business: the alarm routes store it.
+ * stepping each day in five-minute steps, and on a station that keeps them
+ * the routine events of its devices, raised on a fixed beat. An alarm keeps
+ * its id for ever: the station, the device, the rule and the instant it was
+ * raised. Confirmation is not the model's business: the alarm routes store it.
  */
-import { DAY_MS, dayStart } from '../time.js';
+import { DAY_MS, dayStart, HOUR_MS, MINUTE_MS } from '../time.js';
 import { dayRun, STEP_MS, STEPS_PER_DAY } from './engine.js';
-import { devicesOfKind, stationDevices, type SimDevice } from './devices.js';
+import { devicesOfKind, stationDevices, type DeviceKind, type SimDevice } from './devices.js';
 import { fireFault, isHotPack, packCells, stationHadNoData, textSeed } from './points.js';
 import { profileOf } from './profile.js';
 import { stationState } from './state.js';
 import type { SimStation } from './types.js';
 
 /** The platform's event types (dictionary `eventType`) and levels (`eventLevel`, 1 most urgent). */
-export const EVENT_TYPE = { fault: 2, statusChange: 3, limit: 4, communication: 6 } as const;
+export const EVENT_TYPE = { alarm: 1, fault: 2, statusChange: 3, limit: 4, operation: 5, communication: 6 } as const;
 
-export type AlarmRule = 'cellOverTemp' | 'socLow' | 'commLoss' | 'fireFault' | 'gridLoss';
+/** The routine events of a station that keeps them. */
+export type RoutineRule = 'cabinDoor' | 'acOvercurrent' | 'modeChange' | 'clusterVoltDiff' | 'remoteSetting' | 'meterCommLoss';
+
+export type AlarmRule = 'cellOverTemp' | 'socLow' | 'commLoss' | 'fireFault' | 'gridLoss' | RoutineRule;
 
 export interface SimAlarm {
   /** Stable: the same alarm has the same id in every call and process. */
@@ -46,7 +50,29 @@ const RULES: Record<AlarmRule, { text: string; eventType: number; eventLevel: nu
   commLoss: { text: '通讯中断', eventType: EVENT_TYPE.communication, eventLevel: 3 },
   fireFault: { text: '消防主机故障', eventType: EVENT_TYPE.fault, eventLevel: 1 },
   gridLoss: { text: '电网失电', eventType: EVENT_TYPE.statusChange, eventLevel: 3 },
+  cabinDoor: { text: '储能舱门禁打开', eventType: EVENT_TYPE.alarm, eventLevel: 2 },
+  acOvercurrent: { text: '交流过流保护', eventType: EVENT_TYPE.fault, eventLevel: 1 },
+  modeChange: { text: '运行模式切换', eventType: EVENT_TYPE.statusChange, eventLevel: 4 },
+  clusterVoltDiff: { text: '簇间压差越限', eventType: EVENT_TYPE.limit, eventLevel: 2 },
+  remoteSetting: { text: '远程参数下发', eventType: EVENT_TYPE.operation, eventLevel: 5 },
+  meterCommLoss: { text: '电表通讯中断', eventType: EVENT_TYPE.communication, eventLevel: 3 },
 };
+
+/**
+ * The routine events: each raised on its device every `everyHours` (a divisor
+ * of 24, so every day has the same beat), `atMinute` minutes into the beat,
+ * and cleared `forMinutes` later. Between them they hold every event type, and
+ * every level among the event types 2 to 6 alone (what the alarm page shows
+ * unfiltered); any 24 hours hold at least 18 of them (3 + 2 + 3 + 4 + 3 + 3).
+ */
+export const ROUTINES: ReadonlyArray<{ rule: RoutineRule; kind: DeviceKind; index: number; everyHours: number; atMinute: number; forMinutes: number }> = [
+  { rule: 'cabinDoor', kind: 'emu', index: 0, everyHours: 8, atMinute: 35, forMinutes: 25 },
+  { rule: 'acOvercurrent', kind: 'pcs', index: 1, everyHours: 12, atMinute: 190, forMinutes: 15 },
+  { rule: 'modeChange', kind: 'pcs', index: 0, everyHours: 8, atMinute: 250, forMinutes: 5 },
+  { rule: 'clusterVoltDiff', kind: 'cluster', index: 1, everyHours: 6, atMinute: 100, forMinutes: 40 },
+  { rule: 'remoteSetting', kind: 'pcs', index: 2, everyHours: 8, atMinute: 300, forMinutes: 5 },
+  { rule: 'meterCommLoss', kind: 'meter', index: 0, everyHours: 8, atMinute: 410, forMinutes: 20 },
+];
 
 /** The alarm texts the model sends (for the stations' TermMaps). */
 export const ALARM_TEXTS: readonly string[] = Object.values(RULES).map((r) => r.text);
@@ -72,6 +98,18 @@ function scan(day: number, device: SimDevice, rule: AlarmRule, on: (k: number, t
     }
   }
   if (start >= 0) out.push({ device, rule, start, end: day + DAY_MS });
+}
+
+/** The routine events raised within the day that starts at `day`; one may clear after midnight. */
+function routineWindows(s: SimStation, day: number, out: Window[]): void {
+  for (const r of ROUTINES) {
+    const device = devicesOfKind(s, r.kind)[r.index];
+    if (!device) continue;
+    const every = r.everyHours * HOUR_MS;
+    for (let start = day + r.atMinute * MINUTE_MS; start < day + DAY_MS; start += every) {
+      out.push({ device, rule: r.rule, start, end: start + r.forMinutes * MINUTE_MS });
+    }
+  }
 }
 
 function dayWindows(s: SimStation, day: number): Window[] {
@@ -100,6 +138,7 @@ function dayWindows(s: SimStation, day: number): Window[] {
     const busy = (k: number, share: number) => Math.abs(run.battery[k]!) >= share * p.ratedPowerKw;
     scan(day, pack, 'cellOverTemp', (k, t) => busy(k, 0.5) && hottest(t) > CELL_TEMP_ALARM_C, (k, t) => !busy(k, 0.45) || hottest(t) < CELL_TEMP_CLEAR_C, out);
   }
+  if (s.routineAlarms) routineWindows(s, day, out);
   out.sort((a, b) => a.start - b.start || a.device.srcId.localeCompare(b.device.srcId));
   cache.set(day, out);
   return out;

@@ -24,6 +24,8 @@ export interface SimStation {
   /** Clusters per stack and packs per cluster; by default from the capacity. */
   clustersPerStack?: number;
   packsPerCluster?: number;
+  /** The station also logs the routine events of its devices (see alarms.ts), so its alarm lists are never short. */
+  routineAlarms?: boolean;
 }
 
 export interface SimUser {

@@ -72,6 +72,9 @@ describe('messages', () => {
     const first = list.data[0];
     expect(first).toMatchObject({ messageType: 3, messageName: '告警通知', createUserName: '系统管理员' });
     expect(first.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // Read and unread together, the box holds a message of every kind.
+    const all = await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { receivingUser: 16, stationId: 1001 } });
+    expect(new Set(all.data.map((m: { messageType: number }) => m.messageType))).toEqual(new Set([1, 2, 3]));
 
     const detail = await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { receivingUser: 16, stationId: 1001, messageId: first.messageId } });
     expect(detail.data).toEqual([first]);

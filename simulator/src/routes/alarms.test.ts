@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { useTestSimulator } from '../test-support';
 import { globalTermMap } from '../texts/termMaps';
+import { chinaDateText, DAY_MS } from '../time';
 
 const LIST = '/flow/event/page';
 const HISTORY = '/flow/event/hispage';
 const CONFIRM = '/flow/event/confirm';
 const TREE = '/business/device/treeDevices';
 
-/** The station with the most alarms in a day, so the lists page. */
+/** The station that logs routine events beside its alarms: its current list holds at least 12 at any instant. */
 const BUSY = 1003;
 
 describe('alarm routes', () => {
@@ -19,7 +20,7 @@ describe('alarm routes', () => {
     const first = await t.call('POST', LIST, { token, body: body() });
     expect(first.code).toBe(200);
     const total = first.data.totalRows as number;
-    expect(total).toBeGreaterThan(5);
+    expect(total).toBeGreaterThanOrEqual(12);
     expect(first.data.list).toHaveLength(5);
     expect(first.data.eventLevels['-1']).toBe(total);
     const ids = new Set<number>();
@@ -56,7 +57,7 @@ describe('alarm routes', () => {
 
   it('a history covers the dates asked for, whole days', async () => {
     const token = await t.session('operator');
-    const later = new Date(Date.now() + 8 * 3_600_000 + 3 * 86_400_000).toISOString().slice(0, 10);
+    const later = chinaDateText(t.sim.clock.now() + 3 * DAY_MS);
     expect(await t.call('POST', HISTORY, { token, body: body({ startTime: later, endTime: later }) })).toMatchObject({ code: 200, data: { totalRows: 0 } });
     const r = await t.call('POST', HISTORY, { token, body: body({ startTime: '2025-03-01', endTime: '2025-03-02', pageSize: 200 }) });
     expect(r.code).toBe(200);
@@ -115,5 +116,21 @@ describe('alarm routes', () => {
     expect(r.data).toHaveLength(1);
     expect(r.data[0]).toMatchObject({ srcId: String(BUSY), category: 1 });
     expect(r.data[0].children.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the busy station at the test instant', () => {
+  const t = useTestSimulator();
+
+  it('lists at least 12 current alarms, of every level and every event type', async () => {
+    const token = await t.session('operator');
+    const r = await t.call('POST', LIST, { token, body: { pageNum: 1, pageSize: 200, stationIds: [BUSY] } });
+    expect(r.data.totalRows).toBeGreaterThanOrEqual(12);
+    const rows = r.data.list as Array<{ eventLevel: number; eventType: number }>;
+    expect(new Set(rows.map((x) => x.eventLevel))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect([...new Set(rows.map((x) => x.eventType))].sort()).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6]));
+    // The alarm page's default type filter ("2" to "6") leaves as many.
+    const shown = await t.call('POST', LIST, { token, body: { pageNum: 1, pageSize: 5, stationIds: [BUSY], eventTypes: ['2', '3', '4', '5', '6'] } });
+    expect(shown.data.totalRows).toBeGreaterThanOrEqual(12);
   });
 });

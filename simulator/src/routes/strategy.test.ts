@@ -55,7 +55,7 @@ describe('strategy routes', () => {
     expect((await progress()).data.isEnd).toBe(1);
     // From now on the station runs to the plan: 300 kW out from 10:00 to 12:00, idle from 12:00 to 17:00.
     const station = stationById(t.sim.model, STATION)!;
-    const d = chinaFields(Date.now() + DAY_MS);
+    const d = chinaFields(t.sim.clock.now() + DAY_MS);
     expect(stationState(station, chinaInstant(d.year, d.month, d.day, 11)).batteryKw).toBeCloseTo(300, 0);
     expect(stationState(station, chinaInstant(d.year, d.month, d.day, 15)).batteryKw).toBeCloseTo(0, 0);
     await t.call('POST', `${P}/insertIssueStatus`, { token, body: { stationId: STATION, planTemId: temId, deviceId: good, issue: 0, operation: 1 } });

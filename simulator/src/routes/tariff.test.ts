@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestSimulator } from '../test-support';
 import { priceAt } from '../model/station-model';
 import { stationById } from '../model/index';
-import { chinaInstant } from '../time';
+import { chinaFields, chinaInstant, chinaMonthText } from '../time';
 import { levelOfHalfHour, parseTimeRange } from './tariff';
 
 const t = useTestSimulator();
@@ -18,8 +18,8 @@ describe('national industrial prices', () => {
     expect(regions.length).toBeGreaterThanOrEqual(5);
     expect(JSON.parse(regions.find((r: { id: number }) => r.id === 18).customerType)).toContainEqual({ value: 2, name: '大工业用户', type: 0 });
 
-    const now = new Date();
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    // The month of the simulator's clock, on the platform's calendar.
+    const month = chinaMonthText(t.sim.clock.now());
     const pageBody = { pageNum: 1, pageSize: 2, regionId: 18, electricityType: 2, customerType: 2, voltageLevel: 4, executionTime: month };
     const [record] = (await call('POST', '/business/industrialElecPrice/page', { token, body: pageBody })).data.list;
     expect(record).toMatchObject({ executionTime: month, electricityTypeLabel: '两部制', voltageLevelLabel: '10千伏' });
@@ -36,7 +36,7 @@ describe('national industrial prices', () => {
 
     // A combination that does not exist, or a month not yet published, has no record.
     expect((await call('POST', '/business/industrialElecPrice/page', { token, body: { ...pageBody, voltageLevel: 1 } })).data.list).toEqual([]);
-    expect((await call('POST', '/business/industrialElecPrice/page', { token, body: { ...pageBody, executionTime: `${now.getFullYear() + 2}-01` } })).data.list).toEqual([]);
+    expect((await call('POST', '/business/industrialElecPrice/page', { token, body: { ...pageBody, executionTime: `${chinaFields(t.sim.clock.now()).year + 2}-01` } })).data.list).toEqual([]);
     expect((await call('POST', '/business/industrialElecPrice/page', { token, body: { ...pageBody, executionTime: '2026-3' } })).code).toBe(400);
   });
 
@@ -103,7 +103,7 @@ describe('price tables and billing templates', () => {
     const table = (await rates(token, { stationId: 1002, isActive: 1 })).find((r) => r.name === '全天表')!;
     expect((await call('POST', '/business/elecRate/checkIsApplication', { token, body: { ids: [table.id] } })).data).toBe(0);
 
-    const year = new Date().getFullYear();
+    const year = chinaFields(t.sim.clock.now()).year;
     const template = { name: '全天模板', isActive: 1, stationId: 1002, list: [{ execStartTime: `${year}-01-01`, execEndTime: `${year + 1}-12-31`, list: [3, 4, 1, 2].map((dateType) => ({ dateType, elecName: '全天表', groupId: table.id })) }] };
     expect((await call('POST', '/business/customElecTemp/add', { token, body: template })).code).toBe(200);
     expect((await call('POST', '/business/elecRate/checkIsApplication', { token, body: { ids: [table.id] } })).data).toBe(1);

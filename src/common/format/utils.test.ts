@@ -11,22 +11,24 @@ import {
   parseDateText,
   replaceAll,
 } from './utils';
+import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 
-// The test scripts pin TZ=Asia/Shanghai (UTC+8, no daylight saving).
+// The platform's dates are China time here, whatever zone the machine is in.
+usePlatformZone('Asia/Shanghai');
 
 describe('dataConversion', () => {
-  const jan1 = new Date(2025, 0, 1, 8, 5, 9);
+  const jan1 = chinaTime(2025, 1, 1, 8, 5, 9);
   it.each<[string, Parameters<typeof dataConversion>[0], string]>([
-    ['a Date, zero-padded', jan1, '2025-01-01 08:05:09'],
-    ['milliseconds', jan1.getTime(), '2025-01-01 08:05:09'],
+    ['a Date, zero-padded', new Date(jan1), '2025-01-01 08:05:09'],
+    ['milliseconds', jan1, '2025-01-01 08:05:09'],
     ['a date text', '2025-01-01 08:05:09', '2025-01-01 08:05:09'],
     ['a text with unpadded parts', '2025-1-1 8:5:9', '2025-01-01 08:05:09'],
     ['a text with slashes', '2025/01/01 08:05:09', '2025-01-01 08:05:09'],
     ['a text without seconds', '2025-01-01 08:05', '2025-01-01 08:05:00'],
-    ['a date-only text (local midnight)', '2025-03-09', '2025-03-09 00:00:00'],
+    ['a date-only text (midnight on the platform clock)', '2025-03-09', '2025-03-09 00:00:00'],
     ['an ISO text in UTC', '2025-01-01T00:05:09Z', '2025-01-01 08:05:09'],
     ['an ISO text with an offset and fraction', '2025-01-01T08:05:09.123+08:00', '2025-01-01 08:05:09'],
-    ['24-hour afternoon', new Date(2024, 11, 31, 23, 59, 59), '2024-12-31 23:59:59'],
+    ['24-hour afternoon', chinaTime(2024, 12, 31, 23, 59, 59), '2024-12-31 23:59:59'],
     ['a leap day', '2024-02-29 12:00:00', '2024-02-29 12:00:00'],
     ['no leap day in 2025', '2025-02-29 12:00:00', ''],
     ['month 13', '2025-13-01 00:00:00', ''],
@@ -44,7 +46,7 @@ describe('dataConversion', () => {
       throw new Error('Date.parse used');
     };
     try {
-      expect(parseDateText('2025-06-01 10:00:00')?.getTime()).toBe(new Date(2025, 5, 1, 10).getTime());
+      expect(parseDateText('2025-06-01 10:00:00')).toBe(chinaTime(2025, 6, 1, 10));
     } finally {
       Date.parse = original;
     }
@@ -52,18 +54,18 @@ describe('dataConversion', () => {
 });
 
 describe('beforeDayTime and beforeWeekTime', () => {
-  const now = new Date(2025, 2, 1, 0, 30, 0); // 1 March, so the windows cross a month end
+  const now = chinaTime(2025, 3, 1, 0, 30, 0); // 1 March, so the windows cross a month end
   it.each([
-    ['day', beforeDayTime(now), ['2025-02-28 00:30:00', '2025-03-01 00:30:00']],
-    ['week', beforeWeekTime(now), ['2025-02-22 00:30:00', '2025-03-01 00:30:00']],
-  ])('%s window', (_, got, expected) => {
-    expect(got).toEqual(expected);
+    ['day', beforeDayTime, ['2025-02-28 00:30:00', '2025-03-01 00:30:00']],
+    ['week', beforeWeekTime, ['2025-02-22 00:30:00', '2025-03-01 00:30:00']],
+  ] as const)('%s window', (_, window, expected) => {
+    expect(window(now)).toEqual(expected);
   });
 
   it('defaults to now', () => {
     const [begin, end] = beforeDayTime();
     expect(end).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(parseDateText(end)!.getTime() - parseDateText(begin)!.getTime()).toBe(24 * 3600_000);
+    expect(parseDateText(end)! - parseDateText(begin)!).toBe(24 * 3600_000);
   });
 });
 

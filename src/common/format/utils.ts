@@ -6,7 +6,7 @@
  * so nothing here pulls them into the first bundle.
  */
 
-import { addDays, parseDateText, secondText } from './dates';
+import { addDays, currentInstant, DAY_MS, parseDateText, secondText, type Instant } from './dates';
 
 export type DictLanguage = 'zh' | 'en' | 'vi';
 
@@ -14,25 +14,26 @@ export type DictLanguage = 'zh' | 'en' | 'vi';
 export { parseDateText };
 
 /**
- * The date text of a moment given as a Date, milliseconds since the epoch or
- * a date text. Anything unreadable gives the empty text rather than "NaN-NaN…".
+ * The date text, on the platform's clock, of a moment given as a Date,
+ * milliseconds since the epoch or a date text. Anything unreadable gives the
+ * empty text rather than "NaN-NaN…".
  */
-export function dataConversion(time: Date | number | string | null | undefined): string {
-  let date: Date | null = null;
-  if (time instanceof Date) date = time;
-  else if (typeof time === 'number') date = new Date(time);
-  else if (typeof time === 'string') date = parseDateText(time);
-  if (!date || Number.isNaN(date.getTime())) return '';
-  return secondText(date);
+export function dataConversion(time: Date | Instant | string | null | undefined): string {
+  let t: Instant | null = null;
+  if (time instanceof Date) t = time.getTime();
+  else if (typeof time === 'number') t = time;
+  else if (typeof time === 'string') t = parseDateText(time);
+  if (t === null || !Number.isFinite(t)) return '';
+  return secondText(t);
 }
 
 /** [now minus 24 hours, now] as date texts. */
-export function beforeDayTime(now: Date = new Date()): [string, string] {
-  return [secondText(new Date(now.getTime() - 24 * 3600_000)), secondText(now)];
+export function beforeDayTime(now: Instant = currentInstant()): [string, string] {
+  return [secondText(now - DAY_MS), secondText(now)];
 }
 
 /** [now minus 7 calendar days at the same clock time, now] as date texts. */
-export function beforeWeekTime(now: Date = new Date()): [string, string] {
+export function beforeWeekTime(now: Instant = currentInstant()): [string, string] {
   return [secondText(addDays(now, -7)), secondText(now)];
 }
 

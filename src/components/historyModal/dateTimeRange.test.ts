@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { clampParts, dateTimeColumns, orderedRange, partsOfText, type DateParts } from './dateTimeRange';
+import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 
-const latest = new Date(2025, 5, 10, 12, 30, 15);
+usePlatformZone('Asia/Shanghai');
+const latest = chinaTime(2025, 6, 10, 12, 30, 15);
 
 describe('date-time range picker', () => {
   it.each([
@@ -24,5 +26,14 @@ describe('date-time range picker', () => {
     expect(partsOfText('2025-01-02 03:04:05', latest)).toEqual([2025, 1, 2, 3, 4, 5]);
     expect(partsOfText('soon', latest)).toEqual([2025, 6, 10, 12, 30, 15]);
     expect(orderedRange([2025, 6, 10, 0, 0, 0], [2025, 6, 9, 0, 0, 0])).toEqual(['2025-06-09 00:00:00', '2025-06-10 00:00:00']);
+  });
+});
+
+describe('the picker in another zone', () => {
+  usePlatformZone('America/Los_Angeles');
+  it('stops at the latest moment of that zone\'s clock', () => {
+    // The same instant reads 21:30:15 the evening before in Los Angeles.
+    expect(dateTimeColumns([2025, 6, 9, 21, 30, 0], latest).map((c) => c.at(-1)!.value)).toEqual(['2025', '06', '09', '21', '30', '15']);
+    expect(clampParts([2025, 6, 10, 8, 0, 0], latest)).toEqual([2025, 6, 9, 21, 30, 15]);
   });
 });

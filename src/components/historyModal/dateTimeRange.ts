@@ -1,9 +1,9 @@
 /**
  * The columns of the date-time range picker: year to second, nothing after
  * the latest selectable moment. Texts are the app's date texts
- * (YYYY-MM-DD HH:mm:ss, local time).
+ * (YYYY-MM-DD HH:mm:ss) and the parts are fields of the platform's clock.
  */
-import { dateOf as dateOfFields, daysInMonth as daysIn, fieldsOf, pad2, parseDateText, secondText } from '@/common/format/dates';
+import { daysInMonth as daysIn, fieldsAt, instantOf, pad2, parseDateText, secondText, type Instant } from '@/common/format/dates';
 
 /** Year, month (1-12), day, hour, minute, second. */
 export type DateParts = [number, number, number, number, number, number];
@@ -16,29 +16,29 @@ export interface PickerOption {
 /** Years offered before the latest one. */
 const YEARS_BACK = 10;
 
-function partsOf(date: Date): DateParts {
-  const f = fieldsOf(date);
+function partsOf(t: Instant): DateParts {
+  const f = fieldsAt(t);
   return [f.year, f.month, f.day, f.hour, f.minute, f.second];
 }
 
-function dateOf(p: DateParts): Date {
-  return dateOfFields(...p);
+function instantOfParts(p: DateParts): Instant {
+  return instantOf(...p);
 }
 
 /** The parts of a date text; an unreadable text gives the fallback moment. */
-export function partsOfText(text: unknown, fallback: Date): DateParts {
-  const d = typeof text === 'string' ? parseDateText(text) : null;
-  return partsOf(d ?? fallback);
+export function partsOfText(text: unknown, fallback: Instant): DateParts {
+  return partsOf(parseDateText(text) ?? fallback);
 }
 
 /** Parts held to a real day and to no later than the latest moment. */
-export function clampParts(p: DateParts, latest: Date): DateParts {
-  const minYear = latest.getFullYear() - YEARS_BACK;
-  const year = Math.min(Math.max(p[0], minYear), latest.getFullYear());
+export function clampParts(p: DateParts, latest: Instant): DateParts {
+  const latestYear = fieldsAt(latest).year;
+  const minYear = latestYear - YEARS_BACK;
+  const year = Math.min(Math.max(p[0], minYear), latestYear);
   const month = Math.min(Math.max(p[1], 1), 12);
   const day = Math.min(Math.max(p[2], 1), daysIn(year, month));
   const held: DateParts = [year, month, day, Math.min(Math.max(p[3], 0), 23), Math.min(Math.max(p[4], 0), 59), Math.min(Math.max(p[5], 0), 59)];
-  return dateOf(held).getTime() > latest.getTime() ? partsOf(latest) : held;
+  return instantOfParts(held) > latest ? partsOf(latest) : held;
 }
 
 /** Option values of the picker, one per column. */
@@ -62,7 +62,7 @@ function range(from: number, to: number, text: (n: number) => string): PickerOpt
 }
 
 /** The six columns for the selected parts: each stops where a later choice would pass the latest moment. */
-export function dateTimeColumns(p: DateParts, latest: Date): PickerOption[][] {
+export function dateTimeColumns(p: DateParts, latest: Instant): PickerOption[][] {
   const l = partsOf(latest);
   const atYear = p[0] === l[0];
   const atMonth = atYear && p[1] === l[1];
@@ -80,10 +80,10 @@ export function dateTimeColumns(p: DateParts, latest: Date): PickerOption[][] {
 }
 
 export function textOf(p: DateParts): string {
-  return secondText(dateOf(p));
+  return secondText(instantOfParts(p));
 }
 
 /** A range in time order. */
 export function orderedRange(a: DateParts, b: DateParts): [string, string] {
-  return dateOf(a).getTime() <= dateOf(b).getTime() ? [textOf(a), textOf(b)] : [textOf(b), textOf(a)];
+  return instantOfParts(a) <= instantOfParts(b) ? [textOf(a), textOf(b)] : [textOf(b), textOf(a)];
 }

@@ -3,6 +3,8 @@ import { defineComponent, h, nextTick } from 'vue';
 import { echarts } from '@/platform/charts';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { chinaText } from '@/test-support/platform-zone';
+import { currentInstant } from '@/common/format/dates';
 import HistoryModal from './historyModal.vue';
 import { allAnswered } from '@/test-support/requests-settled';
 
@@ -169,8 +171,8 @@ describe('point history modal against the simulator', () => {
     vm.show = true;
     await vi.waitFor(async () => expect((await curveRequests()).filter((r) => r.seq > start)).toHaveLength(1));
     const body = (await curveRequests()).filter((r) => r.seq > start)[0]!.body as Record<string, string>;
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(body.endTime!.slice(0, 13)).toBe(`${later.getFullYear()}-${pad(later.getMonth() + 1)}-${pad(later.getDate())} ${pad(later.getHours())}`);
+    // Three hours on from the app's now, written on the platform's clock (China), not the phone's.
+    expect(body.endTime!.slice(0, 13)).toBe(chinaText(currentInstant()).slice(0, 13));
     const modal = (mounted!.vm.$.subTree.component!.proxy as unknown as { endTime: string });
     expect(modal.endTime).toBe(body.endTime);
   });

@@ -84,6 +84,36 @@ describe('select picker in the browser', () => {
     expect(vm.confirmed[1]).toEqual([{ value: null, label: null }]);
   });
 
+  it('takes a tap that comes right after the opening on the columns of that opening', async () => {
+    mounted = await mountInApp<HostVm>(Host);
+    const vm = mounted.vm;
+    await open(vm, [e('a'), e('b')], [1]);
+    confirmButton().click();
+    await vi.waitFor(() => expect(vm.confirmed).toHaveLength(1));
+    // Opened again on another list: the first frame of the pop-up already shows it.
+    vm.list = [e('x'), e('y'), e('z')];
+    vm.defaults = [0];
+    vm.show = true;
+    await nextTick();
+    await nextTick();
+    expect(columns()).toEqual([['X', 'Y', 'Z']]);
+    option(0, 'Z').click();
+    await nextTick();
+    confirmButton().click();
+    await vi.waitFor(() => expect(vm.confirmed).toHaveLength(2));
+    expect(vm.confirmed[1]).toEqual([{ value: 'z', label: 'Z' }]);
+  });
+
+  it('fills an open picker with a list that arrives after the opening', async () => {
+    mounted = await mountInApp<HostVm>(Host);
+    const vm = mounted.vm;
+    await open(vm, [], [0]);
+    vm.list = [e('p'), e('q')];
+    await nextTick();
+    await nextTick();
+    expect(columns()).toEqual([['P', 'Q']]);
+  });
+
   it('closes on cancel without a confirm', async () => {
     mounted = await mountInApp<HostVm>(Host);
     const vm = mounted.vm;

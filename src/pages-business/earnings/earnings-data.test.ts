@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 import type { DictMap } from '@/common/types';
 import { currentMonth, departmentFigures, getCurrencyUnit, getCurrentUnit, monthOf, splitRows, standardFigures } from './earnings-data';
+
+// The platform's dates are China time here, whatever zone the machine is in.
+usePlatformZone('Asia/Shanghai');
 
 const dicts: DictMap = { currencyUnit: [{ value: 'CNY', label: '元' }, { value: 'VND', label: '越南盾' }] };
 const t = (key: string) => `<${key.split('.').pop()}>`;
@@ -21,9 +25,10 @@ describe('currency texts', () => {
 
 describe('month asked for', () => {
   it.each([
-    [new Date(2025, 2, 15), { year: '2025', month: '03', time: '2025-03' }],
-    [new Date(2024, 11, 31), { year: '2024', month: '12', time: '2024-12' }],
-    [new Date(2026, 0, 1), { year: '2026', month: '01', time: '2026-01' }],
+    [chinaTime(2025, 3, 15), { year: '2025', month: '03', time: '2025-03' }],
+    [chinaTime(2024, 12, 31, 23, 59), { year: '2024', month: '12', time: '2024-12' }],
+    // Still December in UTC: the platform's calendar counts.
+    [chinaTime(2026, 1, 1, 0, 3), { year: '2026', month: '01', time: '2026-01' }],
   ])('%s', (today, month) => {
     expect(currentMonth(today)).toEqual(month);
   });

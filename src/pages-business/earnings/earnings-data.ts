@@ -5,7 +5,7 @@
  */
 import type { EarningsDetailRow, EarningsTotal } from '@/common/api/types';
 import type { DictMap } from '@/common/types';
-import { monthTextOf, pad2 } from '@/common/format/dates';
+import { dayAt, monthTextOf, pad2, type Instant } from '@/common/format/dates';
 
 export const PAGE_ID = 'earnings';
 
@@ -24,8 +24,10 @@ export function monthOf(year: number | string, month: number | string): Month | 
   return { year: String(y), month: pad2(m), time: monthTextOf(y, m) };
 }
 
-export function currentMonth(today: Date): Month {
-  return monthOf(today.getFullYear(), today.getMonth() + 1)!;
+/** The month that holds the instant, on the platform's calendar. */
+export function currentMonth(now: Instant): Month {
+  const { year, month } = dayAt(now);
+  return monthOf(year, month)!;
 }
 
 /** The label of the currency code in the `currencyUnit` dictionary, or the empty text. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor, simulatorNow } from '@/test-support/simulator-client';
+import { chinaText } from '@/test-support/platform-zone';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import { loadTermFiles } from '@/common/terms/term-files';
 import { i18nGlobal } from '@/platform/i18n';
@@ -59,10 +60,9 @@ const figure = (key: string) => mounted!.el.querySelector(`[data-figure="${key}"
 describe('earnings report', () => {
   it('shows a month, another month, and puts the shown month back when a month fails to load', async () => {
     const vm = await openEarnings('operator', { userId: 11, deptId: 300 }, [], 1001);
-    const now = new Date();
-    expect((await requestLog()).filter((r) => r.path === TOTAL).map((r) => r.body)).toEqual([
-      { stationId: 1001, time: `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}` },
-    ]);
+    // This month of the simulator's clock on the platform's calendar (China), not the phone's.
+    const thisMonth = chinaText(await simulatorNow()).slice(0, 7);
+    expect((await requestLog()).filter((r) => r.path === TOTAL).map((r) => r.body)).toEqual([{ stationId: 1001, time: thisMonth }]);
     await clearRequestLog();
 
     vm.confirmMonth({ selectedValues: ['2025', '3'] });

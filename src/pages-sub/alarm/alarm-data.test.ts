@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 import type { DictMap } from '@/common/types';
 import {
   DEFAULT_TYPES,
@@ -16,6 +17,9 @@ import {
   type QueryState,
 } from './alarm-data';
 
+// The platform's dates are China time here, whatever zone the machine is in.
+usePlatformZone('Asia/Shanghai');
+
 const dicts: DictMap = {
   eventLevel: [
     { value: '1', label: '紧急' },
@@ -31,10 +35,10 @@ const dicts: DictMap = {
 
 describe('default history range', () => {
   it.each([
-    ['mid-March', new Date(2025, 2, 15, 9, 30), '2025-02-13', '2025-03-15'],
-    ['1 March of a leap year', new Date(2024, 2, 1, 0, 5), '2024-01-31', '2024-03-01'],
-    ['New Year', new Date(2025, 0, 10, 23, 59), '2024-12-11', '2025-01-10'],
-    ['1 March of a common year', new Date(2025, 2, 1), '2025-01-30', '2025-03-01'],
+    ['mid-March', chinaTime(2025, 3, 15, 9, 30), '2025-02-13', '2025-03-15'],
+    ['1 March of a leap year, before UTC has reached it', chinaTime(2024, 3, 1, 0, 5), '2024-01-31', '2024-03-01'],
+    ['New Year', chinaTime(2025, 1, 10, 23, 59), '2024-12-11', '2025-01-10'],
+    ['1 March of a common year', chinaTime(2025, 3, 1), '2025-01-30', '2025-03-01'],
   ])('%s', (_name, today, start, end) => {
     expect(defaultHistoryRange(today)).toEqual({ startTime: start, endTime: end });
   });

@@ -5,7 +5,7 @@
  */
 import type { AlarmQuery, AlarmRecord, Id } from '@/common/api/types';
 import type { DictMap } from '@/common/types';
-import { addDays, dayText } from '@/common/format/dates';
+import { addDaysToDay, calendarDayText, dayAt, type Instant } from '@/common/format/dates';
 import { hasId } from '@/common/live/ids';
 
 export const PAGE_SIZE = 5;
@@ -93,9 +93,10 @@ export function recordTitle(
   return types.find((e) => sameNumber(e.value, record.eventType))?.label ?? '';
 }
 
-/** The history's default range: the 30 calendar days up to today, local time. */
-export function defaultHistoryRange(today: Date): { startTime: string; endTime: string } {
-  return { startTime: dayText(addDays(today, -HISTORY_DAYS)), endTime: dayText(today) };
+/** The history's default range: the 30 calendar days up to today, on the platform's calendar. */
+export function defaultHistoryRange(now: Instant): { startTime: string; endTime: string } {
+  const today = dayAt(now);
+  return { startTime: calendarDayText(addDaysToDay(today, -HISTORY_DAYS)), endTime: calendarDayText(today) };
 }
 
 export function rangeText(startTime: string, endTime: string): string {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor, simulatorNow } from '@/test-support/simulator-client';
+import { chinaText } from '@/test-support/platform-zone';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import { loadTermFiles } from '@/common/terms/term-files';
 import { i18nGlobal } from '@/platform/i18n';
@@ -13,7 +14,7 @@ import { allAnswered } from '@/test-support/requests-settled';
 const LIST = '/flow/event/page';
 const HISTORY = '/flow/event/hispage';
 const CONFIRM = '/flow/event/confirm';
-/** The station with the most alarms of the day. */
+/** The station whose current list holds at least 12 alarms at any instant, of every level and type. */
 const BUSY = 1003;
 
 interface PageVm {
@@ -68,7 +69,7 @@ describe('alarm page', () => {
   it('pages a busy station to the end without skipping or repeating a page, then filters by level and device and switches to history', async () => {
     await openAlarms(BUSY);
     const vm = mounted!.vm;
-    expect(vm.total).toBeGreaterThan(5);
+    expect(vm.total).toBeGreaterThanOrEqual(12);
     expect(cards()).toHaveLength(5);
     while (vm.records.length < vm.total) {
       vm.onReachBottom();
@@ -83,7 +84,7 @@ describe('alarm page', () => {
     const pages = (await listBodies()).map((b) => b.pageNum);
     expect(pages).toEqual(Array.from({ length: Math.ceil(vm.total / 5) }, (_x, i) => i + 1));
     expect(new Set(vm.records.map((r) => r.id)).size).toBe(vm.total);
-    if (vm.total > 10) expect(mounted!.el.querySelector('.alarm-page__footer')!.getAttribute('data-state')).toBe('nomore');
+    expect(mounted!.el.querySelector('.alarm-page__footer')!.getAttribute('data-state')).toBe('nomore');
 
     // Level filter: only "重要" stays active.
     await clearRequestLog();
@@ -115,10 +116,10 @@ describe('alarm page', () => {
     mounted!.el.querySelectorAll<HTMLElement>('.van-tab')[1]!.click();
     await vi.waitFor(async () => expect(await listBodies(HISTORY)).toHaveLength(1));
     const [h] = await listBodies(HISTORY);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-    const now = new Date();
-    expect(h).toMatchObject({ pageNum: 1, srcIdList: [], startTime: day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30)), endTime: day(now) });
+    // The 30 days up to the simulator's today on the platform's calendar (China), not the phone's.
+    const today = chinaText(await simulatorNow()).slice(0, 10);
+    const start = new Date(Date.parse(today) - 30 * 86_400_000).toISOString().slice(0, 10);
+    expect(h).toMatchObject({ pageNum: 1, srcIdList: [], startTime: start, endTime: today });
   });
 
   it('confirms an alarm once however often it is tapped, and shows it confirmed after the reload', async () => {
@@ -158,6 +159,20 @@ describe('alarm page', () => {
     expect(cards()).toHaveLength(5);
   });
 
+  it('a bottom reached just after a segment change sends the new first page once', async () => {
+    await openAlarms(BUSY);
+    const vm = mounted!.vm;
+    await clearRequestLog();
+    mounted!.el.querySelectorAll<HTMLElement>('.van-tab')[1]!.click();
+    // The emptied list shrinks the page: its bottom comes into view before the history's first page is asked for.
+    vm.onReachBottom();
+    await vi.waitFor(async () => expect(await listBodies(HISTORY)).toHaveLength(1));
+    await vi.waitFor(() => expect(vm.loading).toBe(false));
+    await settle();
+    expect((await listBodies(HISTORY)).map((b) => b.pageNum)).toEqual([1]);
+    expect(cards()).toHaveLength(5);
+  });
+
   it('offers no confirmation without the right', async () => {
     await openAlarms(BUSY, 'operator', []);
     expect(cards().length).toBeGreaterThan(0);
@@ -178,21 +193,21 @@ describe('alarm page', () => {
   });
 
   it('drops the answer for a station the user has left, and reloads on show the records of a station left while hidden', async () => {
-    await openAlarms(BUSY);
+    await openAlarms(1018);
     const vm = mounted!.vm;
     const { store } = mounted!;
-    // The answer for the first station arrives after the one for the second.
+    // The answer for the first station arrives after the one for the second (the busy one, whose list is never empty).
     await addFault({ path: LIST, kind: 'delay', delayMs: 700, times: 1 });
     await clearRequestLog();
     vm.onTextFilter('');
     await vi.waitFor(async () => expect(await listBodies()).toHaveLength(1));
-    store.set('vuex_currentStation', { id: 1018, name: '' });
+    store.set('vuex_currentStation', { id: BUSY, name: '' });
     await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 3000 });
     // The late answer for the station left arrives now.
     await allAnswered();
     expect(vm.records.length).toBeGreaterThan(0);
-    expect(vm.records.every((r) => r.stationId === 1018)).toBe(true);
-    expect((await listBodies()).map((b) => b.stationIds)).toEqual([[BUSY], [1018]]);
+    expect(vm.records.every((r) => r.stationId === BUSY)).toBe(true);
+    expect((await listBodies()).map((b) => b.stationIds)).toEqual([[1018], [BUSY]]);
 
     vm.onHide();
     store.set('vuex_currentStation', { id: 1005, name: '' });

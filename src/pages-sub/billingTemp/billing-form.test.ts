@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 import { addedRow, buildTemplate, checkBillingForm, formFromCard, groupIdOf, maxDateText, newBlock, newForm, priceTableOptions, timeTypeLabel } from './billing-form';
 import type { BillingTemplateCard } from '@/pages/tabbar/electricityPrice/billing-cards';
+
+// The platform's dates are China time here, whatever zone the machine is in.
+usePlatformZone('Asia/Shanghai');
 
 const DAY_TYPES = [{ label: '法定节假日', value: 1 }, { label: '工作日', value: 3 }];
 const RECORDS = [{ id: 11, name: 'A' }, { id: 12, name: 'A' }, { id: 13, name: 'B' }, { id: 14, name: '' }];
@@ -65,7 +69,7 @@ describe('choices and filling', () => {
   });
 
   it('offers dates up to ten years ahead; 29 February becomes 1 March', () => {
-    expect(maxDateText(new Date(2026, 4, 7))).toBe('2036-05-07');
-    expect(maxDateText(new Date(2028, 1, 29))).toBe('2038-03-01');
+    expect(maxDateText(chinaTime(2026, 5, 7))).toBe('2036-05-07');
+    expect(maxDateText(chinaTime(2028, 2, 29, 0, 30))).toBe('2038-03-01');
   });
 });

@@ -5,7 +5,7 @@
  */
 import type { BillingTemplate, RateRecord } from '@/common/api/types';
 import type { BillingTemplateCard } from '@/pages/tabbar/electricityPrice/billing-cards';
-import { addYears, dayText } from '@/common/format/dates';
+import { addYearsToDay, calendarDayText, currentInstant, dayAt, type Instant } from '@/common/format/dates';
 import { hasId } from '@/common/live/ids';
 
 export type MessageKey = `homePage.${string}`;
@@ -140,7 +140,7 @@ export function buildTemplate(f: BillingForm, stationId: unknown, tempId?: Billi
   return t;
 }
 
-/** The last day the calendar offers: ten years after today (29 February becomes 1 March). */
-export function maxDateText(now: Date = new Date()): string {
-  return dayText(addYears(now, 10));
+/** The last day the calendar offers: ten years after today on the platform's calendar (29 February becomes 1 March). */
+export function maxDateText(now: Instant = currentInstant()): string {
+  return calendarDayText(addYearsToDay(dayAt(now), 10));
 }

@@ -19,6 +19,8 @@ export interface SiteConfig {
   value: string;
   baseUrl: string;
   labels: Partial<Record<string, string>>;
+  /** The zone the site's dates speak; none for the phone's own. */
+  timeZone?: string;
 }
 
 export interface SiteOption extends SiteConfig {

@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { dataConversion } from '@/common/format/utils';
+import { currentInstant } from '@/common/format/dates';
 import AmmeterPanel from './AmmeterPanel.vue';
 import { allAnswered } from '@/test-support/requests-settled';
 
@@ -24,7 +25,8 @@ afterEach(async () => {
   await clearFaults();
 });
 
-const range = (fromH: number, toH: number): [string, string] => [dataConversion(Date.now() - fromH * HOUR), dataConversion(Date.now() - toH * HOUR)];
+// Hours back from the app's now, which is the simulator's.
+const range = (fromH: number, toH: number): [string, string] => [dataConversion(currentInstant() - fromH * HOUR), dataConversion(currentInstant() - toH * HOUR)];
 const firstDate = (chart: string) => mounted!.vm.options[chart]?.xAxis?.data?.[0] ?? '';
 
 describe('meter panel', () => {

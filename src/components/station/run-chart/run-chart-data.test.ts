@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 import { buildRunChart, describeAnswer, drawableSeries, runSeriesName, runWindow } from './run-chart-data';
 
 type R = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -85,7 +86,8 @@ describe('run chart options', () => {
 });
 
 describe('request window', () => {
-  const now = new Date(2026, 5, 10, 12, 30, 15);
+  usePlatformZone('Asia/Shanghai');
+  const now = chinaTime(2026, 6, 10, 12, 30, 15);
   it.each([
     ['day', ['2026-06-09 12:30:15', '2026-06-10 12:30:15']],
     ['week', ['2026-06-03 12:30:15', '2026-06-10 12:30:15']],

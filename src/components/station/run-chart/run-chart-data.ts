@@ -5,6 +5,7 @@
  */
 import type { CurveSeries } from '@/common/api/types';
 import { beforeDayTime, beforeWeekTime, chartYIndex } from '@/common/format/utils';
+import { currentInstant, type Instant } from '@/common/format/dates';
 import { CHART_COLORS } from '@/common/ui/theme';
 import {
   AXIS_LABEL_COLOR,
@@ -39,7 +40,7 @@ export interface RunChartTexts {
 export type RunRange = 'day' | 'week' | string;
 
 /** The request window: the last 7 days for "week", else the last 24 hours, ending now. */
-export function runWindow(range: RunRange, now: Date = new Date()): [string, string] {
+export function runWindow(range: RunRange, now: Instant = currentInstant()): [string, string] {
   return range === 'week' ? beforeWeekTime(now) : beforeDayTime(now);
 }
 

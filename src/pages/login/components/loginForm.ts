@@ -14,6 +14,7 @@ import { appStore } from '@/common/store';
 import { toast } from '@/platform/ui';
 import { prepareLoginKeys, preloadLoginCrypto, sealLogin } from '@/common/crypto/crypto';
 import { setBaseUrl } from '@/common/http/interceptor';
+import { setPlatformTimeZone } from '@/common/format/dates';
 import { afterNextPaint, whenIdle } from '@/platform/paint';
 import { endSession } from '@/common/session/session';
 import LoginFields from './LoginFields.vue';
@@ -129,7 +130,7 @@ export default defineComponent({
   },
   async created() {
     try {
-      this.stationOptionsConfig = settings().sites.map((s) => ({ value: s.value, baseUrl: s.baseUrl, labels: { ...s.labels } }));
+      this.stationOptionsConfig = settings().sites.map((s) => ({ value: s.value, baseUrl: s.baseUrl, labels: { ...s.labels }, timeZone: s.timeZone }));
     } catch (e) {
       console.error(`${this.logTag} 读取站点配置失败:`, e);
     }
@@ -178,7 +179,7 @@ export default defineComponent({
       p.jump = null;
     },
 
-    /** Points the HTTP layer at the site and remembers the choice. */
+    /** Points the HTTP layer and the date texts at the site and remembers the choice. */
     applySite(value: string) {
       const site = this.stationOptionsConfig.find((s) => s.value === value);
       if (!site) return;
@@ -186,6 +187,12 @@ export default defineComponent({
         setBaseUrl(site.baseUrl);
       } catch (e) {
         console.error(`${this.logTag} 设置站点地址失败:`, e);
+      }
+      // The settings check has vetted the name; a zone the engine lacks leaves the previous one.
+      try {
+        setPlatformTimeZone(site.timeZone);
+      } catch (e) {
+        console.error(`${this.logTag} 设置站点时区失败:`, e);
       }
       if (this.vuex_stationValue !== value) this.$vuex('vuex_stationValue', value);
     },

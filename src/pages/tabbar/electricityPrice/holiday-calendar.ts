@@ -1,6 +1,6 @@
 /** The holiday calendar's month grid and date ranges, without its component. */
 import type { HolidayRecord } from '@/common/api/types';
-import { dayText, dayTextOf, daysInMonth, parseDay, shiftMonth, weekday } from '@/common/format/dates';
+import { currentInstant, dayText, dayTextOf, daysInMonth, parseDay, shiftMonth, weekday, type Instant } from '@/common/format/dates';
 
 export interface CalendarCell {
   year: number;
@@ -16,14 +16,15 @@ export interface CalendarCell {
   holidayName: string;
 }
 
-export function todayText(now: Date = new Date()): string {
+/** Today's date text on the platform's calendar. */
+export function todayText(now: Instant = currentInstant()): string {
   return dayText(now);
 }
 
 /** The year and month of a date text, or null when it is no real day. */
 export function monthOf(date: string): { year: number; month: number } | null {
   const d = parseDay(date);
-  return d ? { year: d.getFullYear(), month: d.getMonth() + 1 } : null;
+  return d ? { year: d.year, month: d.month } : null;
 }
 
 export function getMonthDateRange(year: number, month: number): { beginDate: string; endDate: string } {

@@ -72,7 +72,8 @@ describe('holiday calendar', () => {
     mounted = m;
     m.store.set('vuex_token', await sessionFor('operator'));
     const vm = m.vm;
-    const year = new Date().getFullYear();
+    // A year the simulator's holidays are seeded for: its clock's own, on the platform's calendar.
+    const year = todayText().slice(0, 4);
     await addFault({ path: PAGE, kind: 'delay', delayMs: 500, times: 1 });
     vm.selectedDate = `${year}-05-01`;
     const first = vm.getHolidayList();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 import type { IndustrialRegion } from '@/common/api/types';
 import {
   applyDefaults,
@@ -14,6 +15,9 @@ import {
   queryBody,
   touLines,
 } from './national-data';
+
+// The platform's dates are China time here, whatever zone the machine is in.
+usePlatformZone('Asia/Shanghai');
 
 const opts = (list: Array<[number, string, number?]>) => JSON.stringify(list.map(([value, name, type]) => ({ value, name, type })));
 
@@ -37,7 +41,7 @@ const REGIONS: IndustrialRegion[] = [
 
 describe('the default query', () => {
   it('is region 18, two-part large industry at 10 kV in the current month, with the region lists and positions', () => {
-    const c = applyDefaults(REGIONS, new Date(2026, 2, 5));
+    const c = applyDefaults(REGIONS, chinaTime(2026, 3, 5));
     expect(queryBody(c)).toEqual({ pageNum: 1, pageSize: 2, regionId: 18, electricityType: 2, customerType: 2, voltageLevel: 4, executionTime: '2026-03' });
     expect([c.regionName, c.customerName, c.electricityName, c.voltageLevelName]).toEqual(['江苏省', '大工业用户', '两部制', '10千伏']);
     expect(c.useEleList.map((o) => o.name)).toEqual(['两部制']);
@@ -48,7 +52,8 @@ describe('the default query', () => {
   it('writes the month with a leading zero', () => {
     expect(monthText(2026, 3)).toBe('2026-03');
     expect(monthText('2026', '11')).toBe('2026-11');
-    expect(currentMonthText(new Date(2027, 0, 31))).toBe('2027-01');
+    expect(currentMonthText(chinaTime(2027, 1, 31, 23, 58))).toBe('2027-01');
+    expect(currentMonthText(chinaTime(2027, 2, 1, 0, 3))).toBe('2027-02');
   });
 });
 

@@ -4,7 +4,7 @@
  * default query, the month text and the three charts' options.
  */
 import type { IndustrialRegion } from '@/common/api/types';
-import { monthText as monthTextOfDate, monthTextOf } from '@/common/format/dates';
+import { currentInstant, monthText as monthTextAt, monthTextOf, type Instant } from '@/common/format/dates';
 
 export interface FilterOption {
   value: number | string;
@@ -43,8 +43,9 @@ export function monthText(year: number | string, month: number | string): string
   return monthTextOf(Number(year), Number(month));
 }
 
-export function currentMonthText(now: Date = new Date()): string {
-  return monthTextOfDate(now);
+/** This month on the platform's calendar. */
+export function currentMonthText(now: Instant = currentInstant()): string {
+  return monthTextAt(now);
 }
 
 const sameValue = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && Number(a) === Number(b);
@@ -88,7 +89,7 @@ function indexOfValue<T>(list: T[], pick: (item: T) => unknown, value: unknown):
   return Math.max(0, list.findIndex((item) => sameValue(pick(item), value)));
 }
 
-export function emptyCriteria(now: Date = new Date()): Criteria {
+export function emptyCriteria(now: Instant = currentInstant()): Criteria {
   return {
     regionId: DEFAULT_REGION_ID,
     electricityType: DEFAULT_ELECTRICITY.value,
@@ -138,7 +139,7 @@ export function defaultFind(c: Criteria, regions: IndustrialRegion[]): void {
 }
 
 /** The default query, with the default region's lists when the region list is in. */
-export function applyDefaults(regions: IndustrialRegion[], now: Date = new Date()): Criteria {
+export function applyDefaults(regions: IndustrialRegion[], now: Instant = currentInstant()): Criteria {
   const c = emptyCriteria(now);
   const region = regions.find((r) => sameValue(r.id, DEFAULT_REGION_ID));
   c.regionName = typeof region?.regionName === 'string' ? region.regionName : '';
