@@ -204,17 +204,25 @@ export interface TextMetrics {
 
 export type TextMeasure = (text: string, size: number) => TextMetrics;
 
-/** The surface's own measure, in the font the pass draws with, each text and size measured once. */
+/**
+ * What the surface measured, by size and text: a text's metrics in the one
+ * font family do not depend on the canvas, and a diagram's labels come back
+ * at every refresh. Emptied when it grows past a few diagrams' worth.
+ */
+const measured = new Map<string, TextMetrics>();
+const MEASURED_LIMIT = 4000;
+
+/** The surface's own measure, in the font the pass draws with. */
 export function contextMeasure(context: Pick<CanvasRenderingContext2D, 'font' | 'measureText'>): TextMeasure {
-  const seen = new Map<string, TextMetrics>();
   return (text, size) => {
     const key = `${size}|${text}`;
-    let m = seen.get(key);
+    let m = measured.get(key);
     if (!m) {
       context.font = `${size}px ${FONT_FAMILY}`;
       const r = context.measureText(text);
       m = { advance: r.width, left: r.actualBoundingBoxLeft, right: r.actualBoundingBoxRight, ascent: r.actualBoundingBoxAscent, descent: r.actualBoundingBoxDescent };
-      seen.set(key, m);
+      if (measured.size >= MEASURED_LIMIT) measured.clear();
+      measured.set(key, m);
     }
     return m;
   };

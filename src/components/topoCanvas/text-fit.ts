@@ -60,6 +60,7 @@ interface Unit {
   condense: number;
   // Laid out at the current size and width:
   sizes: number[];
+  smallest: number;
   offsets: number[];
   advances: number[];
   left: number;
@@ -98,7 +99,7 @@ function layOut(u: Unit, measure: TextMeasure, min: number): void {
     ascent = Math.max(ascent, m.ascent);
     descent = Math.max(descent, m.descent);
   });
-  Object.assign(u, { left, right, ascent, descent });
+  Object.assign(u, { left, right, ascent, descent, smallest: Math.min(...u.sizes) });
 }
 
 /** How far the inked boxes of two units overlap vertically, px (negative: apart). */
@@ -109,44 +110,60 @@ const overlapV = (a: Unit, b: Unit) => Math.min(a.y + a.descent, b.y + b.descent
  * descender), which moving sideways would not mend.
  */
 const sameLine = (a: Unit, b: Unit) => overlapV(a, b) > Math.min(a.ascent + a.descent, b.ascent + b.descent) / 3;
-const gapOf = (a: Unit, b: Unit) => GAP * Math.min(...a.sizes, ...b.sizes);
+const gapOf = (a: Unit, b: Unit) => GAP * Math.min(a.smallest, b.smallest);
 const overlapH = (a: Unit, b: Unit) => a.x + a.left < b.x + b.right - EPS && b.x + b.left < a.x + a.right - EPS;
 
-/**
- * Places the units at their current sizes. Returns the units of each run
- * that could not be placed without reaching past the left edge.
- */
-function placeLines(units: Unit[], box: FitBox): Unit[][] {
+/** A run of one line that reaches past the left edge by `overflow` px, out of `extent` px it spans. */
+interface Crowded {
+  run: Unit[];
+  overflow: number;
+  extent: number;
+}
+
+interface Placed {
+  crowded: Crowded[];
+  /** Units of two lines whose boxes overlap vertically (they touch where they overlap across too). */
+  close: Array<[Unit, Unit]>;
+}
+
+/** Places the units at their current sizes: inside the top, bottom and left edges, then line by line. */
+function placeLines(units: Unit[], box: FitBox, rank: Map<Unit, number>): Placed {
   for (const u of units) {
-    u.x = u.x0;
     u.y = u.y0;
     // Past the top or bottom: inside (a text taller than the canvas keeps its top).
     if (u.y + u.descent > box.height) u.y = box.height - u.descent;
     if (u.y - u.ascent < 0) u.y = u.ascent;
+    u.x = Math.max(u.x0, -u.left);
   }
-  // Left-to-right order on each line: by planned ink start, then list order.
-  const order = units
-    .map((u, i) => ({ u, i }))
-    .sort((a, b) => a.u.x0 + a.u.left - (b.u.x0 + b.u.left) || a.i - b.i)
-    .map((e) => e.u);
-  const leftOf = new Map<Unit, Unit[]>(order.map((u) => [u, []]));
-  const rightOf = new Map<Unit, Unit[]>(order.map((u) => [u, []]));
-  for (let i = 0; i < order.length; i++) {
-    for (let j = i + 1; j < order.length; j++) {
-      const a = order[i]!;
-      const b = order[j]!;
-      if (!sameLine(a, b)) continue;
-      rightOf.get(a)!.push(b);
-      leftOf.get(b)!.push(a);
+  // Only units whose boxes overlap vertically can meet: a sweep from the top finds them.
+  const byTop = [...units].sort((a, b) => a.y - a.ascent - (b.y - b.ascent));
+  const leftOf = new Map<Unit, Unit[]>(units.map((u) => [u, []]));
+  const rightOf = new Map<Unit, Unit[]>(units.map((u) => [u, []]));
+  const close: Array<[Unit, Unit]> = [];
+  for (let i = 0; i < byTop.length; i++) {
+    const a = byTop[i]!;
+    for (let j = i + 1; j < byTop.length; j++) {
+      const b = byTop[j]!;
+      if (b.y - b.ascent >= a.y + a.descent - EPS) break;
+      if (!sameLine(a, b)) {
+        close.push([a, b]);
+        continue;
+      }
+      const [l, r] = rank.get(a)! < rank.get(b)! ? [a, b] : [b, a];
+      rightOf.get(l)!.push(r);
+      leftOf.get(r)!.push(l);
     }
   }
+  // Left to right on each line, by planned start.
+  const order = [...units].sort((a, b) => rank.get(a)! - rank.get(b)!);
   // Forward: off the item to the left.
   for (const u of order) {
     for (const l of leftOf.get(u)!) u.x = Math.max(u.x, l.x + l.right + gapOf(l, u) - u.left);
   }
   // Backward: inside the right edge, and off the item to the right; each item remembers what holds it back.
   const heldBy = new Map<Unit, Unit | null>();
-  for (const u of [...order].reverse()) {
+  for (let i = order.length - 1; i >= 0; i--) {
+    const u = order[i]!;
     let held: Unit | null = null;
     if (u.x + u.right > box.width) u.x = box.width - u.right;
     for (const r of rightOf.get(u)!) {
@@ -158,27 +175,16 @@ function placeLines(units: Unit[], box: FitBox): Unit[][] {
     }
     heldBy.set(u, held);
   }
-  const crowded: Unit[][] = [];
+  // Only a move to the left puts an item past the left edge: such a run reaches from it to the right edge.
+  const crowded: Crowded[] = [];
   for (const u of order) {
-    if (u.x + u.left >= -EPS) continue;
+    const start = u.x + u.left;
+    if (start >= -EPS) continue;
     const run: Unit[] = [u];
     for (let r = heldBy.get(u); r; r = heldBy.get(r)) run.push(r);
-    crowded.push(run);
+    crowded.push({ run, overflow: -start, extent: box.width - start });
   }
-  return crowded;
-}
-
-/** Pairs of units on two different lines whose boxes touch. */
-function stacked(units: Unit[]): Unit[][] {
-  const pairs: Unit[][] = [];
-  for (let i = 0; i < units.length; i++) {
-    for (let j = i + 1; j < units.length; j++) {
-      const a = units[i]!;
-      const b = units[j]!;
-      if (overlapV(a, b) > EPS && !sameLine(a, b) && overlapH(a, b)) pairs.push([a, b]);
-    }
-  }
-  return pairs;
+  return { crowded, close };
 }
 
 const canShrink = (u: Unit, min: number) => u.ops.some((op, k) => u.sizes[k]! > min && op.size > min);
@@ -192,7 +198,7 @@ export function fitTexts(plan: readonly PlanOp[], box: FitBox, measure: TextMeas
     if (op.op !== 'text') continue;
     let u = byItem.get(op.item);
     if (!u) {
-      u = { ops: [], planned: [], x0: op.x, y0: op.y, steps: 0, condense: 1, sizes: [], offsets: [], advances: [], left: 0, right: 0, ascent: 0, descent: 0, x: op.x, y: op.y };
+      u = { ops: [], planned: [], x0: op.x, y0: op.y, steps: 0, condense: 1, sizes: [], smallest: op.size, offsets: [], advances: [], left: 0, right: 0, ascent: 0, descent: 0, x: op.x, y: op.y };
       byItem.set(op.item, u);
       units.push(u);
     }
@@ -200,25 +206,50 @@ export function fitTexts(plan: readonly PlanOp[], box: FitBox, measure: TextMeas
     u.planned.push(op.x - u.x0);
   }
   if (units.length === 0 || !(box.width > 0) || !(box.height > 0)) return [...plan];
+  for (const u of units) layOut(u, measure, min);
+  // Left-to-right order on a line: by planned ink start, then list order.
+  const rank = new Map(
+    units
+      .map((u, i) => ({ u, i }))
+      .sort((a, b) => a.u.x0 + a.u.left - (b.u.x0 + b.u.left) || a.i - b.i)
+      .map((e, i) => [e.u, i] as const),
+  );
   // Every round shrinks or narrows at least one unit by a step, so the rounds end.
-  const largest = Math.max(...plan.map((op) => (op.op === 'text' ? op.size : 0)));
+  const largest = Math.max(...units.flatMap((u) => u.ops.map((op) => op.size)));
   const rounds = units.length * (Math.ceil(largest / SIZE_STEP) + Math.ceil(1 / CONDENSE_STEP)) + 1;
   for (let round = 0; round < rounds; round++) {
-    for (const u of units) layOut(u, measure, min);
-    const crowded = placeLines(units, box);
-    const shrink = [...crowded, ...stacked(units)].flatMap((run) => run.filter((u) => canShrink(u, min)));
-    if (shrink.length > 0) {
-      for (const u of new Set(shrink)) u.steps += 1;
+    if (round > 0) for (const u of units) layOut(u, measure, min);
+    const { crowded, close } = placeLines(units, box, rank);
+    // A crowded run shrinks by about the share it reaches over (widths follow the size), at least a step.
+    const shrink = new Map<Unit, number>();
+    for (const { run, overflow, extent } of crowded) {
+      for (const u of run) {
+        if (!canShrink(u, min)) continue;
+        const steps = Math.max(1, Math.floor((Math.max(...u.sizes) * overflow) / extent / SIZE_STEP));
+        shrink.set(u, Math.max(shrink.get(u) ?? 0, steps));
+      }
+    }
+    for (const [a, b] of close) {
+      if (!overlapH(a, b)) continue;
+      for (const u of [a, b]) if (canShrink(u, min)) shrink.set(u, Math.max(shrink.get(u) ?? 0, 1));
+    }
+    if (shrink.size > 0) {
+      for (const [u, steps] of shrink) u.steps += steps;
       continue;
     }
-    // At the smallest size: the crowded runs are drawn narrower.
-    const narrow = crowded.flatMap((run) => run.filter(canCondense));
-    if (narrow.length > 0) {
-      for (const u of new Set(narrow)) u.condense = Math.max(MIN_CONDENSE, u.condense - CONDENSE_STEP);
-      continue;
+    // At the smallest size: the crowded runs are drawn narrower, by the share they reach over.
+    let narrowed = false;
+    for (const { run, overflow, extent } of crowded) {
+      for (const u of run) {
+        if (!canCondense(u)) continue;
+        const wanted = Math.floor((u.condense * (1 - overflow / extent)) / CONDENSE_STEP + EPS) * CONDENSE_STEP;
+        u.condense = Math.max(MIN_CONDENSE, Math.min(u.condense - CONDENSE_STEP, wanted));
+        narrowed = true;
+      }
     }
+    if (narrowed) continue;
     // Whatever still does not fit starts at the left edge.
-    for (const run of crowded) for (const u of run) u.x = Math.max(u.x, -u.left);
+    for (const { run } of crowded) for (const u of run) u.x = Math.max(u.x, -u.left);
     break;
   }
   const placed = new Map<TextOp, TextOp>();
