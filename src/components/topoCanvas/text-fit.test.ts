@@ -3,6 +3,7 @@ import { span, textItem, type CanvasItem, type TextItem } from '@/components/top
 import { estimateMeasure, planPass, type PlanOp, type TextMeasure } from './draw-core';
 import { MIN_CONDENSE, MIN_FONT_SIZE } from './text-fit';
 import { drawnOf } from './text-probe';
+import { recordPass } from './recording-surface';
 
 type Row = [text: string, x: number, y: number, size: number];
 
@@ -92,6 +93,21 @@ describe('fitting texts into the canvas', () => {
       expect(t.right).toBeLessThanOrEqual(100.001);
     }
     expect(drawn[0]!.right).toBeGreaterThan(drawn[1]!.left);
+  });
+
+  it('moves a text whose ink reaches left of its start inside the left edge', () => {
+    const leaning: TextMeasure = (text, size) => ({ ...estimateMeasure(text, size), left: 2 });
+    expect(rows(fitted([textItem(0, 50, span('j'))], 325, 300, leaning))).toEqual([['j', 2, 50, 12]]);
+  });
+
+  it('hands the surface the condensed width of a narrowed text', () => {
+    const calls = recordPass([textItem(0, 100, span('ABCDEFGHIJ')), textItem(90, 100, span('ABCDEFGHIJKLMNOPQRSTUVWXY'))], {
+      fit: { box: { width: 150, height: 300 }, measure: estimateMeasure },
+    });
+    expect(calls.map((c) => c.call === 'text' && [c.font, c.maxWidth])).toEqual([
+      ['9px sans-serif', expect.closeTo(42, 5)],
+      ['9px sans-serif', expect.closeTo(105, 5)],
+    ]);
   });
 
   it('fits with the measure it is given, and scales the planned places with the window first', () => {
