@@ -91,9 +91,9 @@ async function settled(page: Page, route: string, canvases: number): Promise<Sho
           stillSince = Date.now();
           return false;
         }
-        return Date.now() - stillSince >= 400;
+        return Date.now() - stillSince >= 200;
       },
-      { intervals: [100], timeout: 15_000 },
+      { intervals: [50], timeout: 15_000 },
     )
     .toBe(true);
   return drawnIn(page, route);
