@@ -2,8 +2,9 @@
  * Every figure drawn on a canvas, on a station of every topology type the
  * operator has (the fire view with its device-monitoring panel among them)
  * and on both PCS panels, at 320, 375 and 480 px in the three languages:
- * no text box reaches past its canvas, none is printed over another, and
- * the PCS panel's status lines stay clear of its feeder. The boxes are the
+ * no text box reaches past its canvas (nor the canvas past its card), none
+ * is printed over another, and the PCS panel's status lines stay clear of
+ * its feeder. The boxes are the
  * drawing core's own measurements, left on each canvas through its test
  * hook. One page per language; the widths and stations change in the page.
  */
@@ -18,7 +19,8 @@ const DASHBOARD = 'pages/tabbar/dashboard';
 const DETAIL = 'pages-sub/device-detail/index';
 
 type Station = { id: number; topologyType: number };
-type Shown = { where: string; drawn: DrawnCanvas | null };
+/** A canvas's last drawing, and how far it reaches past its card or the screen (px). */
+type Shown = { where: string; drawn: DrawnCanvas | null; outside: number };
 
 /** One station per topology type, from the operator's own tree, in type order. */
 function stationsByType(page: Page): Promise<Station[]> {
@@ -59,10 +61,16 @@ const CANVASES = (route: string) => `[data-route="${route}"]:not([style*="displa
 /** What the canvases of the shown page drew last, each named by its box. */
 function drawnIn(page: Page, route: string): Promise<Shown[]> {
   return page.locator(CANVASES(route)).evaluateAll((list) =>
-    (list as HTMLCanvasElement[]).map((c) => ({
-      where: `${c.closest('[data-box]')?.getAttribute('data-box') ?? c.closest('[data-panel-kind]')?.getAttribute('data-panel-kind') ?? '?'} #${c.id}`,
-      drawn: (c as unknown as { __drawnTexts?: DrawnCanvas }).__drawnTexts ?? null,
-    })),
+    (list as HTMLCanvasElement[]).map((c) => {
+      const card = c.closest('[data-box]') ?? c.closest('[data-panel-kind]');
+      const r = c.getBoundingClientRect();
+      const box = card?.getBoundingClientRect() ?? { left: 0, right: window.innerWidth };
+      return {
+        where: `${card?.getAttribute('data-box') ?? card?.getAttribute('data-panel-kind') ?? '?'} #${c.id}`,
+        drawn: (c as unknown as { __drawnTexts?: DrawnCanvas }).__drawnTexts ?? null,
+        outside: Math.max(0, box.left - r.left, r.right - box.right, -r.left, r.right - window.innerWidth),
+      };
+    }),
   );
 }
 
@@ -104,6 +112,7 @@ function faultsOf(shown: Shown, label: string): string[] {
   const d = shown.drawn!;
   const faults: string[] = [];
   const tol = 0.5;
+  if (shown.outside > tol) faults.push(`${label} ${shown.where}: the canvas reaches ${shown.outside.toFixed(1)} px past its card or the screen`);
   const texts = d.texts.filter((t) => t.right - t.left > 0);
   for (const t of texts) {
     const sides = [t.left < -tol && 'left', t.right > d.width + tol && 'right', t.top < -tol && 'top', t.bottom > d.height + tol && 'bottom'].filter(Boolean);
