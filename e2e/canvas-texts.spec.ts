@@ -9,14 +9,13 @@
  * hook. One page per language; the widths and stations change in the page.
  */
 import { test, expect } from './fixtures';
-import { frame, logIn } from './helpers';
+import { DEVICE_DETAIL as DETAIL, chooseStation, frame, logIn, openDevice } from './helpers';
 import type { Page } from '@playwright/test';
 import type { DrawnCanvas } from '../src/components/topoCanvas/text-probe';
 
 const LANGUAGES = ['zh_CN', 'en_US', 'vi_VN'] as const;
 const WIDTHS = [320, 375, 480] as const;
 const DASHBOARD = 'pages/tabbar/dashboard';
-const DETAIL = 'pages-sub/device-detail/index';
 
 type Station = { id: number; topologyType: number };
 /** A canvas's last drawing, and how far it reaches past its card or the screen (px). */
@@ -37,22 +36,6 @@ function stationsByType(page: Page): Promise<Station[]> {
     walk(g.vuex_provinceStation as Node[]);
     return [...byType].sort((a, b) => a[0] - b[0]).map(([topologyType, id]) => ({ id, topologyType }));
   });
-}
-
-function chooseStation(page: Page, id: number): Promise<void> {
-  return page.evaluate((stationId) => {
-    const g = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties;
-    type Node = { id?: unknown; list?: Node[] };
-    const find = (nodes: Node[] | undefined): Node | null => {
-      for (const n of nodes ?? []) {
-        if (String(n.id) === String(stationId) && !n.list?.length) return n;
-        const hit = find(n.list);
-        if (hit) return hit;
-      }
-      return null;
-    };
-    (g.$vuex as (k: string, v: unknown) => void)('vuex_currentStation', { ...find(g.vuex_provinceStation as Node[]) });
-  }, id);
 }
 
 /** The canvases of the shown page of a route. */
@@ -162,21 +145,6 @@ async function statusOverLines(page: Page, label: string): Promise<string[]> {
   }, label);
 }
 
-function openDevice(page: Page, station: number, srcId: string): Promise<void> {
-  return page.evaluate(
-    (w) => {
-      const g = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, never> } } }).__vue_app__.config.globalProperties as unknown as {
-        $vuex(k: string, v: unknown): void;
-        vuex_currentStation: Record<string, unknown>;
-        $nav: { navigateTo(o: { url: string }): Promise<void> };
-      };
-      g.$vuex('vuex_currentStation', { ...g.vuex_currentStation, id: w.station });
-      void g.$nav.navigateTo({ url: w.url });
-    },
-    { station, url: `/${DETAIL}?srcId=${srcId}&type=pcs` },
-  );
-}
-
 function goBack(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const g = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties;
@@ -227,7 +195,7 @@ for (const language of LANGUAGES) {
         [484, '484-pcs-1', 'QXPCS'],
       ] as const) {
         const label = `${width}px ${language} ${kind} panel`;
-        await openDevice(page, station, srcId);
+        await openDevice(page, station, srcId, 'pcs');
         await expect(frame(page, DETAIL).last().locator(`[data-panel-kind="${kind}"]`)).toBeVisible();
         const shown = await settled(page, DETAIL, 1);
         for (const s of shown) faults.push(...faultsOf(s, label));
