@@ -11,7 +11,7 @@
 import { test, expect } from './fixtures';
 import { DEVICE_DETAIL as DETAIL, chooseStation, frame, logIn, openDevice } from './helpers';
 import type { Page } from '@playwright/test';
-import type { DrawnCanvas } from '../src/components/topoCanvas/text-probe';
+import { textFaults, type DrawnCanvas } from '../src/components/topoCanvas/text-probe';
 
 const LANGUAGES = ['zh_CN', 'en_US', 'vi_VN'] as const;
 const WIDTHS = [320, 375, 480] as const;
@@ -96,19 +96,9 @@ function faultsOf(shown: Shown, label: string): string[] {
   const faults: string[] = [];
   const tol = 0.5;
   if (shown.outside > tol) faults.push(`${label} ${shown.where}: the canvas reaches ${shown.outside.toFixed(1)} px past its card or the screen`);
-  const texts = d.texts.filter((t) => t.right - t.left > 0);
-  for (const t of texts) {
-    const sides = [t.left < -tol && 'left', t.right > d.width + tol && 'right', t.top < -tol && 'top', t.bottom > d.height + tol && 'bottom'].filter(Boolean);
-    if (sides.length) faults.push(`${label} ${shown.where}: "${t.text}" cut at the ${sides.join('/')} edge (${Math.round(t.left)}..${Math.round(t.right)} of ${d.width})`);
-  }
-  for (let i = 0; i < texts.length; i++) {
-    for (let j = i + 1; j < texts.length; j++) {
-      const a = texts[i]!;
-      const b = texts[j]!;
-      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      if (w > tol && h > tol) faults.push(`${label} ${shown.where}: "${a.text}" over "${b.text}" (${w.toFixed(1)} x ${h.toFixed(1)} px)`);
-    }
+  for (const f of textFaults(d, tol)) {
+    if (f.kind === 'cut') faults.push(`${label} ${shown.where}: "${f.text.text}" cut at the ${f.sides.join('/')} edge (${Math.round(f.text.left)}..${Math.round(f.text.right)} of ${d.width})`);
+    else faults.push(`${label} ${shown.where}: "${f.a.text}" over "${f.b.text}" (${f.width.toFixed(1)} x ${f.height.toFixed(1)} px)`);
   }
   return faults;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { span, textItem, type CanvasItem, type TextItem } from '@/components/topology/core/items';
 import { estimateMeasure, planPass, type PlanOp, type TextMeasure } from './draw-core';
 import { MIN_CONDENSE, MIN_FONT_SIZE } from './text-fit';
-import { drawnOf } from './text-probe';
+import { drawnOf, textFaults } from './text-probe';
 import { recordPass } from './recording-surface';
 
 type Row = [text: string, x: number, y: number, size: number];
@@ -136,25 +136,24 @@ describe('fitting texts into the canvas', () => {
       }
       const width = 200 + Math.round(random() * 200);
       const ops = fitted(items, width, 200);
-      const drawn = drawnOf(ops, estimateMeasure, width, 200, 1).texts;
+      const drawn = drawnOf(ops, estimateMeasure, width, 200, 1);
       const narrowest = ops.some((op) => op.maxWidth !== undefined && op.maxWidth / estimateMeasure(op.text, op.size).advance < MIN_CONDENSE + 0.001);
       for (const op of ops) expect(op.size).toBeGreaterThanOrEqual(Math.min(MIN_FONT_SIZE, 10));
-      for (const t of drawn) {
-        expect(t.left).toBeGreaterThanOrEqual(-0.01);
-        expect(t.right).toBeLessThanOrEqual(width + 0.01);
-        expect(t.top).toBeGreaterThanOrEqual(-0.01);
-        expect(t.bottom).toBeLessThanOrEqual(200.01);
-      }
-      if (narrowest) continue;
-      for (let i = 0; i < drawn.length; i++) {
-        for (let j = i + 1; j < drawn.length; j++) {
-          const a = drawn[i]!;
-          const b = drawn[j]!;
-          const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-          const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-          expect(w > 0.05 && h > 0.05, `round ${round}: "${a.text}" over "${b.text}"`).toBe(false);
-        }
-      }
+      const faults = textFaults(drawn, 0.05);
+      expect(faults.filter((f) => f.kind === 'cut')).toEqual([]);
+      if (!narrowest) expect(faults, `round ${round}`).toEqual([]);
     }
+  });
+});
+
+describe('what the journeys count as cut or overprinted', () => {
+  const box = (text: string, left: number, right: number, top = 0, bottom = 10) => ({ text, x: left, y: bottom, size: 12, left, right, top, bottom });
+  it('names a text past an edge by its sides, and two texts whose boxes overlap beyond the tolerance', () => {
+    const faults = textFaults({ width: 100, height: 50, texts: [box('a', -2, 20), box('b', 19, 40), box('c', 40.4, 60), box('d', 90, 104, 45, 55)] });
+    expect(faults.map((f) => (f.kind === 'cut' ? [f.text.text, ...f.sides] : [f.a.text, f.b.text]))).toEqual([
+      ['a', 'left'],
+      ['d', 'right', 'bottom'],
+      ['a', 'b'],
+    ]);
   });
 });

@@ -51,3 +51,35 @@ export function leaveDrawn(canvas: HTMLCanvasElement, plan: readonly PlanOp[], m
   const el = canvas as HTMLCanvasElement & { __drawnTexts?: DrawnCanvas };
   el.__drawnTexts = drawnOf(plan, measure, canvas.clientWidth, canvas.clientHeight, (el.__drawnTexts?.pass ?? 0) + 1);
 }
+
+/** What a drawing shows that a reader must never see: a text cut at an edge, or printed over another. */
+export type TextFault =
+  | { kind: 'cut'; text: DrawnText; sides: Array<'left' | 'right' | 'top' | 'bottom'> }
+  | { kind: 'over'; a: DrawnText; b: DrawnText; width: number; height: number };
+
+/** The faults of one drawing, boxes within `tolerance` px of each other or of an edge allowed. */
+export function textFaults(drawn: Pick<DrawnCanvas, 'width' | 'height' | 'texts'>, tolerance = 0.5): TextFault[] {
+  const faults: TextFault[] = [];
+  const texts = drawn.texts.filter((t) => t.right - t.left > 0);
+  for (const t of texts) {
+    const sides = (
+      [
+        [t.left < -tolerance, 'left'],
+        [t.right > drawn.width + tolerance, 'right'],
+        [t.top < -tolerance, 'top'],
+        [t.bottom > drawn.height + tolerance, 'bottom'],
+      ] as const
+    ).flatMap(([cut, side]) => (cut ? [side] : []));
+    if (sides.length > 0) faults.push({ kind: 'cut', text: t, sides });
+  }
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i]!;
+      const b = texts[j]!;
+      const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (width > tolerance && height > tolerance) faults.push({ kind: 'over', a, b, width, height });
+    }
+  }
+  return faults;
+}
