@@ -44,6 +44,12 @@ describe('fitting texts into the canvas', () => {
       250,
       [['ABCDEFGHIJ', 0, 100, 10.5], ['ABCDEFGHIJKLMNOPQRSTUVWXY', 75, 100, 10.5], ['AB', 90, 130, 12]],
     ],
+    [
+      'a first span given as a number, which the estimate does not count, has the second drawn after it, not over it',
+      [{ type: 'text', coord: [[30, 40]], font: [{ text: 12 as unknown as string, size: 12, color: '#000' }, span('v')] }],
+      325,
+      [['12', 30, 40, 12], ['v', 46, 40, 12]],
+    ],
     ['a text past the top or bottom edge moves inside', [textItem(10, 5, span('Top')), textItem(10, 298, span('Low'))], 325, [['Top', 10, 9.6, 12], ['Low', 10, 297.6, 12]]],
     ['two lines set so close that their boxes touch shrink until they part', [textItem(0, 100, span('Ab')), textItem(0, 111, span('Cd'))], 325, [['Ab', 0, 100, 11], ['Cd', 0, 111, 11]]],
   ];
