@@ -10,18 +10,18 @@
  *    previous one's measured end (the estimate's place stays where it is
  *    further right); an item that follows another (a value after its name)
  *    is laid out with it the same way, a space's width after it;
- * 2. an item past the top or bottom edge moves inside;
+ * 2. an item past the top, bottom or left edge moves inside;
  * 3. items on one line (inked boxes overlapping by more than a third of
  *    their height) keep their order a space's width apart: one that
  *    overlaps the item to its left moves right, and one past the right edge
  *    moves left, taking the items it runs into with it;
  * 4. where a line cannot hold its items, the items of the crowded run shrink
- *    together by half a pixel and the lines are laid out again; items of two
- *    lines whose inked boxes touch (a diacritic under a descender) shrink
- *    together the same way;
+ *    together, in half pixels, by about the share the run overflows, and the
+ *    lines are laid out again; items of two lines whose inked boxes touch (a
+ *    diacritic under a descender) shrink half a pixel at a time;
  * 5. no font goes below `MIN_FONT_SIZE` (nor below its own size, where that
  *    is smaller). A run still too long at that size is drawn narrower
- *    (condensed, as the surface's maximum width does it) by steps of 5 %,
+ *    (condensed, as the surface's maximum width does it) in steps of 5 %,
  *    down to `MIN_CONDENSE` of its width;
  * 6. a run that does not fit even then stays inside the canvas, from its left
  *    edge on, and overlaps where it must: a figure is never cut.
