@@ -1,25 +1,8 @@
 import { test, expect } from './fixtures';
-import { frame, logIn, logged } from './helpers';
+import { DEVICE_DETAIL as DETAIL, frame, logIn, logged, openDevice } from './helpers';
 import type { Locator, Page } from '@playwright/test';
 
-const DETAIL = 'pages-sub/device-detail/index';
 const detail = (page: Page) => frame(page, DETAIL);
-
-/** Opens a device's detail page on a station, as the app's own navigation does. */
-async function openDevice(page: Page, station: number, srcId: string, type: string) {
-  await page.evaluate(
-    (w) => {
-      const g = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, never> } } }).__vue_app__.config.globalProperties as unknown as {
-        $vuex(k: string, v: unknown): void;
-        vuex_currentStation: Record<string, unknown>;
-        $nav: { navigateTo(o: { url: string }): Promise<void> };
-      };
-      g.$vuex('vuex_currentStation', { ...g.vuex_currentStation, id: w.station });
-      void g.$nav.navigateTo({ url: w.url });
-    },
-    { station, url: `/${DETAIL}?srcId=${srcId}&type=${type}` },
-  );
-}
 
 async function expectCleanText(root: Locator) {
   expect(await root.innerText()).not.toMatch(/undefined|NaN|\[object Object\]|homePage\./);

@@ -104,3 +104,40 @@ export function requestsSettle(page: Page): (quietMs?: number, boundMs?: number)
     }
   };
 }
+
+/** Makes a station of the user's tree the current one, as the station selector does. */
+export async function chooseStation(page: Page, id: number): Promise<void> {
+  await page.evaluate((stationId) => {
+    const g = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties;
+    type Node = { id?: unknown; list?: Node[] };
+    const find = (nodes: Node[] | undefined): Node | null => {
+      for (const n of nodes ?? []) {
+        if (String(n.id) === String(stationId) && !n.list?.length) return n;
+        const hit = find(n.list);
+        if (hit) return hit;
+      }
+      return null;
+    };
+    const station = find(g.vuex_provinceStation as Node[]);
+    if (!station) throw new Error(`no station ${stationId}`);
+    (g.$vuex as (k: string, v: unknown) => void)('vuex_currentStation', { ...station });
+  }, id);
+}
+
+export const DEVICE_DETAIL = 'pages-sub/device-detail/index';
+
+/** Opens a device's detail page on a station, as the app's own navigation does. */
+export async function openDevice(page: Page, station: number, srcId: string, type: string) {
+  await page.evaluate(
+    (w) => {
+      const g = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, never> } } }).__vue_app__.config.globalProperties as unknown as {
+        $vuex(k: string, v: unknown): void;
+        vuex_currentStation: Record<string, unknown>;
+        $nav: { navigateTo(o: { url: string }): Promise<void> };
+      };
+      g.$vuex('vuex_currentStation', { ...g.vuex_currentStation, id: w.station });
+      void g.$nav.navigateTo({ url: w.url });
+    },
+    { station, url: `/${DEVICE_DETAIL}?srcId=${srcId}&type=${type}` },
+  );
+}

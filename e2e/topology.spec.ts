@@ -1,27 +1,8 @@
 import { test, expect } from './fixtures';
-import { frame, logIn, logged } from './helpers';
+import { chooseStation, frame, logIn, logged } from './helpers';
 import type { Page } from '@playwright/test';
 
 const dashboard = (page: Page) => frame(page, 'pages/tabbar/dashboard');
-
-/** Makes a station of the operator's tree the current one, as the station selector does. */
-async function chooseStation(page: Page, id: number): Promise<void> {
-  await page.evaluate((stationId) => {
-    const g = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties;
-    type Node = { id?: unknown; list?: Node[] };
-    const find = (nodes: Node[] | undefined): Node | null => {
-      for (const n of nodes ?? []) {
-        if (String(n.id) === String(stationId) && !n.list?.length) return n;
-        const hit = find(n.list);
-        if (hit) return hit;
-      }
-      return null;
-    };
-    const station = find(g.vuex_provinceStation as Node[]);
-    if (!station) throw new Error(`no station ${stationId}`);
-    (g.$vuex as (k: string, v: unknown) => void)('vuex_currentStation', { ...station });
-  }, id);
-}
 
 /** A field of the dashboard's topology view (ref tuopu) or device-monitoring panel (ref deviceFire). */
 function viewField<T>(page: Page, ref: 'tuopu' | 'deviceFire', field: string): Promise<T> {

@@ -8,7 +8,8 @@
 import { defineComponent, markRaw, nextTick, toRaw, type PropType } from 'vue';
 import type { CanvasItem } from '@/components/topology/core/items';
 import { getSystemInfo } from '@/platform/system';
-import { picturesOf, planPass, replay, type DrawingSurface } from './draw-core';
+import { contextMeasure, picturesOf, planPass, replay, type DrawingSurface } from './draw-core';
+import { leaveDrawn, probeOn } from './text-probe';
 import { loadPictures, rasterOf } from './pictures';
 import CanvasFrame from './CanvasFrame.vue';
 
@@ -161,8 +162,13 @@ export function canvasFace(options: FaceOptions) {
        * False when a newer pass overtook this one or the element is gone.
        */
       async drawList(seq: number, context: CanvasRenderingContext2D, partial: boolean): Promise<boolean> {
+        const canvasNow = this.canvasElement();
+        if (!canvasNow) return false;
+        // Texts are fitted into the element as it stands, measured in the surface's own font.
+        const measure = contextMeasure(context);
+        const fit = { box: { width: canvasNow.clientWidth, height: canvasNow.clientHeight }, measure };
         // Read the items without the reactive proxies: a pass only reads them.
-        const plan = planPass(deepRaw(this.canvasData), { windowWidth: this.windowWidth, polyline: options.polyline });
+        const plan = planPass(deepRaw(this.canvasData), { windowWidth: this.windowWidth, polyline: options.polyline, fit });
         const urls = picturesOf(plan);
         // Pictures drawn before stay at hand; only new ones are waited for.
         if (!urls.every((u) => this.res.pictures.get(u))) {
@@ -186,6 +192,7 @@ export function canvasFace(options: FaceOptions) {
           );
           this.res.painted = shown;
           this.res.paintedOn = markRaw(canvas);
+          if (probeOn()) leaveDrawn(canvas, plan, measure);
         }
         if (options.verbose) {
           const kind = partial ? 'partial' : 'full';

@@ -7,6 +7,7 @@
  */
 import type { CanvasItem, CanvasItemType, FontSpan, Pair } from '@/components/topology/core/items';
 import { PAINT_ORDER } from '@/components/topology/core/items';
+import { fitTexts, type FitBox } from './text-fit';
 
 /** The design width: 375 units span the window. */
 export const DESIGN_WIDTH = 375;
@@ -26,7 +27,7 @@ export interface DrawingSurface {
   stroke(): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   strokeRect(x: number, y: number, w: number, h: number): void;
-  fillText(text: string, x: number, y: number): void;
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
   drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void;
 }
 
@@ -37,13 +38,21 @@ export type PlanOp =
   | { op: 'circle'; x: number; y: number; r: number; color: string }
   | { op: 'fillRect'; x: number; y: number; w: number; h: number; color: string }
   | { op: 'strokeRect'; x: number; y: number; w: number; h: number; color: string; width: number }
-  | { op: 'text'; text: string; x: number; y: number; size: number; color: string };
+  /**
+   * `item`: which text item of the list the span belongs to (its spans, and
+   * those of the items that follow it, are fitted together); `joined`: the
+   * first span of an item that follows another; `maxWidth`: the width a
+   * fitted span is condensed to.
+   */
+  | { op: 'text'; text: string; x: number; y: number; size: number; color: string; item: number; joined?: true; maxWidth?: number };
 
 export interface PassOptions {
   /** Window width in CSS px. */
   windowWidth: number;
   /** false: a line is one segment between its first two points (the earlier canvas). */
   polyline?: boolean;
+  /** The canvas's size in px and the surface's measure: texts are fitted into it (text-fit.ts). */
+  fit?: { box: FitBox; measure: TextMeasure };
 }
 
 /** The text's family: the canvas font needs one with the size; the surface's default sans face. */
@@ -126,8 +135,9 @@ export function planPass(items: readonly unknown[], options: PassOptions): PlanO
   const s = (v: number) => fitSize(v, W);
   const buckets = bucketsOf(Array.isArray(items) ? items : []);
   const ops: PlanOp[] = [];
+  let lastText: number | null = null;
   for (const kind of PAINT_ORDER) {
-    for (const item of buckets[kind]) {
+    for (const [index, item] of buckets[kind].entries()) {
       const raw = item as unknown as Record<string, unknown>;
       const at = pairAt(raw.coord, 0);
       if (kind === 'image') {
@@ -159,21 +169,74 @@ export function planPass(items: readonly unknown[], options: PassOptions): PlanO
         }
       } else {
         if (!at || !Array.isArray(raw.font)) continue;
+        const unit: number = raw.follows === true && lastText !== null ? lastText : index;
+        let joined = unit !== index;
+        lastText = unit;
         // Each span starts after the width estimate of the spans before it.
         let x = at[0];
         for (const sp of raw.font as Array<Partial<FontSpan> | null>) {
           if (!sp || typeof sp !== 'object') continue;
           const text = typeof sp.text === 'string' ? sp.text : isNum(sp.text) ? String(sp.text) : '';
           if (text !== '') {
-            ops.push({ op: 'text', text, x: s(x), y: s(at[1]), size: isNum(sp.size) && sp.size > 0 ? sp.size : DEFAULT_FONT_SIZE, color: colorOf(sp.color, DEFAULT_COLOR) });
+            const size = isNum(sp.size) && sp.size > 0 ? sp.size : DEFAULT_FONT_SIZE;
+            ops.push({ op: 'text', text, x: s(x), y: s(at[1]), size, color: colorOf(sp.color, DEFAULT_COLOR), item: unit, ...(joined ? { joined: true as const } : {}) });
+            joined = false;
           }
           x = countChineseAndEnglishCharacters(sp.text, x);
         }
       }
     }
   }
-  return ops;
+  return options.fit ? fitTexts(ops, options.fit.box, options.fit.measure) : ops;
 }
+
+/**
+ * A text's measured extent at a font size, in px from its start x and
+ * baseline: the advance and the inked box (`left` reaches left of x).
+ */
+export interface TextMetrics {
+  advance: number;
+  left: number;
+  right: number;
+  ascent: number;
+  descent: number;
+}
+
+export type TextMeasure = (text: string, size: number) => TextMetrics;
+
+/**
+ * What the surface measured, by size and text: a text's metrics in the one
+ * font family do not depend on the canvas, and a diagram's labels come back
+ * at every refresh. Emptied when it grows past a few diagrams' worth.
+ */
+const measured = new Map<string, TextMetrics>();
+const MEASURED_LIMIT = 4000;
+
+/** The surface's own measure, in the font the pass draws with. */
+export function contextMeasure(context: Pick<CanvasRenderingContext2D, 'font' | 'measureText'>): TextMeasure {
+  return (text, size) => {
+    const key = `${size}|${text}`;
+    let m = measured.get(key);
+    if (!m) {
+      context.font = `${size}px ${FONT_FAMILY}`;
+      const r = context.measureText(text);
+      m = { advance: r.width, left: r.actualBoundingBoxLeft, right: r.actualBoundingBoxRight, ascent: r.actualBoundingBoxAscent, descent: r.actualBoundingBoxDescent };
+      if (measured.size >= MEASURED_LIMIT) measured.clear();
+      measured.set(key, m);
+    }
+    return m;
+  };
+}
+
+/**
+ * The width estimate as a measure: the classes' weights are design units of
+ * a 12 px font, scaled to the size; the box reaches 0.8 of the size above the
+ * baseline and 0.2 below. For surfaces that cannot measure, and for tests.
+ */
+export const estimateMeasure: TextMeasure = (text, size) => {
+  const advance = (countChineseAndEnglishCharacters(text, 0) * size) / 12;
+  return { advance, left: 0, right: advance, ascent: size * 0.8, descent: size * 0.2 };
+};
 
 /** The picture addresses a plan draws, once each. */
 export function picturesOf(plan: readonly PlanOp[]): string[] {
@@ -240,7 +303,8 @@ export function replay(plan: readonly PlanOp[], surface: DrawingSurface, picture
         const f = `${op.size}px ${FONT_FAMILY}`;
         if (f !== font) surface.font = font = f;
         setFill(op.color);
-        surface.fillText(op.text, op.x, op.y);
+        if (op.maxWidth === undefined) surface.fillText(op.text, op.x, op.y);
+        else surface.fillText(op.text, op.x, op.y, op.maxWidth);
         break;
       }
     }

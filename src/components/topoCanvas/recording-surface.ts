@@ -11,7 +11,7 @@ export type RecordedCall =
   | { call: 'circle'; x: number; y: number; r: number; color: string }
   | { call: 'fillRect'; x: number; y: number; w: number; h: number; color: string }
   | { call: 'strokeRect'; x: number; y: number; w: number; h: number; color: string; width: number }
-  | { call: 'text'; text: string; x: number; y: number; font: string; color: string };
+  | { call: 'text'; text: string; x: number; y: number; font: string; color: string; maxWidth?: number };
 
 /** A stand-in picture that remembers its address. */
 export class RecordedPicture {
@@ -56,8 +56,8 @@ export class RecordingSurface implements DrawingSurface {
   strokeRect(x: number, y: number, w: number, h: number): void {
     this.calls.push({ call: 'strokeRect', x, y, w, h, color: String(this.strokeStyle), width: this.lineWidth });
   }
-  fillText(text: string, x: number, y: number): void {
-    this.calls.push({ call: 'text', text, x, y, font: this.font, color: String(this.fillStyle) });
+  fillText(text: string, x: number, y: number, maxWidth?: number): void {
+    this.calls.push({ call: 'text', text, x, y, font: this.font, color: String(this.fillStyle), ...(maxWidth === undefined ? {} : { maxWidth }) });
   }
   drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void {
     this.calls.push({ call: 'image', url: (image as unknown as RecordedPicture).url, x, y, w, h });

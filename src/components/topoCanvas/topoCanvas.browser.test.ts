@@ -4,12 +4,13 @@ import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { lineItem, span, textItem, type CanvasItem } from '@/components/topology/core/items';
 import topoCanvas from './topoCanvas.vue';
 import simpleTopoCanvas from './simpleTopoCanvas.vue';
+import type { DrawnCanvas } from './text-probe';
 
 const Host = defineComponent({
-  props: { simple: { type: Boolean, default: false }, noloading: { type: Boolean, default: false }, mode: { type: String, default: 'full' } },
+  props: { simple: { type: Boolean, default: false }, noloading: { type: Boolean, default: false }, mode: { type: String, default: 'full' }, boxWidth: { type: Number, default: 375 } },
   data: () => ({ items: [] as CanvasItem[], rendered: 0 }),
   render() {
-    return h('div', { style: 'width:375px;height:300px' }, [
+    return h('div', { style: `width:${this.boxWidth}px;height:300px` }, [
       h(this.simple ? simpleTopoCanvas : topoCanvas, {
         canvasData: this.items,
         noloading: this.noloading,
@@ -118,5 +119,25 @@ describe('topology canvas in the browser', () => {
     await vi.waitFor(() => expect(red(pixel(50, 50))).toBe(true));
     expect(red(pixel(100, 150))).toBe(false);
     expect(spinner()).toBeNull();
+  });
+
+  it.each([false, true])('draws a value past the edge inside the canvas, after its label, and leaves its box for the journeys (earlier face: %s)', async (simple) => {
+    const flag = window as unknown as { __canvasTextProbe?: boolean };
+    flag.__canvasTextProbe = true;
+    try {
+      mounted = await mountInApp<HostVm>(Host, { simple, boxWidth: 240 });
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      mounted.vm.items = [textItem(230, 100, span('SOC(%)：', 14, '#666'), span('34.56', 12, '#000'))];
+      const drawn = () => (canvas() as unknown as { __drawnTexts?: DrawnCanvas }).__drawnTexts;
+      await vi.waitFor(() => expect(drawn()?.texts).toHaveLength(2));
+      const [label, value] = drawn()!.texts;
+      expect([label!.text, value!.text]).toEqual(['SOC(%)：', '34.56']);
+      expect(drawn()!.width).toBe(240);
+      expect(value!.right).toBeLessThanOrEqual(240);
+      expect(value!.left).toBeGreaterThanOrEqual(label!.right);
+    } finally {
+      delete flag.__canvasTextProbe;
+      vi.restoreAllMocks();
+    }
   });
 });

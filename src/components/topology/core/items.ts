@@ -26,6 +26,12 @@ export interface TextItem {
   coord: Pair[];
   /** One or two spans; the second starts after the width estimate of the first. */
   font: FontSpan[];
+  /**
+   * This text continues the text item before it in the list (a point's value
+   * after its name): where the canvas has to move or shrink texts to fit,
+   * the two stay together, in order, like the spans of one item.
+   */
+  follows?: boolean;
 }
 
 export interface ImageItem {

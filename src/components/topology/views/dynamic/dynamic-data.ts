@@ -264,7 +264,10 @@ export function buildRows(layout: DynamicLayout, answers: PointLists): TextItem[
       const name = plain(record.name);
       if (p.names !== false) rows.push(textItem(p.x, y, span(name, layout.fontSize, ROW_COLOR)));
       const v = p.valueX ?? p.x + layout.gap + nameWidth(name, layout.weights);
-      rows.push(textItem(v, y, span(rowValue(record.value, p), layout.fontSize, ROW_COLOR)));
+      const value = textItem(v, y, span(rowValue(record.value, p), layout.fontSize, ROW_COLOR));
+      // Drawn with its name wherever the canvas must make room.
+      if (p.names !== false) value.follows = true;
+      rows.push(value);
     });
   }
   return rows;
