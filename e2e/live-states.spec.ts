@@ -5,7 +5,7 @@
  * gone, and what became of a confirmation that did not go through.
  */
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, logged, term, toasts, type Language } from './helpers';
+import { frame, logIn, logged, pickNeighbourMonth, term, toasts, type Language } from './helpers';
 import type { Locator, Page } from '@playwright/test';
 import alarmTexts from '../src/locales/alarm';
 import commonTexts from '../src/locales/common';
@@ -170,14 +170,7 @@ for (const language of LANGUAGES) {
     await sim.control('POST', 'faults', { path: TOTAL, kind: 'drop' });
     await sim.clearLog();
     await view.locator('[data-action="month"]').tap();
-    const picker = page.locator('.van-picker').last();
-    await expect(picker).toBeVisible();
-    const monthColumn = picker.locator('.van-picker-column').nth(1);
-    const selected = monthColumn.locator('.van-picker-column__item--selected');
-    const before = selected.locator('xpath=preceding-sibling::*[1]');
-    await ((await before.count()) > 0 ? before : selected.locator('xpath=following-sibling::*[1]')).tap();
-    await page.waitForTimeout(400);
-    await picker.locator('.van-picker__confirm').tap();
+    await pickNeighbourMonth(page);
     await expect.poll(async () => (await logged(sim, TOTAL)).length).toBeGreaterThan(0);
     const asked = ((await logged(sim, TOTAL))[0]!.body as { time: string }).time;
     await expect(view.getByText(failed)).toBeVisible();
