@@ -110,7 +110,7 @@ for (const language of LANGUAGES) {
     expect((await logged(sim, LIST)).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([2]);
   });
 
-  test(`alarms: a refused confirmation leaves the reason standing and says the alarm is still unconfirmed; a lost one is read back (${language})`, async ({ page, sim }) => {
+  test(`alarms: a refused confirmation leaves the reason standing and says the alarm is still unconfirmed; one without an answer is read back (${language})`, async ({ page, sim }) => {
     const texts = alarmTexts[language].app.alarm;
     await logInIn(page, sim, language);
     await chooseStation(page, BUSY);
@@ -128,23 +128,22 @@ for (const language of LANGUAGES) {
     expect((await toasts(page)).at(-1)).toBe('告警已被他人处理');
     await expect(same.locator('.alarmevent__state--open')).toBeVisible();
 
+    // Never reaching the platform: the result is unknown, the card says so over the state read back.
+    await sim.control('POST', 'faults', { path: CONFIRM, kind: 'drop' });
+    await sim.clearLog();
+    await same.locator('[data-action="confirm"]').tap();
+    await expect(same.locator('[data-outcome="unknown"]')).toHaveText(texts.confirmUnknown as string);
+    await expect.poll(async () => (await logged(sim, LIST)).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1]);
+    await expect(same.locator('.alarmevent__state--open')).toBeVisible();
+
     // Applied by the platform, its answer lost on the way: the list read back shows it confirmed.
+    await sim.control('DELETE', 'faults');
     await sim.control('POST', 'faults', { path: CONFIRM, kind: 'lost' });
     await sim.clearLog();
     await same.locator('[data-action="confirm"]').tap();
     await expect(same.locator('.alarmevent__state--done')).toBeVisible();
     await expect(same.locator('[data-outcome]')).toHaveCount(0);
     expect((await logged(sim, LIST)).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1]);
-
-    // Never reaching the platform: the result is unknown, and the card says so over the state read back.
-    await sim.control('DELETE', 'faults');
-    const other = view.locator('.alarmevent:has([data-action="confirm"])').first();
-    const otherId = await other.getAttribute('data-alarm-id');
-    await sim.control('POST', 'faults', { path: CONFIRM, kind: 'drop' });
-    await view.locator(`.alarmevent[data-alarm-id="${otherId}"] [data-action="confirm"]`).tap();
-    const note = view.locator(`.alarmevent[data-alarm-id="${otherId}"] [data-outcome="unknown"]`);
-    await expect(note).toHaveText(texts.confirmUnknown as string);
-    await expect(view.locator(`.alarmevent[data-alarm-id="${otherId}"] .alarmevent__state--open`)).toBeVisible();
   });
 
   test(`earnings: a report that could not be loaded says so under its month, a retry shows the figures (${language})`, async ({ page, sim }) => {
