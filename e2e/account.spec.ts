@@ -130,6 +130,29 @@ test('switching the language on the Me tab re-labels the tab bar and reloads the
   await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Ele Price Management', 'Me']);
 });
 
+test('a language change whose data is refused keeps the former language and says so beside the row, under the server\'s reason', async ({ page, sim }) => {
+  await openMine(page, sim, 'reader', 'Reader@2026');
+  const before = await tabTexts(page, 'pages/tabbar/mine');
+  await sim.control('POST', 'faults', { path: '/sys/dict/typeAll', kind: 'envelope', code: 500, msg: '字典服务不可用', times: 1 });
+  await mine(page).locator('[data-action="language"]').tap();
+  const picker = page.locator('.u-select:visible');
+  await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();
+  await picker.locator('.van-picker__confirm').tap();
+
+  const note = mine(page).locator('[data-part="language-failed"]');
+  await expect(note).toHaveText(await term(sim, 'zh_new', 'homePage.mine.loadFailed'));
+  await expect(mine(page).locator('[data-role="language-loading"]')).toHaveCount(0);
+  expect(await tabTexts(page, 'pages/tabbar/mine')).toEqual(before);
+  // The server's reason is the last toast: the page's own text does not take its place.
+  expect((await toasts(page)).at(-1)).toBe('字典服务不可用');
+
+  await mine(page).locator('[data-action="language"]').tap();
+  await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();
+  await picker.locator('.van-picker__confirm').tap();
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Ele Price Management', 'Me']);
+  await expect(note).toHaveCount(0);
+});
+
 test('log-out ends the session and shows the login page with the remembered user name', async ({ page, sim }) => {
   await openMine(page, sim, 'reader', 'Reader@2026');
   // The request log keeps only a tag of each token: the token itself comes from the app.

@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, logged, platformToday, term, toasts } from './helpers';
+import { frame, logIn, logged, pickNeighbourMonth, platformToday, term, toasts } from './helpers';
 import type { Page } from '@playwright/test';
 
 const POLICY = 'pages-business/policy-management/index';
@@ -116,16 +116,7 @@ test('the earnings of this month and of another month', async ({ page, sim }) =>
 
   await sim.clearLog();
   await view.locator('[data-action="month"]').click();
-  const picker = page.locator('.van-date-picker, .van-picker').last();
-  await expect(picker).toBeVisible();
-  // One month back in the month column.
-  const month = picker.locator('.van-picker-column').nth(1);
-  const selected = month.locator('.van-picker-column__item--selected');
-  const prev = selected.locator('xpath=preceding-sibling::*[1]');
-  const hasPrev = (await prev.count()) > 0;
-  await (hasPrev ? prev : selected.locator('xpath=following-sibling::*[1]')).click();
-  await page.waitForTimeout(400);
-  await picker.locator('.van-picker__confirm').click();
+  await pickNeighbourMonth(page);
   await expect.poll(async () => (await logged(sim, '/business/earningsCalculate/getTotal')).length).toBe(1);
   const [second] = await logged(sim, '/business/earningsCalculate/getTotal');
   expect((second!.body as { time: string }).time).not.toBe(thisMonth);

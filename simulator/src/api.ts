@@ -136,11 +136,23 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
         reply.hijack();
         req.raw.socket.destroy();
         return;
+      case 'lost':
+        lostAnswers.add(req.raw);
+        return;
       case 'delay':
         return;
     }
   });
+  // A served request whose answer is lost: the connection closes where the answer would go.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!lostAnswers.delete(req.raw)) return payload;
+    reply.hijack();
+    req.raw.socket.destroy();
+    return payload;
+  });
 }
+
+const lostAnswers = new WeakSet<object>();
 
 /** Registers catalogue routes on a site's Fastify instance under /api with auth, faults and the log. */
 export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoutes & { served: Set<string>; ctx: SimContext } {

@@ -1,8 +1,13 @@
 /** Test control: injected faults and the log of requests. Off unless enabled. */
 import { tokenTag } from './token-tag.js';
 
-/** `drop`: the connection is closed without an answer, as a phone losing its network sees it. */
-export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop';
+/**
+ * `drop`: the connection is closed without an answer, before the request is
+ * served, as a phone losing its network sees it. `lost`: the request is
+ * served (a write is applied) and its answer never sent: the connection
+ * closes instead, so the phone cannot know what became of it.
+ */
+export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'lost';
 
 export interface Fault {
   /** API path after "/api", e.g. "/sys/user/login"; "*" matches every path. */

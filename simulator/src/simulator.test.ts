@@ -125,6 +125,20 @@ describe('simulator core', () => {
     expect(log[0]!.body).toEqual({ a: [1, 2] });
   });
 
+  it('a lost answer: the request is served, and the connection closes where its answer would be', async () => {
+    const { token } = (await control('sessions', { username: 'operator' })) as { token: string };
+    const page = async () => {
+      const body = { description: '', pageNum: 1, pageSize: 5, stationIds: [1003], srcIdList: [], eventLevels: ['1', '2', '3', '4', '5'], eventTypes: ['2', '3', '4', '5', '6'] };
+      const env = JSON.parse((await api('/flow/event/page', { method: 'POST', body: JSON.stringify(body), token })).text) as { data: { list: Array<{ id: number; status: number }> } };
+      return env.data.list;
+    };
+    const open = (await page()).find((a) => a.status === 0)!;
+    await control('faults', { path: '/flow/event/confirm', kind: 'lost', times: 1 });
+    await expect(api('/flow/event/confirm', { method: 'PUT', body: JSON.stringify([open.id]), token })).rejects.toThrow();
+    // The write was applied all the same.
+    expect((await page()).find((a) => a.id === open.id)?.status).toBe(1);
+  });
+
   it('logs a bounded summary: no token, no login secrets, large bodies only sized', async () => {
     await control('log', undefined, 'DELETE');
     const { token } = (await control('sessions', { username: 'operator' })) as { token: string };

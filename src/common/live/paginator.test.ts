@@ -82,6 +82,23 @@ describe('the paginator', () => {
     expect(l.pages).toEqual([1, 1, 2]);
   });
 
+  it('a reset goes back to page 1 without asking: the page on its way is dropped; kept rows are replaced by the next first page', async () => {
+    const l = list();
+    void l.pager.load();
+    await l.calls[0]!.resolve(page([1, 2], 6));
+    void l.pager.load();
+    l.pager.reset(true);
+    expect(l.view).toMatchObject({ state: 'idle', rows: [1, 2], nextPage: 1 });
+    await l.calls[1]!.resolve(page([3, 4], 6));
+    expect(l.view.rows).toEqual([1, 2]);
+    void l.pager.load();
+    await l.calls[2]!.resolve(page([7, 8], 6));
+    expect(l.view).toMatchObject({ rows: [7, 8], nextPage: 2 });
+    l.pager.reset();
+    expect(l.view).toMatchObject({ state: 'idle', rows: [], total: 0, nextPage: 1, started: false });
+    expect(l.calls.map((c) => c.arg)).toEqual([1, 2, 1]);
+  });
+
   it('a page for a station the user has left is dropped and may be asked again', async () => {
     let station = 7;
     const l = list(() => station);

@@ -11,7 +11,7 @@
  * or asked twice; the end is the server's page count, its row count or an
  * empty page, whichever comes first. `restart()` starts again at page 1 at
  * once: an answer still out is dropped (a tab tapped again mid-load, a new
- * query, another station).
+ * query, another station); `reset()` does the same without asking.
  */
 import type { Envelope } from '@/common/types';
 import { pageOf } from './envelope';
@@ -38,6 +38,8 @@ export interface PaginatorOptions<T> {
   /** Asks for page `pageNum`; resolves to the member's envelope, or nothing on a failure. */
   fetch: (pageNum: number) => Promise<Envelope<unknown> | null | undefined | false> | Envelope<unknown> | null | undefined;
   pageSize: number;
+  /** The rows once a page is taken in; by default page 1 replaces them and a later page is appended. */
+  merge?: (shown: readonly T[], list: readonly T[], pageNum: number) => T[];
   /** Told of every page taken in (page 1 after a restart replaces the rows). */
   onPage?: (list: T[], pageNum: number) => void;
   /** What the list is for now (its station); a page answer asked for another is dropped. */
@@ -97,7 +99,15 @@ export class Paginator<T> {
       this.view.state = 'failed';
       return 'failed';
     }
-    const rows = pageNum === 1 ? [...answer.list] : [...this.view.rows, ...answer.list];
+    let rows: T[];
+    try {
+      const merge = this.options.merge;
+      rows = merge ? merge(this.view.rows, answer.list, pageNum) : pageNum === 1 ? [...answer.list] : [...this.view.rows, ...answer.list];
+    } catch (e) {
+      console.error(`${this.options.tag ?? '[Paging]'} page ${pageNum} could not be taken in:`, e);
+      this.view.state = 'failed';
+      return 'failed';
+    }
     // A count of 0 is the server saying the list is empty, whatever rows came before.
     this.view.rows = answer.totalRows === 0 ? [] : rows;
     this.view.total = answer.totalRows;
@@ -116,10 +126,20 @@ export class Paginator<T> {
 
   /** Starts again at page 1 with no rows, dropping an answer still out; resolves with the first page's outcome. */
   restart(): Promise<PageOutcome> {
+    this.reset();
+    return this.load();
+  }
+
+  /**
+   * Back to page 1 without asking (a filter changed, to take effect with the
+   * next load): an answer still out is dropped; the rows go, or stay until
+   * the next first page replaces them when `keepRows` is set.
+   */
+  reset(keepRows = false): void {
     this.generation += 1;
     this.inFlight = false;
-    Object.assign(this.view, initialPage<T>());
-    return this.load();
+    if (keepRows) Object.assign(this.view, { state: 'idle', nextPage: 1 });
+    else Object.assign(this.view, initialPage<T>());
   }
 
   /** Drops an answer still out and stops; the rows stay. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 import type { DictMap } from '@/common/types';
-import { currentMonth, departmentFigures, getCurrencyUnit, getCurrentUnit, monthOf, splitRows, standardFigures } from './earnings-data';
+import { currentMonth, departmentFigures, figureText, getCurrencyUnit, getCurrentUnit, monthOf, splitRows, standardFigures } from './earnings-data';
 
 // The platform's dates are China time here, whatever zone the machine is in.
 usePlatformZone('Asia/Shanghai');
@@ -20,6 +20,21 @@ describe('currency texts', () => {
   ])('%s', (_name, d, code, report, station) => {
     expect(getCurrentUnit(d as DictMap, code, '元(rmb)')).toBe(report);
     expect(getCurrencyUnit(d as DictMap, code)).toBe(station);
+  });
+});
+
+describe('figures', () => {
+  it.each([
+    ['a number with two decimals', 12, '12.00'],
+    ['a numeric text likewise', '3.456', '3.46'],
+    ['zero is a figure', 0, '0.00'],
+    ['a missing value is unknown, not 0 and not blank', undefined, '--'],
+    ['null likewise', null, '--'],
+    ['an empty text likewise', '', '--'],
+    ['a word the server sent stays as sent', '统计中', '统计中'],
+    ['an object is no figure', { v: 1 }, '--'],
+  ])('%s', (_name, v, text) => {
+    expect(figureText(v)).toBe(text);
   });
 });
 

@@ -6,6 +6,8 @@
 import type { EarningsDetailRow, EarningsTotal } from '@/common/api/types';
 import type { DictMap } from '@/common/types';
 import { dayAt, monthTextOf, pad2, type Instant } from '@/common/format/dates';
+import { isNull } from '@/common/format/filters';
+import { valueText } from '@/common/format/value-text';
 
 export const PAGE_ID = 'earnings';
 
@@ -28,6 +30,11 @@ export function monthOf(year: number | string, month: number | string): Month | 
 export function currentMonth(now: Instant): Month {
   const { year, month } = dayAt(now);
   return monthOf(year, month)!;
+}
+
+/** A figure of the report: two decimals; "--" for a value the report does not have; a text that is no number as sent. */
+export function figureText(v: unknown): string {
+  return valueText(v, (n) => isNull(n));
 }
 
 /** The label of the currency code in the `currencyUnit` dictionary, or the empty text. */

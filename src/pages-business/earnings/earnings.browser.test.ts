@@ -58,7 +58,7 @@ async function openEarnings(username: string, user: Record<string, unknown>, dep
 const figure = (key: string) => mounted!.el.querySelector(`[data-figure="${key}"] .earnings__row-value, [data-figure="${key}"] .earnings__figure-value`)?.textContent?.trim();
 
 describe('earnings report', () => {
-  it('shows a month, another month, and puts the shown month back when a month fails to load', async () => {
+  it('shows a month, another month; a month that fails says so with a retry, never with the figures of another month', async () => {
     const vm = await openEarnings('operator', { userId: 11, deptId: 300 }, [], 1001);
     // This month of the simulator's clock on the platform's calendar (China), not the phone's.
     const thisMonth = chinaText(await simulatorNow()).slice(0, 7);
@@ -76,15 +76,34 @@ describe('earnings report', () => {
 
     vm.confirmMonth({ selectedValues: ['2025', '04'] });
     await vi.waitFor(() => expect(mounted!.el.querySelector('.earnings__mm')?.textContent).toBe('04'));
+    await vi.waitFor(() => expect(vm.loading).toBe(false));
     const april = figure('totalChargeElec');
     expect(april).not.toBe(march);
 
+    // May fails: the head says May, the body says it failed; April's figures are gone, and no "no charge data" stands for the failure.
     await addFault({ path: TOTAL, kind: 'envelope', code: 500, msg: '统计服务不可用', times: 1 });
     vm.confirmMonth({ selectedValues: ['2025', '05'] });
-    await vi.waitFor(() => expect(shownMessages().map((m) => m.text)).toContain(i18nGlobal().t('app.earnings.loadFailed')));
-    await vi.waitFor(() => expect(mounted!.el.querySelector('.earnings__mm')?.textContent).toBe('04'));
-    expect(figure('totalChargeElec')).toBe(april);
-    expect(shownMessages().map((m) => m.text)).toContain('统计服务不可用');
+    const failed = () => mounted!.el.querySelector('[data-part="report-state"] [data-state="failed"]');
+    await vi.waitFor(() => expect(failed()).not.toBeNull());
+    expect(failed()!.textContent).toContain(i18nGlobal().t('app.earnings.loadFailed'));
+    expect(mounted!.el.querySelector('.earnings__mm')!.textContent).toBe('05');
+    expect(mounted!.el.querySelector('[data-figure]')).toBeNull();
+    expect(mounted!.el.textContent).not.toContain(i18nGlobal().t('homePage.earning.noChargeData'));
+    // The server's reason once, and nothing of the page's own over it.
+    expect(shownMessages().map((m) => m.text)).toEqual(['统计服务不可用']);
+
+    // The retry asks May again and shows it.
+    await clearRequestLog();
+    failed()!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(figure('totalChargeElec')).toMatch(/^\d+\.\d{2}$/));
+    expect((await requestLog()).filter((r) => r.path === TOTAL).map((r) => r.body)).toEqual([{ stationId: 1001, time: '2025-05' }]);
+    const may = figure('totalChargeElec');
+
+    // May asked again and failing: its own figures stay, marked as not up to date.
+    await addFault({ path: TOTAL, kind: 'drop' });
+    vm.confirmMonth({ selectedValues: ['2025', '05'] });
+    await vi.waitFor(() => expect(mounted!.el.querySelector('[data-part="report-state"] [data-state="stale"]')).not.toBeNull());
+    expect(figure('totalChargeElec')).toBe(may);
   });
 
   it('a department user sees the saving figures in the form the report asks for', async () => {

@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 import type { DictMap } from '@/common/types';
+import type { AlarmRecord } from '@/common/api/types';
+import { initialPage, Paginator } from '@/common/live';
 import {
   DEFAULT_TYPES,
   activeValues,
   alarmQuery,
   defaultHistoryRange,
   dictEntries,
-  footerAfterLoad,
   footerVisible,
   levelChips,
   mergePage,
   queryKey,
   recordTitle,
   typeChips,
+  PAGE_SIZE,
   type QueryState,
 } from './alarm-data';
 
@@ -122,14 +124,21 @@ describe('request body', () => {
 describe('paging and footer', () => {
   const rows = (ids: number[]) => ids.map((id) => ({ id }));
 
-  it('12 alarms: pages of 5 bring 5, 10, 12 and the footer ends at no more', () => {
-    let shown = mergePage([], rows([1, 2, 3, 4, 5]), 1);
-    expect(footerAfterLoad(shown.length, 12)).toBe('loadmore');
+  it('12 alarms: pages of 5 bring 5, 10, 12, the footer showing, and the list ends; a row shifted into the next page is not shown twice', async () => {
+    // The live list gains an alarm between pages 1 and 2: alarm 5 comes again at the top of page 2.
+    const pages: Record<number, number[]> = { 1: [1, 2, 3, 4, 5], 2: [5, 6, 7, 8, 9], 3: [10, 11, 12] };
+    const pager = new Paginator<AlarmRecord>(initialPage<AlarmRecord>(), {
+      pageSize: PAGE_SIZE,
+      fetch: (n) => ({ code: 200, msg: '', data: { list: rows(pages[n] ?? []), totalRows: 12, totalPages: 3 } }),
+      merge: mergePage,
+    });
+    const seen: Array<[number, string]> = [];
+    for (let i = 0; i < 4; i += 1) {
+      await pager.load();
+      seen.push([pager.view.rows.length, pager.view.state]);
+    }
+    expect(seen).toEqual([[5, 'idle'], [9, 'idle'], [12, 'done'], [12, 'done']]);
     expect(footerVisible(12, false, true)).toBe(true);
-    shown = mergePage(shown, rows([6, 7, 8, 9, 10]), 2);
-    shown = mergePage(shown, rows([11, 12]), 3);
-    expect(shown).toHaveLength(12);
-    expect(footerAfterLoad(shown.length, 12)).toBe('nomore');
   });
 
   it('7 alarms: the footer shows only while a request is in flight', () => {
@@ -148,7 +157,4 @@ describe('paging and footer', () => {
     expect(mergePage([], [null, 3, 'x', [1], { id: 1 }], 1)).toEqual(rows([1]));
   });
 
-  it('no total is never no more', () => {
-    expect(footerAfterLoad(0, 0)).toBe('loadmore');
-  });
 });

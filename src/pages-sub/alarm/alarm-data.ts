@@ -1,6 +1,7 @@
 /**
  * The alarm page's rules without the page: dictionary chips, card titles,
- * the default history range, request bodies and the footer. Kept free of
+ * the default history range, request bodies, the footer and how a page's
+ * rows join the list. Kept free of
  * components so they are checked as tables in Node.
  */
 import type { AlarmQuery, AlarmRecord, Id } from '@/common/api/types';
@@ -17,8 +18,6 @@ export const ALARM_TYPE = 1;
 
 export const DEFAULT_LEVELS = ['1', '2', '3', '4', '5'];
 export const DEFAULT_TYPES = ['2', '3', '4', '5', '6'];
-
-export type FooterState = 'loadmore' | 'loading' | 'nomore';
 
 /** A dictionary entry as the page uses it: label and value texts. */
 export interface Chip {
@@ -137,11 +136,6 @@ export function alarmQuery(s: QueryState, pageNum: number): AlarmQuery & { start
 export function queryKey(s: QueryState): string {
   const { segment, stationId, description, srcIdList, eventLevels, eventTypes, startTime, endTime } = s;
   return JSON.stringify([segment, stationId ?? '', description, srcIdList, eventLevels, eventTypes, segment === 1 ? [startTime, endTime] : []]);
-}
-
-/** The footer after a load has ended. */
-export function footerAfterLoad(shown: number, total: number): FooterState {
-  return total > 0 && shown >= total ? 'nomore' : 'loadmore';
 }
 
 /** Whether the footer shows at all: a long list, or a request in flight. */

@@ -45,7 +45,7 @@ afterEach(async () => {
   await clearFaults();
 });
 
-async function openAlarms(station: number, username = 'operator', rights = ['alarm:confirm']) {
+async function openAlarms(station: number, username = 'operator', rights = ['alarm:confirm'], before?: () => Promise<unknown>) {
   resetSessionState();
   mounted = await mountInApp<PageVm>(AlarmPage);
   await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true });
@@ -56,6 +56,7 @@ async function openAlarms(station: number, username = 'operator', rights = ['ala
   store.set('vuex_currentStation', { id: station, name: '' });
   await clearRequestLog();
   clearShownMessages();
+  await before?.();
   mounted.vm.onShow();
   await vi.waitFor(() => expect(mounted!.vm.loading).toBe(false));
 }
@@ -171,6 +172,86 @@ describe('alarm page', () => {
     await settle();
     expect((await listBodies(HISTORY)).map((b) => b.pageNum)).toEqual([1]);
     expect(cards()).toHaveLength(5);
+  });
+
+  it('a failed first page shows the failed state, neither "no alarms" nor "load more"; its retry brings the cards', async () => {
+    await openAlarms(BUSY, 'operator', ['alarm:confirm'], () => addFault({ path: LIST, kind: 'envelope', code: 500, msg: '告警服务不可用', times: 1 }));
+    const state = mounted!.el.querySelector('[data-part="list-state"]')!;
+    expect(state.querySelector('[data-state="failed"]')!.textContent).toContain(text('app.alarm.loadFailed'));
+    expect(mounted!.el.textContent).not.toContain(text('homePage.alarm.noData'));
+    expect(mounted!.el.querySelector('.alarm-page__footer')).toBeNull();
+    expect(shownMessages().filter((m) => m.text === '告警服务不可用')).toHaveLength(1);
+    // A bottom reached on the failed list asks nothing by itself: the user taps retry.
+    mounted!.vm.onReachBottom();
+    await settle();
+    expect(await listBodies()).toHaveLength(1);
+    state.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(cards()).toHaveLength(5));
+    expect((await listBodies()).map((b) => b.pageNum)).toEqual([1, 1]);
+    expect(mounted!.el.querySelector('[data-part="list-state"]')).toBeNull();
+  });
+
+  it('a failed later page keeps the cards and offers a retry in the footer, which asks that page again', async () => {
+    await openAlarms(BUSY);
+    const vm = mounted!.vm;
+    // The connection closes without an answer (the browser may send it once more on its own: it fails too).
+    await addFault({ path: LIST, kind: 'drop' });
+    vm.onReachBottom();
+    await vi.waitFor(() => expect(mounted!.el.querySelector('[data-part="footer-state"] [data-state="failed"]')).not.toBeNull());
+    expect(cards()).toHaveLength(5);
+    expect(mounted!.el.querySelector('.alarm-page__footer')).toBeNull();
+    await clearFaults();
+    await clearRequestLog();
+    mounted!.el.querySelector<HTMLElement>('[data-part="footer-state"] [data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    expect((await listBodies()).map((b) => b.pageNum)).toEqual([2]);
+  });
+
+  it('a refused confirmation leaves the card unconfirmed and says so under the server\'s reason; a lost answer says the result is unknown and reads the list back', async () => {
+    await openAlarms(BUSY);
+    const open = () => cards().find((c) => c.querySelector('[data-action="confirm"]'))!;
+    const id = open().dataset.alarmId;
+    const card = () => mounted!.el.querySelector<HTMLElement>(`[data-alarm-id="${id}"]`)!;
+
+    await addFault({ path: CONFIRM, kind: 'envelope', code: 500, msg: '告警已被他人处理', times: 1 });
+    await clearRequestLog();
+    card().querySelector<HTMLElement>('[data-action="confirm"]')!.click();
+    await vi.waitFor(() => expect(card().querySelector('[data-outcome="refused"]')).not.toBeNull());
+    expect(card().querySelector('[data-outcome]')!.textContent).toBe(text('app.alarm.confirmRefused'));
+    // The server's reason once, and no generic text over it.
+    expect(shownMessages().map((m) => m.text)).toEqual(['告警已被他人处理']);
+    await settle();
+    expect((await requestLog()).map((r) => r.path)).toEqual([CONFIRM]);
+
+    // No answer, and the platform never saw it: the result is unknown, the list read back shows it unconfirmed.
+    await addFault({ path: CONFIRM, kind: 'drop' });
+    await clearRequestLog();
+    card().querySelector<HTMLElement>('[data-action="confirm"]')!.click();
+    await vi.waitFor(async () => expect((await requestLog()).map((r) => r.path)).toContain(LIST));
+    await vi.waitFor(() => expect(mounted!.vm.loading).toBe(false));
+    await clearFaults();
+    expect(card().querySelector('[data-outcome="unknown"]')!.textContent).toBe(text('app.alarm.confirmUnknown'));
+    expect((await listBodies()).map((b) => b.pageNum)).toEqual([1]);
+    expect(card().querySelector('.alarmevent__state--open')).not.toBeNull();
+
+    // No answer, but the platform applied it: the read-back shows it confirmed, without a second tap.
+    await addFault({ path: CONFIRM, kind: 'lost' });
+    await clearRequestLog();
+    card().querySelector<HTMLElement>('[data-action="confirm"]')!.click();
+    await vi.waitFor(() => expect(card().querySelector('.alarmevent__state--done')).not.toBeNull());
+    expect(card().querySelector('[data-outcome]')).toBeNull();
+    expect((await listBodies()).map((b) => b.pageNum)).toEqual([1]);
+  });
+
+  it('a failed device tree is said in the filter with a retry, not as a station without devices', async () => {
+    await openAlarms(BUSY, 'operator', ['alarm:confirm'], () => addFault({ path: '/business/device/treeDevices', kind: 'envelope', code: 500, msg: '', times: 1 }));
+    mounted!.el.querySelector<HTMLElement>('[data-action="sift"]')!.click();
+    const state = () => document.querySelector('[data-part="tree-state"]');
+    await vi.waitFor(() => expect(state()?.textContent).toContain(text('app.alarm.treeFailed')));
+    expect(document.querySelector('[data-action="pick-device"]')).toBeNull();
+    state()!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-action="pick-device"]')).not.toBeNull());
+    expect(mounted!.vm.deviceTree).toHaveLength(1);
   });
 
   it('offers no confirmation without the right', async () => {

@@ -9,6 +9,9 @@ import {
   confirmElectricity,
   confirmRegion,
   currentMonthText,
+  differenceOptions,
+  hasPoints,
+  historyOptions,
   levelsOptions,
   monthText,
   parseOptions,
@@ -115,5 +118,18 @@ describe('display', () => {
     expect(o.xAxis.data[48]).toBe('24');
     expect(o.series[0]).toMatchObject({ name: '峰', lineStyle: { color: '#FF8A35' }, areaStyle: { opacity: 0.2 } });
     expect(o.series[1]).not.toHaveProperty('lineStyle');
+  });
+
+  it.each([
+    ['levels with a value', levelsOptions(touLines([{ name: '峰', list: [null, 1] }])), true],
+    ['levels whose every value is missing', levelsOptions(touLines([{ name: '峰', list: [] }])), false],
+    ['no level at all', levelsOptions([]), false],
+    ['a history line', historyOptions([{ name: '峰', list: [{ date: '2026-01', value: 0.5 }] }]), true],
+    ['a history without lines', historyOptions(undefined), false],
+    ['a difference line', differenceOptions([{ date: '2026-01', value: 0.3 }]), true],
+    ['a difference without points', differenceOptions([]), false],
+    ['no options', {}, false],
+  ])('a chart of %s draws %s', (_name, options, drawn) => {
+    expect(hasPoints(options)).toBe(drawn);
   });
 });

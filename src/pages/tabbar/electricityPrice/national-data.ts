@@ -377,6 +377,12 @@ export function differenceOptions(line: unknown) {
   };
 }
 
+/** Whether a chart's options draw anything: a series with at least one value (an empty box is said as such, never left white). */
+export function hasPoints(options: unknown): boolean {
+  const series = options && typeof options === 'object' ? (options as { series?: unknown }).series : undefined;
+  return Array.isArray(series) && series.some((s) => Array.isArray((s as { data?: unknown })?.data) && (s as { data: unknown[] }).data.some((v) => v !== null && v !== undefined));
+}
+
 /** The rows of a history table, as records of display texts. */
 export function tableRows(table: unknown, fields: readonly string[]): Array<Record<string, string>> {
   if (!Array.isArray(table)) return [];
