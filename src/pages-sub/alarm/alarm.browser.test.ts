@@ -250,8 +250,9 @@ describe('alarm page', () => {
     await vi.waitFor(() => expect(state()?.textContent).toContain(text('app.alarm.treeFailed')));
     expect(document.querySelector('[data-action="pick-device"]')).toBeNull();
     state()!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    // The prompt is back as soon as the retry is on its way; the tree itself comes with its answer.
     await vi.waitFor(() => expect(document.querySelector('[data-action="pick-device"]')).not.toBeNull());
-    expect(mounted!.vm.deviceTree).toHaveLength(1);
+    await vi.waitFor(() => expect(mounted!.vm.deviceTree).toHaveLength(1));
   });
 
   it('offers no confirmation without the right', async () => {
