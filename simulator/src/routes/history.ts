@@ -1,5 +1,6 @@
 import { member, type RouteModule } from '../api.js';
-import { ApiError, ok } from '../envelope.js';
+import { ApiError, ok, type Envelope } from '../envelope.js';
+import { AnswerStore } from '../shared-answers.js';
 import { chinaTimeText, MINUTE_MS } from '../time.js';
 import { deviceById, devicesOfKind, pointValue, readRange, stationHadNoData, type SimDevice, type SimStation } from '../model/station-model.js';
 
@@ -56,6 +57,8 @@ function textField(body: Record<string, unknown>, key: string): string | null {
 }
 
 export const historyRoutes: RouteModule = (routes) => {
+  // A history holds until its range gains a sample: requests of the same range share one answer.
+  const answers = new AnswerStore<Envelope<CurveRecord[]>>(256);
   member(routes, 'homePageData.GetHistoryData', (req, { body, ownStation }) => {
     const station = ownStation(body.stationId);
     const key = textField(body, 'modelCol');
@@ -71,6 +74,8 @@ export const historyRoutes: RouteModule = (routes) => {
       if (!device) throw new ApiError(400, '设备不存在');
       devices = [device];
     }
-    return ok(historyCurves(station, devices, key, sampleTimes(range.from, range.to, req.now)));
+    const times = sampleTimes(range.from, range.to, req.now);
+    const asked = `${station.id}|${srcId ?? `kind:${kind}`}|${key}|${times[0] ?? ''}|${times.at(-1) ?? ''}|${times.length}`;
+    return answers.get(asked, () => ok(historyCurves(station, devices, key, times)));
   });
 };

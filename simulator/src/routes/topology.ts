@@ -25,7 +25,7 @@ export function topologyTotals(station: SimStation, now: number): TopologyTotals
   return {
     avgSoc: r2(st.soc),
     avgSoh: r2(st.soh),
-    totalActivePowerPcs: r2(st.batteryKw),
+    totalActivePowerPcs: r2(st.pcsKw),
     totalCfActivePower: has(p.dieselKw > 0, st.dieselKw),
     totalChargePileActivePower: has(p.pileCount > 0, st.pilesKw),
     totalInverterActivePower: has(p.pvKw > 0, st.pvKw),
@@ -48,34 +48,40 @@ const RED = '#E52F1B';
 const YELLOW = '#FFC900';
 const BLUE = '#15A1E3';
 
+/**
+ * Status colour rules as the configuration holds them: `color` is the list of
+ * rules ({min, max, color}), `errorColor` the colour of a value no rule matches.
+ */
+type ColourRules = NonNullable<FireConfigItem['lightColorObject']>;
+
 /** 0 normal, 1 fault: the colours of the panel's legend. */
-const FIRE_STATUS_RULES = {
-  color: GREEN,
-  list: [
+const FIRE_STATUS_RULES: ColourRules = {
+  color: [
     { min: 0, max: 0, color: GREEN },
     { min: 1, max: 1, color: RED },
   ],
   errorColor: YELLOW,
 };
 /** Breakers: 1 closed, 0 open (shut down), anything else under maintenance. */
-const BREAKER_RULES = {
-  color: GREEN,
-  list: [
+const BREAKER_RULES: ColourRules = {
+  color: [
     { min: 1, max: 1, color: GREEN },
     { min: 0, max: 0, color: BLUE },
   ],
   errorColor: YELLOW,
 };
 /** Carbon monoxide in ppm: below 50 normal, 50 to 200 rising, above it an alarm. */
-const CO_RULES = {
-  color: GREEN,
-  list: [
+const CO_RULES: ColourRules = {
+  color: [
     { min: 0, max: 50, color: GREEN },
     { min: 50, max: 200, color: YELLOW },
     { min: 200, max: 100000, color: RED },
   ],
   errorColor: YELLOW,
 };
+
+/** An item coloured by its own `borderColor` (or not at all) has no rules. */
+const NO_RULES: ColourRules = { color: [], errorColor: '' };
 
 const pair = (x: number, y: number) => `[${x}, ${y}]`;
 
@@ -108,7 +114,7 @@ export function fireConfig(station: SimStation, page: 1 | 2, now: number): FireC
   const units = fireUnits(station, now);
   const items: FireConfigItem[] = [];
   const text = (x: number, y: number, value: string, extra: Partial<FireConfigItem> = {}) =>
-    items.push({ type: 'text', coordinate: pair(x, y), value, dataValue: '', size: '12', borderColor: '#282828', lightColorObject: { list: [] }, ...extra });
+    items.push({ type: 'text', coordinate: pair(x, y), value, dataValue: '', size: '12', borderColor: '#282828', lightColorObject: NO_RULES, ...extra });
   if (page === 1) {
     text(40, 165, 'FIRE', { size: '14' });
     units.forEach((u, i) => {
@@ -117,7 +123,7 @@ export function fireConfig(station: SimStation, page: 1 | 2, now: number): FireC
       items.push({ type: 'light', coordinate: pair(x + 48, 186), value: '', dataValue: offline ? '' : u.status, size: '', borderColor: '', lightColorObject: FIRE_STATUS_RULES });
       text(x, 215, 'CO(ppm)');
       items.push({ type: 'text', coordinate: pair(x, 232), value: '', dataValue: offline ? '' : u.co, size: '12', borderColor: '', lightColorObject: CO_RULES });
-      items.push({ type: 'battery', coordinate: pair(x, 260), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: { list: [] } });
+      items.push({ type: 'battery', coordinate: pair(x, 260), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: NO_RULES });
       items.push({ type: 'break', coordinate: pair(x + 5, 335), value: '', dataValue: offline ? '' : u.status === 1 ? 0 : 1, size: '[30, 12]', borderColor: '#282828', lightColorObject: BREAKER_RULES });
       text(x, 365, `${u.temperature}℃`);
     });
@@ -125,7 +131,7 @@ export function fireConfig(station: SimStation, page: 1 | 2, now: number): FireC
     units.forEach((u, i) => {
       const y = 150 + i * 75;
       items.push({ type: 'text', coordinate: pair(20, y), value: u.device.name, dataValue: '', size: '12', borderColor: '', lightColorObject: FIRE_STATUS_RULES, ...(offline ? {} : { dataValue: u.status }) });
-      items.push({ type: 'battery', coordinate: pair(110, y - 10), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: { list: [] } });
+      items.push({ type: 'battery', coordinate: pair(110, y - 10), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: NO_RULES });
       items.push({ type: 'break', coordinate: pair(180, y - 10), value: '', dataValue: offline ? '' : u.status === 1 ? 0 : 1, size: '[30, 12]', borderColor: '#282828', lightColorObject: BREAKER_RULES });
       items.push({ type: 'text', coordinate: pair(230, y), value: '', dataValue: offline ? '' : u.co, size: '12', borderColor: '', lightColorObject: CO_RULES });
       // Lamps are configured on this page too; the panel leaves them out.
