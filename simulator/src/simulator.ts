@@ -10,6 +10,8 @@ import { installAnswerCompression } from './compression.js';
 import { fail } from './envelope.js';
 import { langOfHeaders, messageIn } from './messages.js';
 import { pictureFor } from './images.js';
+import './pictures/diagram.js';
+import './pictures/icons.js';
 import { loadLoginKeys, LOGIN_KEYS } from './keys.js';
 import { createModel, slotOf, type SimModel } from './model/index.js';
 import { clockFromEnv, readInstant, readSpeed, SimClock } from './clock.js';

@@ -1,7 +1,6 @@
 import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST } from '../access.js';
-import { addDrawing } from '../images.js';
 import { activeAlarms, devicePoint, devicesOfKind, periodEnergies, profileOf, stationHadNoData, stationState, type SimDevice, type SimStation } from '../model/station-model.js';
 import type { CorvantStatus, FireConfigItem, TopologyTotals } from '../../../src/common/api/types/index.js';
 
@@ -169,30 +168,6 @@ export function corvantStatus(station: SimStation, now: number): CorvantStatus[]
   });
 }
 
-// ---------------------------------------------------------------- pictures
-
-/** The diagram pictures on the image host, as our own drawings. */
-function drawPictures(): void {
-  const tile = (fill: string, body: string) => `<rect x="2" y="2" width="44" height="44" rx="10" fill="${fill}"/>${body}`;
-  addDrawing('c-dw.png', tile('#e8f1fd', '<path d="M24 6l-9 36M24 6l9 36M17 16h14M14 28h20M12 40h24" stroke="#1e7ef7" stroke-width="2.5" fill="none"/>'));
-  addDrawing('c-fz.png', tile('#fff4e0', '<path d="M10 38V20l14-10 14 10v18z" fill="none" stroke="#f08c00" stroke-width="3"/><rect x="20" y="26" width="8" height="12" fill="#f08c00"/>'));
-  addDrawing('c-gf.png', tile('#fff8d6', '<path d="M8 34l6-18h20l6 18z" fill="#1e5fb4"/><path d="M16 16l-2 18M24 16v18M32 16l2 18M11 25h26" stroke="#fff" stroke-width="1.5"/><circle cx="36" cy="10" r="5" fill="#ffb800"/>'));
-  addDrawing('c-cn.png', tile('#e3f6f0', '<rect x="15" y="10" width="18" height="30" rx="3" fill="none" stroke="#009c77" stroke-width="3"/><rect x="20" y="6" width="8" height="4" fill="#009c77"/><rect x="18" y="22" width="12" height="15" fill="#009c77"/>'));
-  addDrawing('c-fj.png', tile('#eaf6ff', '<path d="M24 24V44" stroke="#5a8db8" stroke-width="3"/><path d="M24 24L24 6M24 24L9 33M24 24l15 9" stroke="#2f6f9f" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="24" r="3" fill="#fff" stroke="#2f6f9f" stroke-width="2"/>'));
-  addDrawing('c-cdz.png', tile('#eef7e6', '<rect x="12" y="8" width="18" height="32" rx="3" fill="none" stroke="#4caf50" stroke-width="3"/><path d="M22 14l-5 10h5l-3 9 8-12h-5l3-7z" fill="#4caf50"/><path d="M30 20h5v14a3 3 0 0 0 6 0V18" fill="none" stroke="#4caf50" stroke-width="2.5"/>'));
-  addDrawing('ormelux.png', '<circle cx="24" cy="24" r="21" fill="#009c77"/><circle cx="24" cy="24" r="12" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 8v10M24 30v10" stroke="#fff" stroke-width="4"/>');
-  addDrawing(
-    'fire.png',
-    '<rect x="1" y="1" width="278" height="338" rx="12" fill="#f7faf9" stroke="#cfe3dc" stroke-width="2"/><rect x="14" y="14" width="252" height="20" rx="4" fill="#e3f6f0"/><path d="M20 120h240M20 200h240M20 280h240" stroke="#dce1e8" stroke-width="2" stroke-dasharray="8 5"/><path d="M248 300c-6-8 2-14 0-22 8 6 12 14 6 22z" fill="#e52f1b"/>',
-    '0 0 280 340',
-  );
-  addDrawing(
-    'device-monitoring.png',
-    '<rect x="1" y="1" width="318" height="338" rx="12" fill="#f7f9fc" stroke="#d7e0ea" stroke-width="2"/><path d="M10 60h300M10 135h300M10 210h300M10 285h300" stroke="#dce1e8" stroke-width="2"/><path d="M95 10v320M170 10v320M220 10v320" stroke="#eef2f6" stroke-width="2"/>',
-    '0 0 320 340',
-  );
-}
-
 // ---------------------------------------------------------------- routes
 
 function readPage(value: unknown): 1 | 2 {
@@ -202,8 +177,6 @@ function readPage(value: unknown): 1 | 2 {
 }
 
 export const topologyRoutes: RouteModule = (routes) => {
-  drawPictures();
-
   member(routes, 'station.getAppTopology', (req, { body, ownStation }) => ok(topologyTotals(ownStation(body.stationId), req.now)));
 
   member(routes, 'homePageData.GetFireConfig', (req, { body, ownStation }) => {
