@@ -28,7 +28,7 @@ import type { SimStation } from './types.js';
 export type { SimStation, SimUser, SimModel, SlotKey, StationTextSource } from './types.js';
 export { defineSlot, slotOf, addStationTexts, stationTextsOf, stationById, userById } from './types.js';
 export { FLEET_SIZE, PLANT_STATION_ID, STRATEGY_ISSUE_RIGHT } from './fixtures.js';
-export { profileOf, type StationProfile, type GridMode } from './profile.js';
+export { drawnEquipment, profileOf, type DrawnEquipment, type StationProfile, type GridMode } from './profile.js';
 export { stationState, energyBetween, periodEnergies, curve, MAX_CURVE_SAMPLES, sohAt, cellOpenVoltage, type StationState, type StateKey, type Energies, type PeriodEnergies } from './state.js';
 export { batteryEnergiesBetween, ENERGY_KEYS, STEP_MS, CHARGE_EFFICIENCY, DISCHARGE_EFFICIENCY, SOC_MIN, SOC_MAX, scheduledBatteryKw, onFutureChange, planAt, issuedPlans, type EnergyKey, type IssuedPlan, type PlanSegment } from './engine.js';
 export { deviceTree, deviceById, stationDevices, devicesOfKind, KIND_WORD, type SimDevice, type DeviceKind, type DeviceTreeNode } from './devices.js';
