@@ -38,7 +38,10 @@ describe('national industrial prices', () => {
       let n = 0;
       for (const v of [...line.list, null]) {
         if (v !== null) n += 1;
-        else if (n > 0) runs.push(n), (n = 0);
+        else if (n > 0) {
+          runs.push(n);
+          n = 0;
+        }
       }
       expect(runs.length, line.name).toBeGreaterThan(0);
       expect(runs.every((r) => r % 2 === 1), `${line.name}: ${runs.join('/')}`).toBe(true);
