@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useSignedInSimulator } from '../test-support';
 import { parseChinaTime, dayStart, HOUR_MS } from '../time';
 import { stationStatus } from './overview';
+import { globalTermMap } from '../texts/termMaps';
 
 // 2026-06-10 15:02:30 China time: the valley charge and the noon charge of the day are behind.
 const NOW = Date.UTC(2026, 5, 10, 7, 2, 30);
@@ -129,6 +130,20 @@ describe('the overview in the simulator', () => {
     expect(totalCharge).toBeGreaterThan(totalDischarge);
     expect(totalCo2).toBeGreaterThan(0);
     for (const row of list) expect(row).toMatchObject({ stationId: expect.any(Number), name: expect.any(String), soc: expect.any(Number) });
+  });
+
+  it('names the stations in the language the client asks for, as the station tree names them', async () => {
+    const token = await simulator.session('group');
+    const names = async (lang: string) => {
+      const r = await fetch(`${simulator.sim.chinaUrl}/api/business/aldmere/getOverview`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token, lang }, body: '{"deptId":521}' });
+      return ((await r.json()) as { data: { list: Array<{ stationId: number; name: string }> } }).data.list;
+    };
+    const [zh, en, vi] = await Promise.all(['zh_CN', 'en_US', 'vi_VN'].map(names));
+    const station = simulator.station(zh![0]!.stationId);
+    expect(zh![0]!.name).toBe(station.name);
+    expect(en![0]!.name).toBe(station.nameEn);
+    expect(vi![0]!.name).toBe(globalTermMap(simulator.sim.model, 'vi')[station.name]);
+    expect(vi![0]!.name).not.toBe(station.name);
   });
 
   it('refuses a request without a department', async () => {
