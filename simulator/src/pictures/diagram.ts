@@ -63,21 +63,20 @@ addDrawing(
     `<path d="M19 14l-3 16M27 14l-3 16M8.5 22h24" ${thin}/><path d="M18 30v6M12 36h12" ${line}/>`,
   '0 0 40 40',
 );
-// Diesel generator: engine block with exhaust and an output terminal.
-addDrawing(
-  'electric.png',
-  `<rect x="5" y="14" width="30" height="20" rx="3" fill="${PALE}" stroke="${G}" stroke-width="2"/>` +
-    `<path d="M11 14V8h6v6M9 34v3M31 34v3" ${line}/><circle cx="25" cy="24" r="5" fill="#fff" stroke="${G}" stroke-width="1.5"/>` +
-    `<path d="M23.5 21.5l-2 3h3l-2 3" fill="none" stroke="${SUN}" stroke-width="1.5" stroke-linecap="round"/><path d="M10 20h6M10 24h6M10 28h6" ${thin}/>`,
-  '0 0 40 40',
-);
-addDrawing(
-  'cyfdj.png',
-  `<rect x="6" y="16" width="38" height="24" rx="3" fill="${PALE}" stroke="${G}" stroke-width="2"/>` +
-    `<path d="M13 16V9h7v7M10 40v4M40 40v4" ${line}/><circle cx="32" cy="28" r="6.5" fill="#fff" stroke="${G}" stroke-width="1.5"/>` +
-    `<path d="M30.5 24.5l-2.5 4h3.5l-2.5 4" fill="none" stroke="${SUN}" stroke-width="1.6" stroke-linecap="round"/><path d="M12 23h8M12 28h8M12 33h8" ${thin}/>`,
-  '0 0 50 50',
-);
+// Diesel generator: engine block with exhaust, an output terminal and its alternator.
+const generator = (w: number) => {
+  const u = w / 40;
+  const at = (v: number) => (v * u).toFixed(1);
+  return (
+    `<rect x="${at(5)}" y="${at(14)}" width="${at(30)}" height="${at(20)}" rx="3" fill="${PALE}" stroke="${G}" stroke-width="2"/>` +
+    `<path d="M${at(11)} ${at(14)}V${at(8)}h${at(6)}v${at(6)}M${at(9)} ${at(34)}v${at(3)}M${at(31)} ${at(34)}v${at(3)}" ${line}/>` +
+    `<circle cx="${at(25)}" cy="${at(24)}" r="${at(5)}" fill="#fff" stroke="${G}" stroke-width="1.5"/>` +
+    `<path d="M${at(23.5)} ${at(21.5)}l${at(-2)} ${at(3)}h${at(3)}l${at(-2)} ${at(3)}" fill="none" stroke="${SUN}" stroke-width="1.5" stroke-linecap="round"/>` +
+    `<path d="M${at(10)} ${at(20)}h${at(6)}M${at(10)} ${at(24)}h${at(6)}M${at(10)} ${at(28)}h${at(6)}" ${thin}/>`
+  );
+};
+addDrawing('electric.png', generator(40), '0 0 40 40');
+addDrawing('cyfdj.png', generator(50), '0 0 50 50');
 // PCS: the converter box.
 addDrawing('pcs.png', converter(7, 7, 36), '0 0 50 50');
 // Battery stack: three modules in a rack.

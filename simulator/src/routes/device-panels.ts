@@ -31,6 +31,14 @@ interface PanelConfig {
   perDevice: boolean;
 }
 
+/** The section titles of the generator layout (generators and, for a department user, converters), keyed per device. */
+const POWER_TITLES: PanelConfig['titles'] = [
+  ['amr_pcs_real_time_power', '实时功率'],
+  ['amr_power_curve', '功率曲线'],
+  ['amr_vol_curve', '电压曲线'],
+  ['amr_cur_curve', '电流曲线'],
+];
+
 /** The section titles of the battery layout (stacks and clusters alike). */
 const BATTERY_TITLES: PanelConfig['titles'] = [
   ['amr_pack_real_time_power', '电池状态'],
@@ -54,12 +62,7 @@ const CONFIG: Partial<Record<DeviceKind, PanelConfig>> = {
       ['amr_device_overview', ['runState', 'frequency', 'current', 'totalGeneration']],
     ],
     curves: { amr_power_curve: ['activePower'], amr_vol_curve: ['voltage'], amr_cur_curve: ['current'] },
-    titles: [
-      ['amr_pcs_real_time_power', '实时功率'],
-      ['amr_power_curve', '功率曲线'],
-      ['amr_vol_curve', '电压曲线'],
-      ['amr_cur_curve', '电流曲线'],
-    ],
+    titles: POWER_TITLES,
     perDevice: true,
   },
   pcs: {
@@ -68,12 +71,7 @@ const CONFIG: Partial<Record<DeviceKind, PanelConfig>> = {
       ['amr_device_overview', ['runState', 'outputPower', 'reactivePowerPCS', 'grid', 'dcInputVol', 'dcCurrent', 'soc']],
     ],
     curves: { amr_power_curve: ['outputPower', 'reactivePowerPCS'], amr_vol_curve: ['volA', 'volB', 'volC'], amr_cur_curve: ['currentA', 'currentB', 'currentC'] },
-    titles: [
-      ['amr_pcs_real_time_power', '实时功率'],
-      ['amr_power_curve', '功率曲线'],
-      ['amr_vol_curve', '电压曲线'],
-      ['amr_cur_curve', '电流曲线'],
-    ],
+    titles: POWER_TITLES,
     perDevice: true,
   },
   cooling: {
