@@ -14,6 +14,8 @@
  * Run with `npx tsx simulator/bench.ts` (npm run bench runs it after the app figures).
  */
 import { readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { constants, gunzipSync } from 'node:zlib';
 import { startSimulator } from '../scripts/bench-support.mjs';
 import { chinaTimeText, DAY_MS } from './src/time.js';
 import { PLANT_STATION_ID } from './src/model/fixtures.js';
@@ -36,14 +38,35 @@ const started = performance.now() - t0;
 const base = running.url.replace(/\/$/, '');
 try {
   const [plant, fleet] = await Promise.all([controlSession(base, 'plant'), controlSession(base, 'fleet')]);
-  const call = async (path: string, body: unknown, token = plant) => {
-    const s = performance.now();
-    const res = await fetch(`${base}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': process.env.BENCH_GZIP === '0' ? 'identity' : 'gzip', authorization: token }, body: JSON.stringify(body) });
-    // The whole answer arrives; only its envelope's code is read, so the figures are the simulator's, not this process's JSON parsing.
-    const text = await res.text();
-    if (!text.startsWith('{"code":200,')) throw new Error(`${path}: ${text.slice(0, 200)}`);
-    return performance.now() - s;
-  };
+  const agent = new Agent({ keepAlive: true, maxSockets: PARALLEL });
+  const { hostname, port } = new URL(base);
+  /**
+   * One request as a phone sends it (gzip accepted). The whole answer is
+   * received, but only its first bytes are unpacked to read the envelope's
+   * code: the figures are the simulator's, not this process's unpacking and
+   * parsing of a few hundred kilobytes per answer.
+   */
+  const call = (path: string, body: unknown, token = plant) =>
+    new Promise<number>((resolve, reject) => {
+      const s = performance.now();
+      const payload = JSON.stringify(body);
+      const req = request(
+        { agent, hostname, port, method: 'POST', path: `/api${path}`, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), 'accept-encoding': 'gzip', authorization: token } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const head = res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw.subarray(0, 512), { finishFlush: constants.Z_SYNC_FLUSH }) : raw;
+            const text = head.subarray(0, 200).toString();
+            if (!text.startsWith('{"code":200,')) reject(new Error(`${path}: ${text}`));
+            else resolve(performance.now() - s);
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
 
