@@ -35,6 +35,8 @@ export async function startSimulator(env = {}) {
   process.on('exit', () => sim.kill('SIGTERM'));
   return {
     url,
+    /** The simulator's process id (its memory is read from /proc). */
+    pid: sim.pid,
     /** A call of the simulator's control API, e.g. `control('delay', { ms: 100 })`. */
     control: (path, body) => fetch(`${url}__sim/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     stop: () => sim.kill('SIGTERM'),

@@ -8,6 +8,8 @@ import type { Control } from './control.js';
 import type { SimModel, SimStation, SimUser } from './model/index.js';
 import type { SimSettings } from './settings.js';
 import { messageLang, translateMessage } from './messages.js';
+import { acceptsGzip } from './compression.js';
+import { isShared, shared, sharedBytes } from './shared-answers.js';
 
 export interface ApiRequest {
   site: string;
@@ -89,6 +91,21 @@ function langOf(req: FastifyRequest): string {
  */
 function inLanguage(answer: unknown, lang: string, depth = 0): unknown {
   if (messageLang(lang) === 'zh_CN' || answer === null || typeof answer !== 'object' || Array.isArray(answer)) return answer;
+  // A shared answer keeps one translation per language, so it stays shared.
+  if (depth === 0 && isShared(answer)) {
+    let byLang = translatedShared.get(answer);
+    if (!byLang) translatedShared.set(answer, (byLang = new Map()));
+    const code = messageLang(lang);
+    let hit = byLang.get(code);
+    if (!hit) byLang.set(code, (hit = shared(translated(answer, lang) as object)));
+    return hit;
+  }
+  return translated(answer, lang, depth);
+}
+
+const translatedShared = new WeakMap<object, Map<string, object>>();
+
+function translated(answer: object, lang: string, depth = 0): unknown {
   const { msg, data } = answer as { msg?: unknown; data?: unknown };
   let out = answer as Record<string, unknown>;
   if (typeof msg === 'string' && msg) out = { ...out, msg: translateMessage(msg, lang) };
@@ -183,7 +200,15 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
           now: ctx.now(),
         };
         try {
-          return reply.send(inLanguage(await handler(request), request.lang));
+          const answer = inLanguage(await handler(request), request.lang);
+          if (isShared(answer)) {
+            // Written and compressed once for every request that gets the same answer.
+            const gzip = acceptsGzip(req.headers['accept-encoding']);
+            reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+            if (gzip) reply.header('content-encoding', 'gzip');
+            return reply.send(sharedBytes(answer, gzip));
+          }
+          return reply.send(answer);
         } catch (e) {
           if (e instanceof ApiError) return reply.send(inLanguage(fail(e.code, e.message), request.lang));
           // A fault of the simulator itself: always said, whether or not requests are logged.

@@ -20,6 +20,12 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** Whether a picture path has a drawing of its own (the others get the initial's tile). */
+export function hasDrawing(path: string): boolean {
+  const name = path.split('/').pop() ?? '';
+  return drawings.has(path) || drawings.has(name);
+}
+
 /** The SVG of a picture path, or null when the path names no picture (empty, or a folder). */
 export function pictureFor(path: string): string | null {
   const name = path.split('/').pop() ?? '';

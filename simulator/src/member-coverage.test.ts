@@ -4,50 +4,15 @@
  * Calls are found in the client's sources as `$api.<group>.<member>(` or
  * `api.<member>(` (dynamic calls by a computed name are listed apart).
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { catalogueGroups, catalogueTable, memberKey, type CatalogueRow } from '../../src/common/api/catalogue';
+import { catalogueTable, memberKey, type CatalogueRow } from '../../src/common/api/catalogue';
+import { calledMembers, clientSources } from './client-calls';
 import { routeOf, type ApiHandler, type ApiRoutes, type SimContext } from './api';
 import { Control } from './control';
 import { createModel } from './model/index';
 import { routeModules } from './routes/index';
 import { unservedCatalogueRoutes } from './routes/unserved';
 import { SessionStore } from './sessions';
-
-const srcDir = fileURLToPath(new URL('../../src', import.meta.url));
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
-  });
-}
-
-const rows = catalogueTable as readonly CatalogueRow[];
-const keys = new Set(rows.map(memberKey));
-const groups = new Set<string>(catalogueGroups);
-
-/** The member keys the client's sources call, and the files that call a member by a computed name. */
-function calledMembers(files: string[]): { called: Map<string, string[]>; dynamic: string[] } {
-  const called = new Map<string, string[]>();
-  const dynamic: string[] = [];
-  for (const file of files) {
-    // A chain broken over lines ("this.$api.station\n  .getOverview(") reads as one.
-    const text = readFileSync(file, 'utf8').replace(/\s*\n\s*\./g, '.');
-    const note = (key: string) => called.set(key, [...(called.get(key) ?? []), file.slice(srcDir.length + 1)]);
-    for (const m of text.matchAll(/\bapi\.([A-Za-z]+)(?:\.([A-Za-z0-9]+))?\s*(\(|\[)?/g)) {
-      const [, first = '', second, open] = m;
-      if (second && groups.has(first)) {
-        if (keys.has(`${first}.${second}`)) note(`${first}.${second}`);
-      } else if (!second && groups.has(first) && open === '[') dynamic.push(file.slice(srcDir.length + 1));
-      else if (keys.has(first) && (open === '(' || second === undefined)) note(first);
-    }
-  }
-  return { called, dynamic: [...new Set(dynamic)] };
-}
 
 const shapeOfRoute = (method: string, path: string) => `${method} ${path.replace(/:[^/]+/g, ':')}`;
 
@@ -63,7 +28,8 @@ function servedShapes(): Set<string> {
   return new Set([...served].map((entry) => shapeOfRoute(...(entry.split(' ') as [string, string]))));
 }
 
-const { called, dynamic } = calledMembers(sourceFiles(srcDir));
+const { called, dynamic } = calledMembers(clientSources());
+const rows = catalogueTable as readonly CatalogueRow[];
 const served = servedShapes();
 const shapeOf = (key: string) => {
   const row = rows.find((r) => memberKey(r) === key)!;

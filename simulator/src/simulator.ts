@@ -10,10 +10,13 @@ import { installAnswerCompression } from './compression.js';
 import { fail } from './envelope.js';
 import { langOfHeaders, messageIn } from './messages.js';
 import { pictureFor } from './images.js';
+import './pictures/diagram.js';
+import './pictures/icons.js';
 import { loadLoginKeys, LOGIN_KEYS } from './keys.js';
 import { createModel, slotOf, type SimModel } from './model/index.js';
 import { clockFromEnv, readInstant, readSpeed, SimClock } from './clock.js';
 import { routeModules } from './routes/index.js';
+import { prepareOverviewDay } from './routes/overview.js';
 import { SessionStore } from './sessions.js';
 import { clientSettings, type SimSettings } from './settings.js';
 
@@ -101,7 +104,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
     departmentGroupId: 521,
     publicKeyBase64: keys.publicKeyBase64,
   };
-  const model = createModel({ ...settings, scale: opts.scale ?? process.env.SIM_SCALE === '1' });
+  const scale = opts.scale ?? process.env.SIM_SCALE === '1';
+  const model = createModel({ ...settings, scale });
+  // Thousands of stations: their daily snapshot is made before the first answer.
+  if (scale) await prepareOverviewDay(model, now());
   slotOf(model, LOGIN_KEYS).keys = keys;
   const idleMs = opts.sessionIdleMs ?? Number(process.env.SIM_SESSION_IDLE_MS ?? 30 * 60_000);
   const sessions: Record<string, SessionStore> = {

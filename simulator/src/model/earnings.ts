@@ -75,8 +75,12 @@ export interface RateRow {
   amount: number;
 }
 
-export interface MonthEarnings {
+export interface MonthEarnings extends Earnings {
   month: number;
+}
+
+/** What a range of steps earned: the energies, what charging cost and discharging earned, and the rows per rate. */
+export interface Earnings {
   chargeKwh: number;
   dischargeKwh: number;
   /** What charging cost and discharging earned, in the station's currency. */
@@ -87,10 +91,12 @@ export interface MonthEarnings {
   rows: RateRow[];
 }
 
-/** The month that holds `month` (any instant in it), priced step by step up to `now`. */
-export function stationEarnings(s: SimStation, month: number, now: number, source: PriceSource = sourceOf(s)): MonthEarnings {
-  const from = Math.max(monthStart(month), profileOf(s).commissionedAt);
-  const to = Math.min(nextMonthStart(month), now);
+/**
+ * The battery's energies of [from, to) priced step by step by the rate of
+ * each step. Energy that moves while the site has no grid (an island, an
+ * outage) is not traded, so no rate prices it.
+ */
+export function earningsBetween(s: SimStation, from: number, to: number, source: PriceSource = sourceOf(s)): Earnings {
   const byKey = new Map<string, RateRow>();
   let chargeKwh = 0;
   let dischargeKwh = 0;
@@ -108,7 +114,7 @@ export function stationEarnings(s: SimStation, month: number, now: number, sourc
       if (bat === 0) continue;
       const kwh = Math.abs(bat) * h * part;
       const direction: 0 | 1 = bat < 0 ? 0 : 1;
-      const rate = source(s, t0);
+      const rate = run.gridUp[k] === 1 ? source(s, t0) : null;
       const amount = rate ? kwh * rate.price : 0;
       if (direction === 0) {
         chargeKwh += kwh;
@@ -126,5 +132,12 @@ export function stationEarnings(s: SimStation, month: number, now: number, sourc
     }
   }
   const rows = [...byKey.values()].sort((a, b) => a.direction - b.direction || a.rateType - b.rateType);
-  return { month: monthStart(month), chargeKwh, dischargeKwh, chargeCost, dischargeRevenue, income: dischargeRevenue - chargeCost, rows };
+  return { chargeKwh, dischargeKwh, chargeCost, dischargeRevenue, income: dischargeRevenue - chargeCost, rows };
+}
+
+/** The month that holds `month` (any instant in it), priced step by step up to `now`. */
+export function stationEarnings(s: SimStation, month: number, now: number, source: PriceSource = sourceOf(s)): MonthEarnings {
+  const from = Math.max(monthStart(month), profileOf(s).commissionedAt);
+  const to = Math.min(nextMonthStart(month), now);
+  return { month: monthStart(month), ...earningsBetween(s, from, to, source) };
 }

@@ -13,7 +13,7 @@
  * consecutive days join without a step and no answer steps from the epoch.
  */
 import { DAY_MS, dayStart, HOUR_MS, MINUTE_MS } from '../time.js';
-import { noise, pileShare, solarAt, loadShare, sunOfDay, windShare } from './live.js';
+import { noise, pileShare, solarAt, loadShare, sunOfDay } from './live.js';
 import { profileOf, type StationProfile } from './profile.js';
 import type { SimStation } from './types.js';
 
@@ -99,11 +99,48 @@ export function planAt(s: SimStation, t: number): IssuedPlan | undefined {
 
 // ------------------------------------------------------------ sources
 
+/** Outages come and go in blocks of hours. */
+const OUTAGE_BLOCK_MS = 3 * HOUR_MS;
+/** A pile's session holds for half an hour (as `pileShare` has it). */
+const PILE_SLOT_MS = 30 * MINUTE_MS;
+
 /** Whether the site has its grid at t. */
 export function gridUpAt(s: SimStation, p: StationProfile, t: number): boolean {
   if (p.grid === 'grid') return true;
   if (p.grid === 'island') return false;
-  return noise(s.id + 5151, Math.floor(t / (3 * HOUR_MS))) >= p.outageShare;
+  return noise(s.id + 5151, Math.floor(t / OUTAGE_BLOCK_MS)) >= p.outageShare;
+}
+
+/**
+ * The wind share of a seed as a function of time that keeps the knots of its
+ * two smooth noises between calls: the same values as `windShare`, for
+ * stepping a day in order.
+ */
+function windShareOf(seed: number): (t: number) => number {
+  const slow = smoothNoiseOf(seed + 202, 3 * HOUR_MS);
+  const fast = smoothNoiseOf(seed + 203, 40 * MINUTE_MS);
+  return (t) => {
+    const speed = 0.6 * slow(t) + 0.4 * fast(t);
+    if (speed < 0.15) return 0;
+    return Math.min(1, ((speed - 0.15) / 0.65) ** 2);
+  };
+}
+
+function smoothNoiseOf(seed: number, periodMs: number): (t: number) => number {
+  let knot = NaN;
+  let a = 0;
+  let b = 0;
+  return (t) => {
+    const k = Math.floor(t / periodMs);
+    if (k !== knot) {
+      knot = k;
+      a = noise(seed, k);
+      b = noise(seed, k + 1);
+    }
+    const f = (t - k * periodMs) / periodMs;
+    const w = (1 - Math.cos(f * Math.PI)) / 2;
+    return a * (1 - w) + b * w;
+  };
 }
 
 /** The default schedule's battery power at t: valley charge, morning peak, noon top-up, evening peak. */
@@ -141,9 +178,11 @@ const CACHE_DAYS_PER_STATION = 96;
 const runs = new WeakMap<SimStation, Map<number, DayRun>>();
 const totalsCache = new WeakMap<SimStation, Map<number, Float64Array>>();
 const anchors = new WeakMap<SimStation, Map<number, number>>();
+/** Each stepped day's charge and discharge in kWh, kept for ever (the lifetime counters read them). */
+const batteryTotalsCache = new WeakMap<SimStation, Map<number, Float64Array>>();
 
 function forgetFrom(s: SimStation, day: number): void {
-  for (const cache of [runs.get(s), totalsCache.get(s), anchors.get(s)]) {
+  for (const cache of [runs.get(s), totalsCache.get(s), anchors.get(s), batteryTotalsCache.get(s)]) {
     if (!cache) continue;
     for (const key of [...cache.keys()]) if (key >= day) cache.delete(key);
   }
@@ -177,13 +216,110 @@ function anchorOf(s: SimStation, day: number): number {
   let soc = from <= first ? seedSoc(s, first) : cache.get(from)!;
   let totals = totalsCache.get(s);
   if (!totals) totalsCache.set(s, (totals = new Map()));
+  let battery = batteryTotalsCache.get(s);
+  if (!battery) batteryTotalsCache.set(s, (battery = new Map()));
+  const fast = batteryAlone(s);
   for (let d = Math.max(from, first); d < day; d += DAY_MS) {
-    const e = new Float64Array(ENERGY_KEYS.length);
-    soc = stepDay(s, d, soc, null, e);
-    if (!totals.has(d)) totals.set(d, e);
+    if (fast) {
+      const b = new Float64Array(2);
+      soc = stepBattery(s, d, soc, b);
+      battery.set(d, b);
+    } else {
+      const e = new Float64Array(ENERGY_KEYS.length);
+      soc = stepDay(s, d, soc, null, e);
+      if (!totals.has(d)) totals.set(d, e);
+      battery.set(d, e.subarray(0, 2));
+    }
     cache.set(d + DAY_MS, soc);
   }
   return soc;
+}
+
+/**
+ * Whether a station's battery follows its schedule whatever its sources and
+ * loads do, but for its export limit: always on the grid, no plan, no
+ * generator. Its state of charge and its charge and discharge can then be
+ * stepped from the schedule, with the flows worked out only where the limit
+ * may hold the battery back (while it discharges), which is what the long
+ * walk from commissioning needs.
+ */
+function batteryAlone(s: SimStation): boolean {
+  const p = profileOf(s);
+  return p.grid === 'grid' && p.dieselKw === 0 && !plans.has(s);
+}
+
+/**
+ * A day of such a battery: the same steps, bounds and arithmetic as
+ * `stepDay`, without the flows the battery does not depend on. Adds the
+ * day's charge and discharge (kWh) to `out` and returns the day's end.
+ */
+function stepBattery(s: SimStation, day: number, start: number, out: Float64Array): number {
+  const p = profileOf(s);
+  const cap = Math.max(1, p.capacityKwh);
+  const rated = p.ratedPowerKw;
+  const scale = scheduleScale(s, day);
+  const limited = p.exportLimitKw !== Infinity;
+  const sun = limited ? sunOfDay(s.id, day) : null;
+  const windAt = limited && p.windKw > 0 ? windShareOf(s.id) : null;
+  let soc = Math.abs(start);
+  for (let k = 0; k < STEPS_PER_DAY; k += 1) {
+    const h = k * STEP_H;
+    const maxDis = Math.max(0, Math.min(rated, ((soc - Math.max(SOC_MIN, SOC_MIN)) / 100) * cap * DISCHARGE_EFFICIENCY / STEP_H));
+    const maxChg = Math.max(0, Math.min(rated, ((Math.min(SOC_MAX, SOC_MAX) - soc) / 100) * cap / CHARGE_EFFICIENCY / STEP_H));
+    let battery = scheduleAt(scale, h);
+    battery = battery > 0 ? Math.min(battery, maxDis) : Math.max(battery, -maxChg);
+    if (limited && battery > 0) {
+      // The flows of this step, as `stepDay` has them: the anti-reflux limit gives up discharge first.
+      const t = day + k * STEP_MS;
+      const pv = p.pvKw > 0 ? p.pvKw * solarAt(s.id, t, h, sun!) : 0;
+      const wind = windAt ? p.windKw * windAt(t) : 0;
+      const load = s.baseLoadKw * loadShare(s.id, t, h);
+      let piles = 0;
+      for (let i = 0; i < p.pileCount; i += 1) piles += p.pileKw * pileShare(s.id, i, t, h);
+      const grid = load + piles - pv - wind - battery;
+      if (grid < -p.exportLimitKw) battery -= Math.min(Math.max(0, battery), -p.exportLimitKw - grid);
+    }
+    if (battery > 0) soc -= ((battery * STEP_H) / DISCHARGE_EFFICIENCY / cap) * 100;
+    else soc += ((-battery * STEP_H * CHARGE_EFFICIENCY) / cap) * 100;
+    soc = Math.min(SOC_MAX, Math.max(SOC_MIN, soc));
+    out[0]! += battery < 0 ? -battery * STEP_H : 0;
+    out[1]! += battery > 0 ? battery * STEP_H : 0;
+  }
+  return soc;
+}
+
+/** A whole day's charge and discharge in kWh. */
+function dayBatteryTotals(s: SimStation, day: number): Float64Array {
+  const cache = batteryTotalsCache.get(s);
+  const hit = cache?.get(day);
+  if (hit) return hit;
+  const full = dayTotals(s, day);
+  return full.subarray(0, 2);
+}
+
+/**
+ * The charge and discharge in kWh between two instants: the same figures as
+ * `energiesBetween` gives, read from the battery's own day totals where a
+ * whole day is covered.
+ */
+export function batteryEnergiesBetween(s: SimStation, from: number, to: number): { charge: number; discharge: number } {
+  let charge = 0;
+  let discharge = 0;
+  for (let day = dayStart(from); day < to; day += DAY_MS) {
+    const a = Math.max(from, day);
+    const b = Math.min(to, day + DAY_MS);
+    if (a === day && b === day + DAY_MS) {
+      if (day >= dayStart(profileOf(s).commissionedAt)) anchorOf(s, day + DAY_MS);
+      const tot = dayBatteryTotals(s, day);
+      charge += tot[0]!;
+      discharge += tot[1]!;
+      continue;
+    }
+    const e = energiesBetween(s, a, b);
+    charge += e.charge;
+    discharge += e.discharge;
+  }
+  return { charge, discharge };
 }
 
 /** Keeps the end of a stepped day as the next day's anchor (days from commissioning only). */
@@ -212,15 +348,37 @@ function stepDay(s: SimStation, day: number, start: number, sink: Sink | null, e
   const sun = sunOfDay(s.id, day);
   const scale = scheduleScale(s, day);
   const planned = plans.has(s);
+  // The slow shapes change every few steps only: worked out when they change (the same values as their functions give).
+  const windAt = p.windKw > 0 ? windShareOf(s.id) : null;
+  const pileSlots = p.pileCount > 0 ? new Float64Array(p.pileCount).fill(-1) : null;
+  const pileShares = p.pileCount > 0 ? new Float64Array(p.pileCount) : null;
+  let gridBlock = -1;
+  let gridUp = true;
   for (let k = 0; k < STEPS_PER_DAY; k += 1) {
     const t = day + k * STEP_MS;
     const h = k * STEP_H;
     let pv = p.pvKw > 0 ? p.pvKw * solarAt(s.id, t, h, sun) : 0;
-    let wind = p.windKw > 0 ? p.windKw * windShare(s.id, t) : 0;
+    let wind = windAt ? p.windKw * windAt(t) : 0;
     let load = s.baseLoadKw * loadShare(s.id, t, h);
     let piles = 0;
-    for (let i = 0; i < p.pileCount; i += 1) piles += pileKwAt(s, p, i, t, h);
-    const up = gridUpAt(s, p, t);
+    if (pileSlots && pileShares) {
+      const slot = Math.floor(t / PILE_SLOT_MS);
+      for (let i = 0; i < p.pileCount; i += 1) {
+        if (pileSlots[i] !== slot) {
+          pileSlots[i] = slot;
+          pileShares[i] = pileShare(s.id, i, t, h);
+        } else if (h < 7 || h >= 23) pileShares[i] = 0;
+        piles += p.pileKw * pileShares[i]!;
+      }
+    }
+    if (p.grid === 'outages') {
+      const block = Math.floor(t / OUTAGE_BLOCK_MS);
+      if (block !== gridBlock) {
+        gridBlock = block;
+        gridUp = gridUpAt(s, p, t);
+      }
+    } else gridUp = p.grid === 'grid';
+    const up = gridUp;
     const plan = planned ? planAt(s, t) : undefined;
     const upper = plan?.socUpper ?? SOC_MAX;
     const lower = plan?.socLower ?? SOC_MIN;

@@ -4,6 +4,7 @@
  * tree and the lists, and the user "plant" with one station of exactly 500
  * devices (id 20001) for the device tree and the device curves.
  */
+import { drawnEquipment } from './profile.js';
 import type { SimStation, SimUser } from './types.js';
 
 const PROVINCES: Array<[string, string]> = [
@@ -32,7 +33,8 @@ export function scaleFixtures(strategyRight: string, menu: Array<Record<string, 
       currencyUnit: 'CNY',
       ratedPowerKw: rated,
       capacityKwh: rated * 2,
-      pvKw: i % 3 === 0 ? rated * 0.8 : 0,
+      // PV where the type's diagram draws it.
+      pvKw: drawnEquipment(i % 28).pv ? rated * 0.8 : 0,
       baseLoadKw: rated * 0.8,
     };
   });
@@ -45,7 +47,8 @@ export function scaleFixtures(strategyRight: string, menu: Array<Record<string, 
     regionEn: 'China',
     area: '青海省',
     areaEn: 'Qinghai',
-    topologyType: 18,
+    // PV and storage: the layout that draws both.
+    topologyType: 20,
     currencyUnit: 'CNY',
     ratedPowerKw: 2000,
     capacityKwh: 6500,

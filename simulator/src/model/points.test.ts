@@ -214,7 +214,9 @@ describe('meters', () => {
   it('phase powers add up to the combined power, in W; phase currents are phase power over phase voltage', () => {
     const w = (k: string) => pointValue(s, grid, k, NOW)!;
     expect(w('activePowerA') + w('activePowerB') + w('activePowerC')).toBeCloseTo(w('mergePower'), -1);
-    expect(w('mergePower')).toBeCloseTo(w('activePower') * 1000, -1);
+    // Its active power, live and in its history, is in W like every power register of the meter.
+    expect(w('mergePower')).toBeCloseTo(w('activePower'), -1);
+    expect(['activePower', 'mergePower', 'activePowerA', 'reactivePower'].map((k) => devicePoint(s, grid, k, NOW)!.unit)).toEqual(['W', 'W', 'W', 'Var']);
     expect(w('reactivePowerA') + w('reactivePowerB') + w('reactivePowerC')).toBeCloseTo(w('reactivePower'), -1);
     expect(w('Ia')).toBeCloseTo(Math.abs(w('activePowerA')) / w('Ua'), 0);
     for (const k of ['PFactor', 'PFactorA', 'PFactorB', 'PFactorC']) expect(w(k) > 0.9 && w(k) <= 1, k).toBe(true);

@@ -159,10 +159,10 @@ function clusterWeights(s: SimStation, stack: number): number[] {
   return w.map((x) => (x * w.length) / sum);
 }
 
-/** The stack's DC current A (positive while discharging). */
+/** The stack's DC current A (positive while discharging): its share of the battery's current. */
 function stackCurrent(c: Ctx): number {
   const share = c.d.kind === 'cluster' || c.d.kind === 'pack' ? 1 / profileOf(c.s).stackCount : c.share;
-  return (c.st.batteryKw * share * 1000) / Math.max(1, c.st.dcVoltageV);
+  return c.st.dcCurrentA * share;
 }
 
 /** The current of each cluster of the device's stack, A. */
@@ -216,8 +216,11 @@ const SPREAD_T = (c: Ctx) => round(cellSummary(c).maxT.value - cellSummary(c).mi
 
 // ------------------------------------------------------------ converters
 
-/** The converter's power kW, positive while discharging (the station's battery sign). */
-const pcsKw = (c: Ctx) => c.st.batteryKw * c.share;
+/** The converter's AC power kW, positive while it feeds the AC bus (the station's battery sign). */
+const pcsKw = (c: Ctx) => c.st.pcsKw * c.share;
+const pcsKvar = (c: Ctx) => c.st.reactiveKvar * c.share;
+/** The converter's DC side: the bus voltage, and the current that carries its DC power (P = U·I). */
+const pcsDcCurrent = (c: Ctx) => round2((c.st.pcsDcKw * c.share * 1000) / Math.max(1, c.st.dcVoltageV));
 const charging = (c: Ctx) => pcsKw(c) < -0.5;
 const discharging = (c: Ctx) => pcsKw(c) > 0.5;
 
@@ -249,24 +252,27 @@ const PCS: Row[] = [
   // The sign convention of `outputPower`: 2, a positive power is discharging (1 would be charging).
   ['flowDirection', '功率方向', '', 'yx', () => 2],
   ['outputPower', '有功功率', 'kW', 'yc', (c) => round2(pcsKw(c))],
-  ['reactivePowerPCS', '无功功率', 'kVar', 'yc', (c) => round2(c.st.reactiveKvar * c.share)],
+  ['reactivePowerPCS', '无功功率', 'kVar', 'yc', (c) => round2(pcsKvar(c))],
+  ['apparentPower', '视在功率', 'kVA', 'yc', (c) => round2(Math.hypot(pcsKw(c), pcsKvar(c)))],
   ['grid', '电网频率', 'Hz', 'yc', (c) => c.st.frequencyHz],
-  ['volA', 'A相电压', 'V', 'yc', (c) => round2(c.st.gridVoltageV / Math.sqrt(3) + c.wobble(1))],
-  ['volB', 'B相电压', 'V', 'yc', (c) => round2(c.st.gridVoltageV / Math.sqrt(3) + c.wobble(2))],
-  ['volC', 'C相电压', 'V', 'yc', (c) => round2(c.st.gridVoltageV / Math.sqrt(3) + c.wobble(3))],
+  // The converter's AC side is a three-wire connection: it measures line voltages.
+  ['volA', 'AB线电压', 'V', 'yc', (c) => round2(c.st.gridVoltageV + c.wobble(1))],
+  ['volB', 'BC线电压', 'V', 'yc', (c) => round2(c.st.gridVoltageV + c.wobble(2))],
+  ['volC', 'CA线电压', 'V', 'yc', (c) => round2(c.st.gridVoltageV + c.wobble(3))],
   ['currentA', 'A相电流', 'A', 'yc', (c) => round2(phaseCurrent(c) * (1 + 0.01 * c.wobble(4)))],
   ['currentB', 'B相电流', 'A', 'yc', (c) => round2(phaseCurrent(c) * (1 + 0.01 * c.wobble(5)))],
   ['currentC', 'C相电流', 'A', 'yc', (c) => round2(phaseCurrent(c) * (1 + 0.01 * c.wobble(6)))],
-  ['dcPower', '直流功率', 'kW', 'yc', (c) => round2(pcsKw(c) * 1.02)],
   ['dcInputVol', '直流电压', 'V', 'yc', (c) => c.st.dcVoltageV],
-  ['dcCurrent', '直流电流', 'A', 'yc', (c) => round2(c.st.dcCurrentA * c.share * 1.02)],
+  ['dcCurrent', '直流电流', 'A', 'yc', pcsDcCurrent],
+  ['dcPower', '直流功率', 'kW', 'yc', (c) => round2((c.st.dcVoltageV * pcsDcCurrent(c)) / 1000)],
   ['soc', 'SOC', '%', 'yc', (c) => c.st.soc],
   ['totalCharge', '累计充电量', 'kWh', 'yc', (c) => round2(lifetime(c).charge * c.share)],
   ['totalDischarge', '累计放电量', 'kWh', 'yc', (c) => round2(lifetime(c).discharge * c.share)],
 ];
 
+/** The line current of the apparent power on a three-phase connection: S / (√3·U). */
 function phaseCurrent(c: Ctx): number {
-  return (Math.abs(pcsKw(c)) * 1000) / (Math.sqrt(3) * c.st.gridVoltageV);
+  return (Math.hypot(pcsKw(c), pcsKvar(c)) * 1000) / (Math.sqrt(3) * c.st.gridVoltageV);
 }
 
 // ------------------------------------------------------------ battery stacks, clusters, packs
@@ -307,11 +313,40 @@ const CELL_VIEW: Row[] = [
   ),
 ];
 
+/** 1 while the station's devices report (0 through a communication outage). */
+const reporting = (c: Ctx) => (stationHadNoData(c.s, c.t) ? 0 : 1);
+/** Cells are balanced while their voltages spread more than this, V. */
+const BALANCING_SPREAD_V = 0.012;
+
+/** The battery's status points: contactors, what the BMS allows, its link, and the cells' balancing. */
+const BATTERY_SIGNALS: Record<'bms' | 'cluster' | 'pack', Row[]> = {
+  bms: [
+    ['mainContactor', '主接触器状态', '', 'yx', reporting],
+    // 0 standing, 1 charging, 2 discharging.
+    ['stackState', '电池堆状态', '', 'yx', (c) => (c.st.batteryKw < -0.5 ? 1 : c.st.batteryKw > 0.5 ? 2 : 0)],
+    ['chargeAllowed', '允许充电', '', 'yx', (c) => (c.st.soc < 99.5 ? 1 : 0)],
+    ['dischargeAllowed', '允许放电', '', 'yx', (c) => (c.st.soc > 5.5 ? 1 : 0)],
+    ['commState', '通讯状态', '', 'yx', reporting],
+  ],
+  cluster: [
+    ['clusterContactor', '簇接触器状态', '', 'yx', reporting],
+    ['balancing', '均衡状态', '', 'yx', (c) => (SPREAD_V(c) > BALANCING_SPREAD_V ? 1 : 0)],
+    ['commState', '通讯状态', '', 'yx', reporting],
+  ],
+  pack: [
+    ['balancing', '均衡状态', '', 'yx', (c) => (SPREAD_V(c) > BALANCING_SPREAD_V ? 1 : 0)],
+    ['fanState', '风扇状态', '', 'yx', (c) => (cellSummary(c).maxT.value > 30 ? 1 : 0)],
+    ['commState', '通讯状态', '', 'yx', reporting],
+  ],
+};
+
 const STACK: Row[] = [
+  ...BATTERY_SIGNALS.bms,
   ['stackSoc', '电池堆SOC', '%', 'yc', (c) => c.st.soc],
   ['soc', 'SOC', '%', 'yc', (c) => c.st.soc],
   ['soh', 'SOH', '%', 'yc', (c) => c.st.soh],
-  ['outputPower', '电池堆功率', 'kW', 'yc', (c) => round2(c.st.batteryKw * c.share)],
+  // The stack panel shows this point as the stack's current: the BMS measures it on its own bus.
+  ['outputPower', '电池堆电流', 'A', 'yc', (c) => round2(stackCurrent(c))],
   ['stackTotalVol', '电池堆总电压', 'V', 'yc', (c) => c.st.dcVoltageV],
   ['stackTotalvol', '电池堆总电压', 'V', 'yc', (c) => c.st.dcVoltageV],
   ['bmsTotalVol', '总压', 'V', 'yc', (c) => c.st.dcVoltageV],
@@ -374,6 +409,7 @@ function clusterCurrent(c: Ctx): number {
 }
 
 const CLUSTER: Row[] = [
+  ...BATTERY_SIGNALS.cluster,
   ['clusterSOC', '电池簇SOC', '%', 'yc', (c) => round2(Math.min(100, Math.max(0, c.st.soc + 0.6 * c.wobble(21))))],
   ['clusterSOH', '电池簇SOH', '%', 'yc', (c) => c.st.soh],
   ['clusterVol', '电池簇电压', 'V', 'yc', (c) => round(cellSummary(c).clusterVolts.get(c.d.cluster ?? 0) ?? NaN, 1)],
@@ -390,6 +426,7 @@ const CLUSTER: Row[] = [
 ];
 
 const PACK: Row[] = [
+  ...BATTERY_SIGNALS.pack,
   ['packVol', '电池包电压', 'V', 'yc', (c) => round2(packCells(c.s, c.d, c.t, c.st).voltages.reduce((a, b) => a + b, 0))],
   ...extremeRows(
     {
@@ -547,7 +584,11 @@ function meterPeriods(c: Ctx, direction: 'forward' | 'backward'): [number, numbe
 const METER_PERIOD_NAMES = ['尖', '峰', '平', '谷'] as const;
 
 const METER: Row[] = [
-  ['activePower', '有功功率', 'kW', 'yc', (c) => round2(meterKw(c))],
+  ['commState', '通讯状态', '', 'yx', reporting],
+  // The grid meter's breaker opens with the grid; the others stay closed.
+  ['switchState', '合闸状态', '', 'yx', (c) => (c.d.meterOf === 'grid' && !c.st.gridUp ? 0 : 1)],
+  // The meter's registers give powers in W and Var.
+  ['activePower', '有功功率', 'W', 'yc', (c) => round(meterKw(c) * 1000, 0)],
   // The combined and phase powers in W and Var, as the meter's registers give them.
   ['mergePower', '合相有功功率', 'W', 'yc', (c) => round(meterKw(c) * 1000, 0)],
   ...PHASES.map((x, ph): Row => [`activePower${x}`, `${x}相有功功率`, 'W', 'yc', (c) => round(phaseKw(c, ph as Phase) * 1000, 0)]),
@@ -568,12 +609,12 @@ const METER: Row[] = [
 
 // ------------------------------------------------------------ the EMU
 
-/** The EMU meters the storage's own feeder: positive while the battery releases energy. */
-const emuKw = (c: Ctx) => c.st.batteryKw;
+/** The EMU meters the storage's own feeder: positive while the converters feed the AC bus. */
+const emuKw = (c: Ctx) => c.st.pcsKw;
 const emuPhaseKw = (c: Ctx, ph: Phase) => emuKw(c) * phaseOf(c, ph).share;
 const emuPhaseKvar = (c: Ctx, ph: Phase) => c.st.reactiveKvar * phaseOf(c, ph).share;
 const emuPhaseVolt = (c: Ctx, ph: Phase) => round2(c.st.gridVoltageV / Math.sqrt(3) + c.wobble(44 + ph));
-const online = (c: Ctx) => (stationHadNoData(c.s, c.t) ? 0 : 1);
+const online = reporting;
 
 const EMU: Row[] = [
   ['EMURingMainCabinetSwitchClosed', '环网柜开关合位', '', 'yx', (c) => (c.st.gridUp ? 1 : 0)],
@@ -625,8 +666,10 @@ const COOLING: Row[] = [
   ['runState', '运行状态', '', 'yx', () => 1],
   ['outletTemperature', '出水温度', '℃', 'yc', (c) => round2(c.st.batteryTempC - 6 + c.wobble(61))],
   ['inletTemperature', '回水温度', '℃', 'yc', (c) => round2(c.st.batteryTempC - 3 + c.wobble(62))],
-  ['outletPressure', '出水压力', 'bar', 'yc', (c) => round2(2.5 + 0.2 * c.wobble(63))],
-  ['inletPressure', '回水压力', 'bar', 'yc', (c) => round2(1.8 + 0.2 * c.wobble(64))],
+  // The pump's flow, about 0.35 L/min per kWh of its stack; pressures in kPa.
+  ['flowRate', '循环水流量', 'L/min', 'yc', (c) => round2(40 + (0.35 * c.s.capacityKwh) / profileOf(c.s).stackCount + 4 * c.wobble(65))],
+  ['outletPressure', '出水压力', 'kPa', 'yc', (c) => round2(250 + 20 * c.wobble(63))],
+  ['inletPressure', '回水压力', 'kPa', 'yc', (c) => round2(180 + 20 * c.wobble(64))],
   ['activePower', '运行功率', 'kW', 'yc', (c) => round2(2 + (Math.abs(c.st.batteryKw) / Math.max(1, c.s.ratedPowerKw)) * 6)],
 ];
 
@@ -762,7 +805,7 @@ export function packCells(s: SimStation, d: SimDevice, t: number, st = stationSt
   const rnd = noise;
   const minute = Math.floor(t / MINUTE_MS);
   const seed = s.id * 7919 + d.index * 131;
-  const clusterCurrent = (st.batteryKw * 1000) / Math.max(1, st.dcVoltageV) / Math.max(1, p.stackCount * p.clustersPerStack);
+  const clusterCurrent = st.dcCurrentA / Math.max(1, p.stackCount * p.clustersPerStack);
   const base = cellOpenVoltage(st.soc) - clusterCurrent * 0.0008;
   const voltages = new Array<number>(p.cellsPerPack);
   for (let i = 0; i < voltages.length; i += 1) {

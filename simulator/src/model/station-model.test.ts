@@ -30,7 +30,7 @@ describe('energy balance', () => {
   });
 
   it('balances at every instant, and SOC stays within its bounds', () => {
-    const s = byId(1007); // an island with a generator
+    const s = byId(1006); // an island with a generator
     for (let t = DAY; t < DAY + DAY_MS; t += STEP_MS) {
       const st = stationState(s, t);
       expect(st.pvKw + st.windKw + st.dieselKw + st.batteryKw + st.gridKw).toBeCloseTo(st.loadKw + st.pilesKw, 0);
@@ -147,25 +147,64 @@ describe('devices and points', () => {
     expect(deviceById(s, '1001-pcs-1')).toBeUndefined();
   });
 
-  it('derives points from the state: the PCS powers sum to the battery, a stack current is power over voltage', () => {
+  it('derives points from the state: the PCS powers sum to the converters, P = U·I on the DC side, line voltages are √3 phase voltages', () => {
     const s = byId(1005);
     for (const t of [NOW, NOW - 5 * HOUR_MS, NOW - 14 * HOUR_MS]) {
       const st = stationState(s, t);
-      const pcs = devicesOfKind(s, 'pcs').map((d) => devicePoint(s, d, 'outputPower', t)!.value);
-      expect(pcs.reduce((a, b) => a + b, 0)).toBeCloseTo(st.batteryKw, 1);
+      const point = (d: ReturnType<typeof devicesOfKind>[number], key: string) => devicePoint(s, d, key, t)!.value;
+      const pcsList = devicesOfKind(s, 'pcs');
+      expect(pcsList.reduce((a, d) => a + point(d, 'outputPower'), 0)).toBeCloseTo(st.pcsKw, 1);
+      // An AC-coupled site's converters carry the battery's power.
+      expect(st.pcsKw).toBeCloseTo(st.batteryKw, 1);
+      for (const pcs of pcsList) {
+        const ac = point(pcs, 'outputPower');
+        const dc = point(pcs, 'dcPower');
+        expect(dc).toBeCloseTo((point(pcs, 'dcInputVol') * point(pcs, 'dcCurrent')) / 1000, 1);
+        // The conversion loses energy both ways: more is drawn from the DC side than fed out, less reaches it than is taken in.
+        if (Math.abs(ac) > 1) expect(Math.abs(dc) > Math.abs(ac)).toBe(ac > 0);
+        expect(Math.sign(dc)).toBe(Math.sign(ac));
+        expect(point(pcs, 'volA')).toBeGreaterThan(380);
+      }
       const bms = devicesOfKind(s, 'bms')[0]!;
-      const power = devicePoint(s, bms, 'outputPower', t)!.value;
-      const voltage = devicePoint(s, bms, 'stackTotalVol', t)!.value;
-      expect(devicePoint(s, bms, 'stackTotalCurrent', t)!.value).toBeCloseTo((power * 1000) / voltage, 1);
+      // The stack panel's "stack current" point is the stack's current in A, the stack's total current.
+      expect(devicePoint(s, bms, 'outputPower', t)!.unit).toBe('A');
+      expect(point(bms, 'outputPower')).toBeCloseTo(point(bms, 'stackTotalCurrent'), 1);
+      const stackDcKw = (point(bms, 'stackTotalVol') * point(bms, 'stackTotalCurrent')) / 1000;
+      expect(stackDcKw).toBeCloseTo(point(pcsList[0]!, 'dcPower'), 0);
       const piles = byId(1024);
       const pileSum = devicesOfKind(piles, 'charging_pile').reduce((a, d) => a + devicePoint(piles, d, 'activePower', t)!.value, 0);
       expect(pileSum).toBeCloseTo(stationState(piles, t).pilesKw, 0);
       const meters = devicesOfKind(piles, 'ele_meter');
-      expect(meters.map((d) => devicePoint(piles, d, 'activePower', t)!.value)).toEqual(expect.arrayContaining([stationState(piles, t).gridKw, stationState(piles, t).pvKw]));
+      expect(meters.map((d) => devicePoint(piles, d, 'activePower', t)!.value)).toEqual(expect.arrayContaining([stationState(piles, t).gridKw * 1000, stationState(piles, t).pvKw * 1000]));
+      const grid = meters[0]!;
+      expect(devicePoint(piles, grid, 'Uab', t)!.value / devicePoint(piles, grid, 'Ua', t)!.value).toBeCloseTo(Math.sqrt(3), 1);
       const cells = packCells(s, devicesOfKind(s, 'pack')[0]!, t);
       expect(cells.voltages).toHaveLength(16);
       expect(Math.max(...cells.voltages) - Math.min(...cells.voltages)).toBeGreaterThan(0);
     }
+  });
+
+  it('carries DC-coupled PV through the converter: the busbar of a PV-behind-the-converter island balances', () => {
+    const s = byId(1006); // the diesel-and-PV island whose PV sits on the converter's DC bus
+    let sunny = 0;
+    for (let t = DAY; t < DAY + DAY_MS; t += STEP_MS) {
+      const st = stationState(s, t);
+      expect(st.pcsKw).toBeCloseTo(st.batteryKw + st.pvKw, 0);
+      expect(st.pcsKw + st.dieselKw).toBeCloseTo(st.loadKw + st.pilesKw, 0);
+      if (st.pvKw > 1) sunny += 1;
+    }
+    expect(sunny).toBeGreaterThan(0);
+  });
+
+  it('keeps the reactive power smooth: it drifts, it does not jump from minute to minute', () => {
+    const s = byId(1001);
+    const q = curve(s, 'reactiveKvar', DAY, DAY + DAY_MS - 1, STEP_MS);
+    const steps = q.slice(1).map((p, i) => Math.abs(p.value - q[i]!.value));
+    const range = Math.max(...q.map((p) => p.value)) - Math.min(...q.map((p) => p.value));
+    expect(range).toBeGreaterThan(0);
+    // Apart from the steps where the active power changes its set point, a step moves a small part of the day's range.
+    const sorted = [...steps].sort((a, b) => a - b);
+    expect(sorted[Math.floor(sorted.length * 0.9)]!).toBeLessThan(range * 0.1);
   });
 });
 

@@ -28,13 +28,13 @@ import type { SimStation } from './types.js';
 export type { SimStation, SimUser, SimModel, SlotKey, StationTextSource } from './types.js';
 export { defineSlot, slotOf, addStationTexts, stationTextsOf, stationById, userById } from './types.js';
 export { FLEET_SIZE, PLANT_STATION_ID, STRATEGY_ISSUE_RIGHT } from './fixtures.js';
-export { profileOf, type StationProfile, type GridMode } from './profile.js';
+export { drawnEquipment, profileOf, type DrawnEquipment, type StationProfile, type GridMode } from './profile.js';
 export { stationState, energyBetween, periodEnergies, curve, MAX_CURVE_SAMPLES, sohAt, cellOpenVoltage, type StationState, type StateKey, type Energies, type PeriodEnergies } from './state.js';
-export { ENERGY_KEYS, STEP_MS, CHARGE_EFFICIENCY, DISCHARGE_EFFICIENCY, SOC_MIN, SOC_MAX, scheduledBatteryKw, onFutureChange, planAt, issuedPlans, type EnergyKey, type IssuedPlan, type PlanSegment } from './engine.js';
+export { batteryEnergiesBetween, ENERGY_KEYS, STEP_MS, CHARGE_EFFICIENCY, DISCHARGE_EFFICIENCY, SOC_MIN, SOC_MAX, scheduledBatteryKw, onFutureChange, planAt, issuedPlans, type EnergyKey, type IssuedPlan, type PlanSegment } from './engine.js';
 export { deviceTree, deviceById, stationDevices, devicesOfKind, KIND_WORD, type SimDevice, type DeviceKind, type DeviceTreeNode } from './devices.js';
 export { devicePoints, devicePoint, pointValue, pointKeys, packCells, stationHadNoData, type DevicePoint, type PointType, type PackCells } from './points.js';
 export { alarmsBetween, activeAlarms, alarmById, EVENT_TYPE, CELL_TEMP_ALARM_C, type SimAlarm, type AlarmRule } from './alarms.js';
-export { stationEarnings, setPriceSource, priceAt, defaultPriceSource, DEFAULT_TOU, RATE_TYPES, type PriceSource, type Rate, type MonthEarnings, type RateRow } from './earnings.js';
+export { stationEarnings, earningsBetween, setPriceSource, priceAt, defaultPriceSource, DEFAULT_TOU, RATE_TYPES, type PriceSource, type Rate, type MonthEarnings, type Earnings, type RateRow } from './earnings.js';
 
 /** A plan as the strategy routes receive it: segments with "HH:mm" times and a power in kW (positive discharges). */
 export interface PlanInput {

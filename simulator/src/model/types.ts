@@ -55,9 +55,14 @@ export interface SlotKey<T> {
   readonly init: (model: SimModel) => T;
 }
 
+const stationIndex = new WeakMap<SimStation[], Map<string, SimStation>>();
+
 /** The station of an id as sent (a number or its text), if the model has one. */
 export function stationById(model: SimModel, id: unknown): SimStation | undefined {
-  return model.stations.find((s) => String(s.id) === String(id));
+  let index = stationIndex.get(model.stations);
+  // Made again when the list grew (a test may add a station).
+  if (!index || index.size !== model.stations.length) stationIndex.set(model.stations, (index = new Map(model.stations.map((s) => [String(s.id), s]))));
+  return index.get(String(id));
 }
 
 /** The user of a session's user id, if there is one. */

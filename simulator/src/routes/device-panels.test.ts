@@ -14,8 +14,11 @@ describe('the device pages\' configuration, read from the model', () => {
 
   it.each([
     ['1015-generator-1', 'amr_pcs_real_time_power', ['activePower', 'voltage']],
-    ['1015-cooling-1', 'amr_pcs_real_time_power', ['outletTemperature', 'inletTemperature']],
+    ['1015-cooling-1', 'amr_pcs_real_time_power', ['flowRate', 'outletPressure']],
     ['1015-bms-1', 'amr_pack_real_time_soc', ['soc', 'soh']],
+    // What a department user's converter and cluster open: the generator and BMS layouts.
+    ['1015-pcs-1', 'amr_pcs_real_time_power', ['apparentPower', 'volA']],
+    ['1015-cluster-1-1', 'amr_pack_real_time_soc', ['clusterSOC', 'clusterSOH']],
   ])('%s: its gauge rows carry the model\'s names and values of that moment', (srcId, location, keys) => {
     const d = device(srcId);
     const rows = configuredPoints(station, d, NOW);
@@ -27,8 +30,22 @@ describe('the device pages\' configuration, read from the model', () => {
   });
 
   it('a kind without a configuration has nothing configured', () => {
-    expect(configuredPoints(station, device('1015-pcs-1'), NOW)).toEqual([]);
-    expect(configuredTitles(device('1015-pcs-1'))).toEqual([]);
+    expect(configuredPoints(station, device('1015-meter-1'), NOW)).toEqual([]);
+    expect(configuredTitles(device('1015-meter-1'))).toEqual([]);
+  });
+
+  // The dials' scales are fixed in the panels: 0 to 1000, the cooling unit's second 0 to 500.
+  it.each([
+    ['1015-generator-1', 1000, 1000],
+    ['1015-pcs-1', 1000, 1000],
+    ['1015-cooling-1', 1000, 500],
+  ])('%s: each dial shows a reading within its scale, through the day', (srcId, first, second) => {
+    const d = device(srcId);
+    for (let t = NOW - 86_400_000; t <= NOW; t += 3_600_000) {
+      const [a, b] = configuredPoints(station, d, t).filter((r) => r.pageLocation === 'amr_pcs_real_time_power').map((r) => Number(r.value));
+      expect(a! >= 0 && a! <= first, `${srcId} first dial ${a}`).toBe(true);
+      expect(b! >= 0 && b! <= second, `${srcId} second dial ${b}`).toBe(true);
+    }
   });
 
   it('curves: one series per configured point, today up to now, with the model\'s values', () => {

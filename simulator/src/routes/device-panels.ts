@@ -31,6 +31,30 @@ interface PanelConfig {
   perDevice: boolean;
 }
 
+/** The section titles of the generator layout (generators and, for a department user, converters), keyed per device. */
+const POWER_TITLES: PanelConfig['titles'] = [
+  ['amr_pcs_real_time_power', '实时功率'],
+  ['amr_power_curve', '功率曲线'],
+  ['amr_vol_curve', '电压曲线'],
+  ['amr_cur_curve', '电流曲线'],
+];
+
+/** The section titles of the battery layout (stacks and clusters alike). */
+const BATTERY_TITLES: PanelConfig['titles'] = [
+  ['amr_pack_real_time_power', '电池状态'],
+  ['amr_pack_soc', 'SOC曲线'],
+  ['amr_pack_voltage', '电压曲线'],
+  ['amr_pack_current', '电流曲线'],
+  ['amr_pack_alarm_records', '告警记录'],
+];
+
+/**
+ * The configuration of each kind the dynamic panels show. A department user
+ * opens a converter on the generator layout and a battery cluster on the BMS
+ * layout, so those kinds are configured too. Each dial shows a point whose
+ * values fit its scale: the first reads 0 to 1000, the cooling unit's second
+ * 0 to 500.
+ */
 const CONFIG: Partial<Record<DeviceKind, PanelConfig>> = {
   generator: {
     points: [
@@ -38,18 +62,22 @@ const CONFIG: Partial<Record<DeviceKind, PanelConfig>> = {
       ['amr_device_overview', ['runState', 'frequency', 'current', 'totalGeneration']],
     ],
     curves: { amr_power_curve: ['activePower'], amr_vol_curve: ['voltage'], amr_cur_curve: ['current'] },
-    titles: [
-      ['amr_pcs_real_time_power', '实时功率'],
-      ['amr_power_curve', '功率曲线'],
-      ['amr_vol_curve', '电压曲线'],
-      ['amr_cur_curve', '电流曲线'],
+    titles: POWER_TITLES,
+    perDevice: true,
+  },
+  pcs: {
+    points: [
+      ['amr_pcs_real_time_power', ['apparentPower', 'volA']],
+      ['amr_device_overview', ['runState', 'outputPower', 'reactivePowerPCS', 'grid', 'dcInputVol', 'dcCurrent', 'soc']],
     ],
+    curves: { amr_power_curve: ['outputPower', 'reactivePowerPCS'], amr_vol_curve: ['volA', 'volB', 'volC'], amr_cur_curve: ['currentA', 'currentB', 'currentC'] },
+    titles: POWER_TITLES,
     perDevice: true,
   },
   cooling: {
     points: [
-      ['amr_pcs_real_time_power', ['outletTemperature', 'inletTemperature']],
-      ['amr_device_overview', ['runState', 'outletPressure', 'inletPressure', 'activePower']],
+      ['amr_pcs_real_time_power', ['flowRate', 'outletPressure']],
+      ['amr_device_overview', ['runState', 'outletTemperature', 'inletTemperature', 'inletPressure', 'activePower']],
     ],
     curves: { amr_cur_curve: ['outletTemperature', 'inletTemperature'] },
     titles: [
@@ -65,13 +93,16 @@ const CONFIG: Partial<Record<DeviceKind, PanelConfig>> = {
       ['amr_device_pack_overview', ['stackTotalVol', 'stackTotalCurrent', 'maxCellVol', 'minCellVol', 'maxCellTem', 'minCellTem']],
     ],
     curves: { amr_power_curve: ['soc'], amr_vol_curve: ['stackTotalVol'], amr_cur_curve: ['stackTotalCurrent'] },
-    titles: [
-      ['amr_pack_real_time_power', '电池状态'],
-      ['amr_pack_soc', 'SOC曲线'],
-      ['amr_pack_voltage', '电压曲线'],
-      ['amr_pack_current', '电流曲线'],
-      ['amr_pack_alarm_records', '告警记录'],
+    titles: BATTERY_TITLES,
+    perDevice: false,
+  },
+  cluster: {
+    points: [
+      ['amr_pack_real_time_soc', ['clusterSOC', 'clusterSOH']],
+      ['amr_device_pack_overview', ['clusterVol', 'cluster', 'maxCellVol', 'minCellVol', 'maxCellTem', 'minCellTem']],
     ],
+    curves: { amr_power_curve: ['clusterSOC'], amr_vol_curve: ['clusterVol'], amr_cur_curve: ['cluster'] },
+    titles: BATTERY_TITLES,
     perDevice: false,
   },
 };

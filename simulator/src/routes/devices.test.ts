@@ -58,12 +58,24 @@ describe('device routes', () => {
     expect((await post('/business/point/page', { stationId: 1001, srcId: 'nope', sensType: 1 })).code).toBe(400);
   });
 
-  it('latest values: every asked key; a stack\'s power names its PCS', async () => {
-    const res = await post('/business/common/newValue', { stationId: 1001, srcId: '1001-bms-1', colList: ['soc', 'outputPower'] });
+  it('latest values: every asked key, each naming the device that measures it; the stack\'s current is in A', async () => {
+    const res = await post('/business/common/newValue', { stationId: 1001, srcId: '1001-bms-1', colList: ['soc', 'outputPower', 'stackTotalCurrent'] });
     expect(res.code).toBe(200);
     expect(typeof res.data.soc.value).toBe('number');
-    expect(res.data.outputPower).toMatchObject({ deviceType: 'pcs', srcId: '1001-pcs-1' });
+    expect(res.data.outputPower).toMatchObject({ deviceType: 'bms', srcId: '1001-bms-1', value: res.data.stackTotalCurrent.value });
+    // Its history, asked as the stack panel asks it, is the same current.
+    const hist = await post('/business/point/getPointCurve', { stationId: 1001, modelCol: 'outputPower', deviceType: 'bms', srcId: '1001-bms-1', beginTime: '2025-06-10 11:00:00', endTime: '2025-06-10 12:00:00' });
+    const tail = hist.data[0].staticCurveList.at(-1);
+    expect(tail.digital).toBe((await post('/business/point/getPointCurve', { stationId: 1001, modelCol: 'stackTotalCurrent', deviceType: 'bms', srcId: '1001-bms-1', beginTime: '2025-06-10 11:00:00', endTime: '2025-06-10 12:00:00' })).data[0].staticCurveList.at(-1).digital);
     expect((await post('/business/common/newValue', { stationId: 1001, srcId: '1001-bms-1', colList: [1] })).code).toBe(400);
+  });
+
+  it('signal points: every battery device and meter has some, read from the model', async () => {
+    for (const srcId of ['1001-bms-1', '1001-cluster-1-1', '1001-pack-1-1-1', '1001-meter-1', '1001-pcs-1']) {
+      const yx = await post('/business/point/page', { stationId: 1001, srcId, name: '', pageNum: 1, pageSize: 50, sensType: 1 });
+      expect(yx.data.totalRows, srcId).toBeGreaterThan(1);
+      expect(yx.data.list.every((r: { value: unknown }) => /^[0-9]$/.test(String(r.value))), srcId).toBe(true);
+    }
   });
 
   it('day curves share their dates; range curves refuse a bad range', async () => {

@@ -1,14 +1,15 @@
 import { member, type RouteModule } from '../api.js';
-import { ApiError, ok } from '../envelope.js';
+import { ApiError, ok, type Envelope } from '../envelope.js';
+import { AnswerStore } from '../shared-answers.js';
 import { BAD_REQUEST, ownDevice } from '../access.js';
 import {
   devicePoints,
-  devicesOfKind,
   deviceTree,
   packCells,
   pointValue,
   readRange,
   stationDevices,
+  stationState,
   type DevicePoint,
   type DeviceTreeNode,
   type SimDevice,
@@ -84,24 +85,15 @@ export function cellPoints(station: SimStation, device: SimDevice, t: number): D
 }
 
 /**
- * The device a latest value is read from. A battery stack's power point is
- * measured by the PCS of the same position, and the answer says so.
+ * The latest value of each asked key the device has, with the device that
+ * measures it; a key it does not have is left out (the client shows it empty).
  */
-function sourceOf(station: SimStation, device: SimDevice, key: string): SimDevice {
-  if (device.kind === 'bms' && key === 'outputPower') {
-    const pcs = devicesOfKind(station, 'pcs').find((d) => d.stack === device.stack);
-    if (pcs) return pcs;
-  }
-  return device;
-}
-
-/** The latest value of each asked key the device has; a key it does not have is left out (the client shows it empty). */
 export function latestValues(station: SimStation, device: SimDevice, keys: readonly string[], t: number): Record<string, PointValue> {
   const out: Record<string, PointValue> = {};
+  const st = stationState(station, t);
   for (const key of keys) {
-    const source = sourceOf(station, device, key);
-    const value = pointValue(station, source, key, t);
-    if (value !== undefined) out[key] = { value, deviceType: source.deviceType, srcId: source.srcId };
+    const value = pointValue(station, device, key, t, st);
+    if (value !== undefined) out[key] = { value, deviceType: device.deviceType, srcId: device.srcId };
   }
   return out;
 }
@@ -150,9 +142,11 @@ function dayCurve(station: SimStation, device: SimDevice, key: string, times: nu
 }
 
 export const deviceRoutes: RouteModule = (routes) => {
+  // A station's tree does not change: one answer per station serves every request.
+  const trees = new AnswerStore<Envelope<DeviceNode[]>>(64);
   member(routes, 'deviceList.GetPageDevice', (_req, { body, ownStation }) => {
     const station = ownStation(body.stationId);
-    return ok([treeAnswer(deviceTree(station))]);
+    return trees.get(String(station.id), () => ok([treeAnswer(deviceTree(station))]));
   });
 
   member(routes, 'deviceList.GetPCSPoint', (req, { body, ownStation }) => {
@@ -204,17 +198,24 @@ export const deviceRoutes: RouteModule = (routes) => {
     return ok({ voltageList: histogram(voltages, 0.01, 2), temperatureList: histogram(temperatures, 1, 0) });
   });
 
-  // A PCS's active and reactive power of today, every `sampleTime` minutes.
+  // A PCS's active and reactive power of today, every `sampleTime` minutes; one answer until the next sample.
+  const pcsCurves = new AnswerStore<Envelope<Answer<'deviceList.GetPCSCurve'>>>(128);
   member(routes, 'deviceList.GetPCSCurve', (req, { body, ownStation }) => {
     const station = ownStation(body.stationId);
     const device = ownDevice(station, body.srcId);
     const minutes = positiveInt(body.sampleTime, 'sampleTime', 5, 60);
     if (device.kind !== 'pcs') throw new ApiError(BAD_REQUEST, '设备不是储能变流器');
-    const rows: Answer<'deviceList.GetPCSCurve'> = [];
-    for (let t = dayStart(req.now); t <= req.now; t += minutes * 60_000) {
-      rows.push({ data: chinaClockText(t), pcsRealTimeCurve: pointValue(station, device, 'outputPower', t) ?? 0, inCoreDataCurve: pointValue(station, device, 'reactivePowerPCS', t) ?? 0 });
-    }
-    return ok(rows);
+    const step = minutes * 60_000;
+    const day = dayStart(req.now);
+    const samples = Math.floor((req.now - day) / step) + 1;
+    return pcsCurves.get(`${device.srcId}|${day}|${step}|${samples}`, () => {
+      const rows: Answer<'deviceList.GetPCSCurve'> = [];
+      for (let i = 0; i < samples; i += 1) {
+        const t = day + i * step;
+        rows.push({ data: chinaClockText(t), pcsRealTimeCurve: pointValue(station, device, 'outputPower', t) ?? 0, inCoreDataCurve: pointValue(station, device, 'reactivePowerPCS', t) ?? 0 });
+      }
+      return ok(rows);
+    });
   });
 };
 
@@ -301,6 +302,15 @@ export const DEVICE_POINT_TERMS: Record<string, { en: string; vi: string }> = {
   输出电流: { en: 'Output Current', vi: 'Dòng điện đầu ra' },
   单体电压: { en: 'Cell Voltage', vi: 'Điện áp cell' },
   单体温度: { en: 'Cell Temperature', vi: 'Nhiệt độ cell' },
+  主接触器状态: { en: 'Main Contactor Status', vi: 'Trạng thái công tắc tơ chính' },
+  簇接触器状态: { en: 'Cluster Contactor Status', vi: 'Trạng thái công tắc tơ cụm' },
+  电池堆状态: { en: 'Battery Stack Status', vi: 'Trạng thái cụm pin' },
+  允许充电: { en: 'Charging Allowed', vi: 'Cho phép sạc' },
+  允许放电: { en: 'Discharging Allowed', vi: 'Cho phép xả' },
+  均衡状态: { en: 'Balancing Status', vi: 'Trạng thái cân bằng' },
+  风扇状态: { en: 'Fan Status', vi: 'Trạng thái quạt' },
+  合闸状态: { en: 'Breaker Closed', vi: 'Trạng thái đóng cầu dao' },
+  循环水流量: { en: 'Coolant Flow', vi: 'Lưu lượng nước làm mát' },
 };
 
 /** "Where" names of the cell extremes: the extreme's name followed by cluster, group or cell position. */

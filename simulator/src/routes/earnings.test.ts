@@ -4,6 +4,7 @@ import { createModel, stationById } from '../model/index';
 import { stationEarnings } from '../model/station-model';
 import { chinaInstant } from '../time';
 import { earningsTotal } from './earnings';
+import { elecBars } from './station-data';
 
 const PATH = '/business/earningsCalculate/getTotal';
 
@@ -28,6 +29,18 @@ describe('earnings report', () => {
     expect(rows.every((r) => typeof r.rateType === 'string' && r.rateType !== '')).toBe(true);
   });
 
+  // Valley (5) and deep valley (6) are the low prices, peak (3) and sharp (2) the high ones.
+  it.each(model.stations.map((x) => [x.id, x.topologyType, x] as const))('station %i (type %i) charges at low prices and discharges at high ones', (_id, _type, station) => {
+    const rows = stationEarnings(station, chinaInstant(2025, 5, 1), now).rows;
+    for (const r of rows) expect([r.direction, r.rateType], r.rateName).toSatisfy(([direction, type]: [number, number]) => (direction === 0 ? type === 5 || type === 6 : type === 2 || type === 3));
+  });
+
+  it("the bar chart's income of a month is the earnings report's", () => {
+    const month = chinaInstant(2025, 6, 1);
+    const bars = elecBars(s, 'month', now);
+    expect(bars.at(-1)!.income).toBeCloseTo(earningsTotal(s, month, now).income!, 1);
+  });
+
   it('a month still to come or before commissioning has nothing', () => {
     const later = earningsTotal(s, chinaInstant(2025, 8, 1), now);
     expect(later).toMatchObject({ totalChargeElec: 0, totalDischargeElec: 0, income: 0, list: [] });
@@ -47,5 +60,21 @@ describe('earnings report', () => {
     const r = await t.call('POST', PATH, { token: await t.session('operator'), body: { stationId: 1001, time: '2025-03' } });
     expect(r.code).toBe(200);
     expect(r.data).toMatchObject({ stationName: '苏州工业园储能电站', unit: 'CNY', chooseType: 2 });
+  });
+});
+
+describe('the earnings report of every station, as the tariff store prices it', () => {
+  const now = chinaInstant(2025, 6, 20, 12);
+  const sim = useTestSimulator({ now: () => now });
+  it('charges at the valley prices and discharges at the peak and sharp ones', async () => {
+    const token = await sim.session('operator');
+    const operator = sim.sim.model.users.find((u) => u.username === 'operator')!;
+    for (const stationId of operator.stationIds) {
+      const r = await sim.call('POST', PATH, { token, body: { stationId, time: '2025-06' } });
+      expect(r.code).toBe(200);
+      for (const row of r.data.list as Array<{ type: number; rateType: string }>) {
+        expect(row.type === 0 ? ['谷', '深谷'] : ['峰', '尖'], `${stationId} ${row.type} ${row.rateType}`).toContain(row.rateType);
+      }
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSignedInSimulator } from '../test-support';
 import { stationLive } from '../model/index';
-import { stationHadNoData } from '../model/station-model';
+import { periodEnergies, stationHadNoData } from '../model/station-model';
 import { sampleTimes, stepFor } from './history';
 import { parseChinaTime } from '../time';
 
@@ -55,6 +55,19 @@ describe('homePageData.GetHistoryData in the simulator', () => {
       const expected = stationHadNoData(station, t) ? '' : Math.round((stationLive(station, t).batteryKw / 2) * 100) / 100;
       expect(p.digital).toBe(expected);
     }
+  });
+
+  it("answers the station's lifetime energy as one curve, the station's own, as its data tiles show it", async () => {
+    const r = await curves({ ...day, modelCol: 'totalCharge', deviceType: 'bms' });
+    expect(r.data.map((c) => c.deviceName)).toEqual(['苏州工业园储能电站']);
+    const last = r.data[0]!.staticCurveList.at(-1)!;
+    expect(last.date).toBe('2025-06-10 12:00:00');
+    const at = parseChinaTime(last.date)!;
+    const station = simulator.station(1001);
+    expect(last.digital).toBeCloseTo(periodEnergies(station, at).total.charge, 1);
+    // Asked of one battery stack it is that stack's share.
+    const one = await curves({ ...day, modelCol: 'totalCharge', deviceType: 'bms', srcId: '1001-bms-1' });
+    expect(one.data[0]!.staticCurveList.at(-1)!.digital).toBeCloseTo(Number(last.digital) / 2, 0);
   });
 
   it('answers only the asked device when a srcId is sent', async () => {

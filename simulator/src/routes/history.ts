@@ -1,7 +1,8 @@
 import { member, type RouteModule } from '../api.js';
-import { ApiError, ok } from '../envelope.js';
+import { ApiError, ok, type Envelope } from '../envelope.js';
+import { AnswerStore } from '../shared-answers.js';
 import { chinaTimeText, MINUTE_MS } from '../time.js';
-import { deviceById, devicesOfKind, pointValue, readRange, stationHadNoData, type SimDevice, type SimStation } from '../model/station-model.js';
+import { batteryEnergiesBetween, deviceById, devicesOfKind, pointValue, profileOf, readRange, stationHadNoData, type SimDevice, type SimStation } from '../model/station-model.js';
 
 /**
  * The stored history of one point: one curve per device of the asked kind
@@ -48,6 +49,32 @@ export function historyCurves(station: SimStation, devices: SimDevice[], key: st
   }));
 }
 
+/**
+ * The counters the platform keeps for the station as a whole: asked of a
+ * kind without a device, such a point answers one curve, the station's, not
+ * one per device (the station data tiles show the station's lifetime energy
+ * and open its history so).
+ */
+const STATION_COUNTERS: Readonly<Record<string, Readonly<Record<string, 'charge' | 'discharge'>>>> = {
+  bms: { totalCharge: 'charge', totalDischarge: 'discharge' },
+};
+
+/** The station's counter as one curve, or null when the kind and key are not one of its counters. */
+export function stationCounterCurve(station: SimStation, kind: string, key: string, times: number[]): CurveRecord[] | null {
+  const which = STATION_COUNTERS[kind]?.[key];
+  if (!which) return null;
+  const from = profileOf(station).commissionedAt;
+  return [
+    {
+      deviceName: station.name,
+      staticCurveList: times.map((t) => ({
+        date: chinaTimeText(t),
+        digital: stationHadNoData(station, t) ? '' : Math.round(batteryEnergiesBetween(station, from, Math.max(from, t))[which] * 100) / 100,
+      })),
+    },
+  ];
+}
+
 function textField(body: Record<string, unknown>, key: string): string | null {
   const v = body[key];
   if (typeof v === 'string' && v.trim() !== '') return v.trim();
@@ -56,6 +83,8 @@ function textField(body: Record<string, unknown>, key: string): string | null {
 }
 
 export const historyRoutes: RouteModule = (routes) => {
+  // A history holds until its range gains a sample: requests of the same range share one answer.
+  const answers = new AnswerStore<Envelope<CurveRecord[]>>(256);
   member(routes, 'homePageData.GetHistoryData', (req, { body, ownStation }) => {
     const station = ownStation(body.stationId);
     const key = textField(body, 'modelCol');
@@ -71,6 +100,8 @@ export const historyRoutes: RouteModule = (routes) => {
       if (!device) throw new ApiError(400, '设备不存在');
       devices = [device];
     }
-    return ok(historyCurves(station, devices, key, sampleTimes(range.from, range.to, req.now)));
+    const times = sampleTimes(range.from, range.to, req.now);
+    const asked = `${station.id}|${srcId ?? `kind:${kind}`}|${key}|${times[0] ?? ''}|${times.at(-1) ?? ''}|${times.length}`;
+    return answers.get(asked, () => ok((srcId === null ? stationCounterCurve(station, kind, key, times) : null) ?? historyCurves(station, devices, key, times)));
   });
 };

@@ -1,13 +1,20 @@
 import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST } from '../access.js';
-import { activeAlarms, stationById, periodEnergies, stationHadNoData, stationState, type SimStation } from '../model/station-model.js';
+import { activeAlarms, batteryEnergiesBetween, energyBetween, profileOf, stationById, stationHadNoData, stationState, type SimModel, type SimStation } from '../model/station-model.js';
+import { modelOfStation } from '../model/types.js';
 import type { OverviewData } from '../../../src/common/api/types/index.js';
+import type { Envelope } from '../envelope.js';
+import { messageLang } from '../messages.js';
+import { stationNameIn } from '../texts/termMaps.js';
+import { AnswerStore } from '../shared-answers.js';
+import { dayStart } from '../time.js';
 
 /**
  * The overview of a department user's stations: lifetime energies, what
  * they saved, how many stations are in each state, and one row per station
- * with its state and state of charge. States change over time.
+ * with its name (in the request's language), state and state of charge.
+ * States change over time; one answer holds for ten seconds.
  */
 
 /** kg of CO2 and litres of oil one discharged kWh saves, as the platform counts them. */
@@ -33,17 +40,69 @@ export function stationStatus(station: SimStation, t: number): StationStatus {
 
 const r2 = (v: number) => Math.round(v * 100) / 100;
 
-export function overviewOf(stations: readonly SimStation[], now: number): OverviewData {
+/**
+ * The daily snapshot of a model: each station's lifetime charge and
+ * discharge at the day's China midnight, worked out once per day; a request
+ * adds only what the station did since midnight.
+ */
+interface DaySnapshot {
+  day: number;
+  atMidnight: Map<number, { charge: number; discharge: number }>;
+}
+
+const snapshots = new WeakMap<SimModel, DaySnapshot>();
+
+function lifetimeAtMidnight(model: SimModel, s: SimStation, day: number): { charge: number; discharge: number } {
+  let snap = snapshots.get(model);
+  if (!snap || snap.day !== day) snapshots.set(model, (snap = { day, atMidnight: new Map() }));
+  let hit = snap.atMidnight.get(s.id);
+  if (!hit) {
+    const from = profileOf(s).commissionedAt;
+    snap.atMidnight.set(s.id, (hit = batteryEnergiesBetween(s, from, Math.max(from, day))));
+  }
+  return hit;
+}
+
+/**
+ * Works out the day's snapshot of every station ahead of the first overview
+ * (as the platform computes its daily statistics), a hundred stations per
+ * turn of the event loop: lifetime energies at midnight, today's steps and
+ * the alarms on now. A simulator of thousands of stations awaits it before it
+ * answers.
+ */
+export async function prepareOverviewDay(model: SimModel, now: number): Promise<void> {
+  const day = dayStart(now);
+  const stations = model.stations;
+  for (let i = 0; i < stations.length; i += 100) {
+    for (const s of stations.slice(i, i + 100)) {
+      lifetimeAtMidnight(model, s, day);
+      stationStatus(s, now);
+      energyBetween(s, Math.max(day, profileOf(s).commissionedAt), Math.max(day, now));
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** The station's name in the language the client asked for: the overview's rows are not translated on the phone. */
+function nameIn(s: SimStation, lang: string): string {
+  const code = messageLang(lang);
+  return stationNameIn(s, code === 'en_US' ? 'en' : code === 'vi_VN' ? 'vi' : 'zh');
+}
+
+export function overviewOf(stations: readonly SimStation[], now: number, lang = 'zh_CN', model = modelOfStation(stations[0]!)): OverviewData {
   let charge = 0;
   let discharge = 0;
   const counts = [0, 0, 0];
+  const day = dayStart(now);
   const list = stations.map((s) => {
-    const total = periodEnergies(s, now).total;
-    charge += total.charge;
-    discharge += total.discharge;
+    const since = Math.max(day, profileOf(s).commissionedAt);
+    const today = energyBetween(s, since, Math.max(since, now));
+    const before = model ? lifetimeAtMidnight(model, s, day) : { charge: 0, discharge: 0 };
+    charge += before.charge + today.charge;
+    discharge += before.discharge + today.discharge;
     const status = stationStatus(s, now);
     counts[status]! += 1;
-    return { stationId: s.id, name: s.name, stationStatus: status, soc: stationState(s, now).soc };
+    return { stationId: s.id, name: nameIn(s, lang), stationStatus: status, soc: stationState(s, now).soc };
   });
   return {
     totalCharge: r2(charge),
@@ -57,12 +116,21 @@ export function overviewOf(stations: readonly SimStation[], now: number): Overvi
   };
 }
 
+/** One overview answer serves every request of the same stations and language within this many ms. */
+export const OVERVIEW_HOLD_MS = 10_000;
+
 export const overviewRoutes: RouteModule = (routes, ctx) => {
+  const answers = new AnswerStore<Envelope<OverviewData>>(16);
   member(routes, 'station.getOverview', (req, { body, user }) => {
     const deptId = body.deptId;
     if (deptId === undefined || deptId === null || deptId === '') throw new ApiError(BAD_REQUEST, '缺少部门编号');
     if (String(deptId) !== String(OVERVIEW_GROUP)) throw new ApiError(BAD_REQUEST, '部门编号无效');
-    const stations = user().stationIds.map((id) => stationById(ctx.model, id)).filter((s): s is SimStation => !!s);
-    return ok(overviewOf(stations, req.now));
+    const u = user();
+    const at = Math.floor(req.now / OVERVIEW_HOLD_MS) * OVERVIEW_HOLD_MS;
+    const lang = messageLang(req.lang);
+    return answers.get(`${u.userId}|${lang}|${at}`, () => {
+      const stations = u.stationIds.map((id) => stationById(ctx.model, id)).filter((s): s is SimStation => !!s);
+      return ok(overviewOf(stations, at, lang, ctx.model));
+    });
   });
 };

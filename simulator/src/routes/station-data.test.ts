@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useSignedInSimulator } from '../test-support';
 import { parseChinaTime, dayStart, HOUR_MS } from '../time';
 import { stationStatus } from './overview';
+import { globalTermMap } from '../texts/termMaps';
 
 // 2026-06-10 15:02:30 China time: the valley charge and the noon charge of the day are behind.
 const NOW = Date.UTC(2026, 5, 10, 7, 2, 30);
@@ -12,7 +13,8 @@ describe('station figures in the simulator', () => {
   const day = { stationId: 1001, beginTime: '2026-06-09 15:02:30', endTime: '2026-06-10 15:02:30', pageLocation: 'runChart' };
 
   it("today's charge bar is the energy under the run chart's charge curve (within 2 %)", async () => {
-    for (const stationId of [1001, 1006, 1017]) {
+    // Sites whose PV has its own inverter: the converters carry the battery's power alone.
+    for (const stationId of [1001, 1017, 1020]) {
       const curves = await post('/business/openStation/dynamicRealtimeCurve', { ...day, stationId });
       const bars = await post('/business/openStation/getPCSElecData', { stationId, type: 'day' });
       expect(curves.code).toBe(200);
@@ -45,7 +47,7 @@ describe('station figures in the simulator', () => {
     ['month', 6, /^\d{4}-\d{2}$/],
     ['year', 3, /^\d{4}$/],
   ])('gives %s bars (%i of them here)', async (type, count, label) => {
-    const r = await post('/business/openStation/getPCSElecData', { stationId: 1001, type });
+    const r = await post('/business/openStation/getPCSElecData', { stationId: 1020, type });
     expect(r.data).toHaveLength(count);
     for (const row of r.data as Array<{ date: string; chargeElec: number; dischargeElec: number; pvChargeElec?: number }>) {
       expect(row.date).toMatch(label);
@@ -81,8 +83,10 @@ describe('station figures in the simulator', () => {
     const air = await post('/business/common/getAirCondition', { stationId: 1004 });
     expect(air.data.length).toBeGreaterThan(0);
     expect(air.data[0]).toMatchObject({ modelType: 'air_condition', modelCol: expect.any(String), srcId: expect.any(String) });
-    // A liquid-cooled site has no air conditioner and lists nothing.
-    expect((await post('/business/common/getAirCondition', { stationId: 1001 })).data).toEqual([]);
+    // A liquid-cooled site lists its cooling unit's readings, with theirs.
+    const liquid = await post('/business/common/getAirCondition', { stationId: 1001 });
+    expect(liquid.data.length).toBeGreaterThan(2);
+    expect(liquid.data[0]).toMatchObject({ modelType: 'yl', srcId: '1001-cooling-1', modelCol: expect.any(String), unit: expect.any(String) });
     const configured = await post('/business/dynamicConfig/pointListData', { stationId: 1002, pageLocation: 'airData', permissionId: 928 });
     expect(configured.data.map((p: { name: string }) => p.name)).toEqual(['环境温度', '平均温度']);
     const none = await post('/business/dynamicConfig/pointListData', { stationId: 1001, pageLocation: 'fire-screen-topLeft' });
@@ -126,6 +130,20 @@ describe('the overview in the simulator', () => {
     expect(totalCharge).toBeGreaterThan(totalDischarge);
     expect(totalCo2).toBeGreaterThan(0);
     for (const row of list) expect(row).toMatchObject({ stationId: expect.any(Number), name: expect.any(String), soc: expect.any(Number) });
+  });
+
+  it('names the stations in the language the client asks for, as the station tree names them', async () => {
+    const token = await simulator.session('group');
+    const names = async (lang: string) => {
+      const r = await fetch(`${simulator.sim.chinaUrl}/api/business/aldmere/getOverview`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token, lang }, body: '{"deptId":521}' });
+      return ((await r.json()) as { data: { list: Array<{ stationId: number; name: string }> } }).data.list;
+    };
+    const [zh, en, vi] = await Promise.all(['zh_CN', 'en_US', 'vi_VN'].map(names));
+    const station = simulator.station(zh![0]!.stationId);
+    expect(zh![0]!.name).toBe(station.name);
+    expect(en![0]!.name).toBe(station.nameEn);
+    expect(vi![0]!.name).toBe(globalTermMap(simulator.sim.model, 'vi')[station.name]);
+    expect(vi![0]!.name).not.toBe(station.name);
   });
 
   it('refuses a request without a department', async () => {

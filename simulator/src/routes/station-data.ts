@@ -4,6 +4,7 @@ import { BAD_REQUEST } from '../access.js';
 import {
   devicePoints,
   devicesOfKind,
+  earningsBetween,
   energyBetween,
   periodEnergies,
   profileOf,
@@ -29,10 +30,14 @@ import { deviceConfigCurves, deviceConfigPoints } from './device-panels.js';
 
 // ---------------------------------------------------------------- what is read from the station model
 
-/** Energies of [from, to) clipped to the station's life: nothing is counted before commissioning or after now. */
-function energies(station: SimStation, from: number, to: number, now: number): Energies {
+/** A range clipped to the station's life: nothing is counted before commissioning or after now. */
+function lifeRange(station: SimStation, from: number, to: number, now: number): [number, number] {
   const a = Math.max(from, profileOf(station).commissionedAt);
-  return energyBetween(station, a, Math.max(a, Math.min(to, now)));
+  return [a, Math.max(a, Math.min(to, now))];
+}
+
+function energies(station: SimStation, from: number, to: number, now: number): Energies {
+  return energyBetween(station, ...lifeRange(station, from, to, now));
 }
 
 /** Energy charged from photovoltaics: the model does not split the charge by source yet, so the charge up to the PV output. */
@@ -45,8 +50,9 @@ const r2 = (v: number) => Math.round(v * 100) / 100;
 // ---------------------------------------------------------------- answers
 
 /**
- * The run curves of the window on the history sampling grid: the battery's
- * active power (positive discharges, negative charges) and its state of
+ * The run curves of the window on the history sampling grid: the
+ * converters' active power (positive discharges, negative charges; on a
+ * DC-coupled site with the PV that flows through them) and the state of
  * charge, from the same step powers the energy bars are summed from.
  */
 export function runCurves(station: SimStation, begin: number, end: number, now: number): CurveSeries[] {
@@ -57,7 +63,7 @@ export function runCurves(station: SimStation, begin: number, end: number, now: 
     srcId: `${station.id}-pcs-1`,
     list: states.map((st) => ({ date: chinaTimeText(st.t), digital: value(st) })),
   });
-  return [series('有功功率', (st) => st.batteryKw), series('SOC', (st) => st.soc)];
+  return [series('有功功率', (st) => st.pcsKw), series('SOC', (st) => st.soc)];
 }
 
 export type BarRange = 'day' | 'month' | 'year';
@@ -80,7 +86,9 @@ export function elecBars(station: SimStation, range: BarRange, now: number): Ele
   const withPv = profileOf(station).pvKw > 0;
   return periods.map((p) => {
     const e = energies(station, p.from, p.to, now);
-    const row: ElecBarRow = { date: p.label, chargeElec: r2(e.charge), dischargeElec: r2(e.discharge), income: r2(e.discharge * 0.65 - e.charge * 0.32) };
+    // Earned as the earnings report prices it: each step at the station's rate of that moment.
+    const income = earningsBetween(station, ...lifeRange(station, p.from, p.to, now)).income;
+    const row: ElecBarRow = { date: p.label, chargeElec: r2(e.charge), dischargeElec: r2(e.discharge), income: r2(income) };
     if (withPv) row.pvChargeElec = r2(pvCharge(e));
     return row;
   });
@@ -93,7 +101,7 @@ export function pcsTotals(station: SimStation, now: number): PcsPanelData {
     operationDays: Math.max(0, Math.floor((now - profile.commissionedAt) / DAY_MS)),
     totalCapacity: profile.capacityKwh,
     systemEfficiency: p.total.charge > 0 ? Math.round((p.total.discharge / p.total.charge) * 10000) / 10000 : 0,
-    currentPower: stationState(station, now).batteryKw,
+    currentPower: stationState(station, now).pcsKw,
     totalChargeElec: r2(p.total.charge),
     totalDischargeElec: r2(p.total.discharge),
     dailyChargeElec: r2(p.today.charge),
@@ -106,14 +114,17 @@ export function pvFigures(station: SimStation, now: number): { cumulativePowerGe
   return { cumulativePowerGeneration: r2(p.total.pv), dailyPowerGeneration: r2(p.today.pv) };
 }
 
-/** The station's air conditioner, when it has one (liquid-cooled sites have none). */
-function airConditioner(station: SimStation): SimDevice | undefined {
-  return devicesOfKind(station, 'air')[0];
+/**
+ * The unit that keeps the first battery cabinet's climate: its air
+ * conditioner, or on a liquid-cooled site its cooling unit.
+ */
+function climateUnit(station: SimStation): SimDevice | undefined {
+  return devicesOfKind(station, 'air')[0] ?? devicesOfKind(station, 'cooling')[0];
 }
 
-/** The air conditioner's measured readings, each with the keys its stored history is asked by. */
+/** The climate unit's measured readings, each with the keys its stored history is asked by. */
 export function airRows(station: SimStation, now: number): EnvironmentRow[] {
-  const device = airConditioner(station);
+  const device = climateUnit(station);
   if (!device) return [];
   return devicePoints(station, device, now).yc.map((p) => ({
     name: p.name,
@@ -131,7 +142,7 @@ export function homeConfig(station: SimStation): HomeConfig[] {
   return [
     {
       rightCenter: CONFIGURED_ENVIRONMENT.has(station.id) ? 'dispositionRightCenter' : 'rightCenter',
-      leftBottom: station.pvKw >= 200 ? 'leftBottom_pv' : 'leftBottom',
+      leftBottom: profileOf(station).pvKw >= 200 ? 'leftBottom_pv' : 'leftBottom',
     },
   ];
 }
@@ -142,7 +153,7 @@ const CONFIGURED_ENVIRONMENT = new Set([1002, 1017, 1020, 2001]);
 /** Stations whose data box shows configured points in place of the power and energy tiles. */
 const CONFIGURED_TOP_LEFT: Record<number, Array<{ name: string; value: (s: SimStation, t: number) => number | string }>> = {
   1014: [
-    { name: '有功功率', value: (s, t) => stationState(s, t).batteryKw },
+    { name: '有功功率', value: (s, t) => stationState(s, t).pcsKw },
     { name: '日充电量', value: (s, t) => r2(periodEnergies(s, t).today.charge) },
     { name: '日放电量', value: (s, t) => r2(periodEnergies(s, t).today.discharge) },
   ],

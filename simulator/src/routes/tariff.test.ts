@@ -26,7 +26,26 @@ describe('national industrial prices', () => {
 
     const lines = (await call('GET', `/business/industrialElecPrice/getTouLineById/${record.id}`, { token })).data;
     expect(lines.map((l: { name: string }) => l.name)).toEqual(['深谷', '谷', '平', '峰', '尖']);
-    for (let i = 0; i < 49; i++) expect(lines.filter((l: { list: unknown[] }) => l.list[i] !== null)).toHaveLength(1);
+    // Every point belongs to one level, or to the two that meet there: each period includes its end point.
+    for (let i = 0; i < 49; i++) {
+      const at = lines.filter((l: { list: unknown[] }) => l.list[i] !== null).length;
+      expect(at >= 1 && at <= 2, `point ${i}`).toBe(true);
+    }
+    expect(lines.filter((l: { list: unknown[] }) => l.list[8] !== null).map((l: { name: string }) => l.name)).toEqual(['深谷', '谷']);
+    // So every run of a level has an odd number of points, and a middle point for its price label.
+    for (const line of lines as Array<{ name: string; list: Array<number | null> }>) {
+      const runs: number[] = [];
+      let n = 0;
+      for (const v of [...line.list, null]) {
+        if (v !== null) n += 1;
+        else if (n > 0) {
+          runs.push(n);
+          n = 0;
+        }
+      }
+      expect(runs.length, line.name).toBeGreaterThan(0);
+      expect(runs.every((r) => r % 2 === 1), `${line.name}: ${runs.join('/')}`).toBe(true);
+    }
 
     const history = (await call('GET', `/business/industrialElecPrice/getTouLineHistoryById/${record.id}`, { token })).data;
     expect(history.table).toHaveLength(12);

@@ -161,11 +161,18 @@ export function levelPrice(k: PriceKey, level: Level): number {
   return round(basePrice(k) * LEVEL_FACTOR[level]);
 }
 
-/** The 49 half-hour values of each level (00:00 to 24:00), null where the level does not apply. */
+/**
+ * The 49 half-hour values of each level (00:00 to 24:00), null where the
+ * level does not apply. A period runs from its first point to its end point
+ * inclusive, so two neighbouring levels share the point where one ends and
+ * the next begins: the lines meet, and every run has an odd number of points
+ * (its middle point carries the level's price label).
+ */
 export function touLines(k: PriceKey): Array<{ name: Level; list: Array<number | null> }> {
+  const holds = (level: Level, i: number) => (i < 48 && levelOfHalfHour(i) === level) || (i > 0 && levelOfHalfHour(i - 1) === level);
   return LEVELS.map((level) => ({
     name: level,
-    list: Array.from({ length: 49 }, (_, i) => (levelOfHalfHour(i) === level ? levelPrice(k, level) : null)),
+    list: Array.from({ length: 49 }, (_, i) => (holds(level, i) ? levelPrice(k, level) : null)),
   }));
 }
 
@@ -436,6 +443,13 @@ function readTemplate(body: Record<string, unknown>, ctx: SimContext, req: ApiRe
   return { name, isActive: Number(body.isActive) === 0 ? 0 : 1, stationId: station.id, list };
 }
 
+/** A template as the page lists it: with the span its validity blocks cover, first day to last. */
+export function withExecutionSpan(t: StoredTemplate): StoredTemplate & { executionStartTime: string; executionEndTime: string } {
+  const starts = t.list.map((b) => b.execStartTime).sort();
+  const ends = t.list.map((b) => b.execEndTime).sort();
+  return { ...t, executionStartTime: starts[0] ?? '', executionEndTime: ends.at(-1) ?? '' };
+}
+
 /** Templates that use any of the records, by the record itself or by its table's name. */
 export function templatesUsing(store: TariffStore, ids: number[]): StoredTemplate[] {
   const names = new Set(store.rates.filter((r) => ids.includes(r.id)).map((r) => r.name));
@@ -679,7 +693,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   // Billing templates: one station's each.
   member(routes, 'customElecTemp.getCustomElecTempPage', (_req, { body, ownStation }) => {
     const station = ownStation(body.stationId);
-    const rows = store.templates.filter((t) => t.stationId === station.id).sort((a, b) => b.tempId - a.tempId);
+    const rows = store.templates.filter((t) => t.stationId === station.id).sort((a, b) => b.tempId - a.tempId).map(withExecutionSpan);
     return ok(page(rows, body, 10));
   });
 

@@ -28,8 +28,12 @@ describe('the topology diagrams\' members in the simulator', () => {
       const r = await post(path, { stationId: 1006 });
       expect(r.code).toBe(200);
       expect(r.data).toMatchObject({ soc: st.soc, soh: st.soh, flowDirection: 2 });
-      expect(r.data.activePowerPCS).toBeCloseTo(st.batteryKw, 1);
+      // The converter's AC side: on this site its PV sits on the DC bus and flows through it.
+      expect(r.data.activePowerPCS).toBeCloseTo(st.pcsKw, 1);
+      expect(r.data.activePowerPCS).toBeCloseTo(st.batteryKw + st.pvKw, 0);
       expect(r.data.epsActivePower).toBeCloseTo(st.loadKw, 1);
+      // The island's busbar balances: the converter and the generator carry the load.
+      expect(r.data.activePowerPCS + r.data.cfActivePower).toBeCloseTo(r.data.epsActivePower, 0);
     }
   });
 

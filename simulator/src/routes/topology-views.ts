@@ -52,12 +52,16 @@ export function cabinetParts(s: SimStation, now: number): CabinetPart[] {
   return parts;
 }
 
-/** The site's status record: the powers of its parts and the battery's charge. */
+/**
+ * The site's status record: the powers of its parts and the battery's
+ * charge. The converter's power is its AC side, so on a site whose PV feeds
+ * its DC bus it carries that PV too, and the busbar balances.
+ */
 export function siteStatus(s: SimStation, now: number): SiteStatus {
   const st = stationState(s, now);
   return {
     epsActivePower: r2(st.loadKw),
-    activePowerPCS: r2(st.batteryKw),
+    activePowerPCS: r2(st.pcsKw),
     cfActivePower: r2(st.dieselKw),
     acActivePower: r2(st.pvKw),
     activePower: r2(st.gridKw),
@@ -69,6 +73,7 @@ export function siteStatus(s: SimStation, now: number): SiteStatus {
 
 // ---------------------------------------------------------------- points per page location
 
+/** The line current of a balanced three-phase power: P / (√3·U). */
 const phaseCurrent = (kw: number, st: StationState) => r2((Math.abs(kw) * 1000) / (Math.sqrt(3) * st.gridVoltageV));
 const phaseVoltage = (st: StationState, k: number) => r2(st.gridVoltageV / Math.sqrt(3) + (k - 1) * 0.4);
 /** Run-state text of a converter from its power: the platform's status words. */
@@ -86,7 +91,7 @@ const LOAD: PointRow[] = [
 ];
 const CONVERTER: PointRow[] = [
   ['运行状态', ({ st }) => runText(st.batteryKw)],
-  ['有功功率', ({ st }) => r2(st.batteryKw)],
+  ['有功功率', ({ st }) => r2(st.pcsKw)],
   ['无功功率', ({ st }) => r2(st.reactiveKvar)],
 ];
 const PV: PointRow[] = [
@@ -139,7 +144,7 @@ const TOPOLOGY_LOCATIONS: Record<string, (c: PointCtx) => PointRow[]> = {
   'fourth-pcs-4': cabinetLocation(4),
   'zq-ammeter-1': () => LOAD,
   'zq-ammeter-2': () => [['有功功率', ({ st }) => r2(st.dieselKw)]],
-  'zq-ammeter-3': () => [['有功功率', ({ st }) => r2(st.batteryKw)]],
+  'zq-ammeter-3': () => [['有功功率', ({ st }) => r2(st.pcsKw)]],
   'zq-pcs': () => [...CONVERTER.slice(0, 2), ['SOC', ({ st }) => st.soc]],
   'zq-dynamo': () => DYNAMO,
 };
@@ -182,12 +187,13 @@ const HEALTHY = [['通讯状态', 1], ['运行状态', 1], ['开关状态', 1], 
 
 const VERRICK_LOCATIONS: Array<[string, (c: PointCtx) => PointRow[]]> = [
   ['vk-dashboard-dcd', () => [['SOC', ({ st }) => st.soc], ['电压', ({ st }) => st.dcVoltageV], ['电流', ({ st }) => st.dcCurrentA]]],
-  ['vk-dashboard-pcs', () => [['有功功率', ({ st }) => r2(st.batteryKw)]]],
+  ['vk-dashboard-pcs', () => [['有功功率', ({ st }) => r2(st.pcsKw)]]],
   ['vk-dashboard-fz', () => [['有功功率', ({ st }) => r2(st.loadKw)]]],
   ['vk-dashboard-fz-dy', () => [1, 2, 3].map((k): PointRow => [`${'ABC'[k - 1]}相电压`, ({ st }) => phaseVoltage(st, k)])],
-  ['vk-dashboard-fz-dl', () => [1, 2, 3].map((k): PointRow => [`${'ABC'[k - 1]}相电流`, ({ st }) => phaseCurrent(st.loadKw / 3, st)])],
+  ['vk-dashboard-fz-dl', () => [1, 2, 3].map((k): PointRow => [`${'ABC'[k - 1]}相电流`, ({ st }) => phaseCurrent(st.loadKw, st)])],
   ['vk-dashboard-fz-cddy', () => [1, 2, 3].map((k): PointRow => [`${'ABC'[k - 1]}相电压`, ({ st }) => phaseVoltage(st, k)])],
-  ['vk-dashboard-cdmk', () => [['电流', ({ st }) => phaseCurrent(st.pilesKw, st)], ['功率', ({ st }) => r2(st.pilesKw)]]],
+  // The charging module rectifies the generator's output onto the battery's DC bus.
+  ['vk-dashboard-cdmk', () => [['电流', ({ st }) => r2((st.dieselKw * 1000) / Math.max(1, st.dcVoltageV))], ['功率', ({ st }) => r2(st.dieselKw)]]],
   [
     'vk-dashboard-cyfdj',
     () => [
@@ -195,7 +201,7 @@ const VERRICK_LOCATIONS: Array<[string, (c: PointCtx) => PointRow[]]> = [
       ['频率', (c) => pointOf(c.s, generator(c), 'frequency', c.now) ?? 0],
       ['温度', ({ st }) => (st.dieselOn ? 78 : st.ambientC)],
       ['油位', () => 82],
-      ...[1, 2, 3].map((k): PointRow => [`${'ABC'[k - 1]}相电流`, ({ st }) => phaseCurrent(st.dieselKw / 3, st)]),
+      ...[1, 2, 3].map((k): PointRow => [`${'ABC'[k - 1]}相电流`, ({ st }) => phaseCurrent(st.dieselKw, st)]),
     ],
   ],
   ['vk-dashboard-dqms', () => [['当前模式', ({ st }) => (st.gridUp ? MODE_PEAK_SHAVING : MODE_OFF_GRID)]]],
@@ -223,7 +229,7 @@ export const topologyViewRoutes: RouteModule = (routes) => {
 
   member(routes, 'homePageData.GetMiddlePart', (req, { body, ownStation }) => {
     const station = ownStation(body.stationId);
-    return ok({ activePower: r2(stationState(station, req.now).batteryKw) });
+    return ok({ activePower: r2(stationState(station, req.now).pcsKw) });
   });
 
   member(routes, 'homePageData.GetOpenStationMiddle', (req, { body, ownStation }) => {

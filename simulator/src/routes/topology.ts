@@ -1,7 +1,6 @@
 import { member, type RouteModule } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST } from '../access.js';
-import { addDrawing } from '../images.js';
 import { activeAlarms, devicePoint, devicesOfKind, periodEnergies, profileOf, stationHadNoData, stationState, type SimDevice, type SimStation } from '../model/station-model.js';
 import type { CorvantStatus, FireConfigItem, TopologyTotals } from '../../../src/common/api/types/index.js';
 
@@ -25,7 +24,7 @@ export function topologyTotals(station: SimStation, now: number): TopologyTotals
   return {
     avgSoc: r2(st.soc),
     avgSoh: r2(st.soh),
-    totalActivePowerPcs: r2(st.batteryKw),
+    totalActivePowerPcs: r2(st.pcsKw),
     totalCfActivePower: has(p.dieselKw > 0, st.dieselKw),
     totalChargePileActivePower: has(p.pileCount > 0, st.pilesKw),
     totalInverterActivePower: has(p.pvKw > 0, st.pvKw),
@@ -48,34 +47,40 @@ const RED = '#E52F1B';
 const YELLOW = '#FFC900';
 const BLUE = '#15A1E3';
 
+/**
+ * Status colour rules as the configuration holds them: `color` is the list of
+ * rules ({min, max, color}), `errorColor` the colour of a value no rule matches.
+ */
+type ColourRules = NonNullable<FireConfigItem['lightColorObject']>;
+
 /** 0 normal, 1 fault: the colours of the panel's legend. */
-const FIRE_STATUS_RULES = {
-  color: GREEN,
-  list: [
+const FIRE_STATUS_RULES: ColourRules = {
+  color: [
     { min: 0, max: 0, color: GREEN },
     { min: 1, max: 1, color: RED },
   ],
   errorColor: YELLOW,
 };
 /** Breakers: 1 closed, 0 open (shut down), anything else under maintenance. */
-const BREAKER_RULES = {
-  color: GREEN,
-  list: [
+const BREAKER_RULES: ColourRules = {
+  color: [
     { min: 1, max: 1, color: GREEN },
     { min: 0, max: 0, color: BLUE },
   ],
   errorColor: YELLOW,
 };
 /** Carbon monoxide in ppm: below 50 normal, 50 to 200 rising, above it an alarm. */
-const CO_RULES = {
-  color: GREEN,
-  list: [
+const CO_RULES: ColourRules = {
+  color: [
     { min: 0, max: 50, color: GREEN },
     { min: 50, max: 200, color: YELLOW },
     { min: 200, max: 100000, color: RED },
   ],
   errorColor: YELLOW,
 };
+
+/** An item coloured by its own `borderColor` (or not at all) has no rules. */
+const NO_RULES: ColourRules = { color: [], errorColor: '' };
 
 const pair = (x: number, y: number) => `[${x}, ${y}]`;
 
@@ -108,7 +113,7 @@ export function fireConfig(station: SimStation, page: 1 | 2, now: number): FireC
   const units = fireUnits(station, now);
   const items: FireConfigItem[] = [];
   const text = (x: number, y: number, value: string, extra: Partial<FireConfigItem> = {}) =>
-    items.push({ type: 'text', coordinate: pair(x, y), value, dataValue: '', size: '12', borderColor: '#282828', lightColorObject: { list: [] }, ...extra });
+    items.push({ type: 'text', coordinate: pair(x, y), value, dataValue: '', size: '12', borderColor: '#282828', lightColorObject: NO_RULES, ...extra });
   if (page === 1) {
     text(40, 165, 'FIRE', { size: '14' });
     units.forEach((u, i) => {
@@ -117,7 +122,7 @@ export function fireConfig(station: SimStation, page: 1 | 2, now: number): FireC
       items.push({ type: 'light', coordinate: pair(x + 48, 186), value: '', dataValue: offline ? '' : u.status, size: '', borderColor: '', lightColorObject: FIRE_STATUS_RULES });
       text(x, 215, 'CO(ppm)');
       items.push({ type: 'text', coordinate: pair(x, 232), value: '', dataValue: offline ? '' : u.co, size: '12', borderColor: '', lightColorObject: CO_RULES });
-      items.push({ type: 'battery', coordinate: pair(x, 260), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: { list: [] } });
+      items.push({ type: 'battery', coordinate: pair(x, 260), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: NO_RULES });
       items.push({ type: 'break', coordinate: pair(x + 5, 335), value: '', dataValue: offline ? '' : u.status === 1 ? 0 : 1, size: '[30, 12]', borderColor: '#282828', lightColorObject: BREAKER_RULES });
       text(x, 365, `${u.temperature}℃`);
     });
@@ -125,7 +130,7 @@ export function fireConfig(station: SimStation, page: 1 | 2, now: number): FireC
     units.forEach((u, i) => {
       const y = 150 + i * 75;
       items.push({ type: 'text', coordinate: pair(20, y), value: u.device.name, dataValue: '', size: '12', borderColor: '', lightColorObject: FIRE_STATUS_RULES, ...(offline ? {} : { dataValue: u.status }) });
-      items.push({ type: 'battery', coordinate: pair(110, y - 10), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: { list: [] } });
+      items.push({ type: 'battery', coordinate: pair(110, y - 10), value: '', dataValue: offline ? '' : r2(st.soc), size: '', borderColor: '#009C77', lightColorObject: NO_RULES });
       items.push({ type: 'break', coordinate: pair(180, y - 10), value: '', dataValue: offline ? '' : u.status === 1 ? 0 : 1, size: '[30, 12]', borderColor: '#282828', lightColorObject: BREAKER_RULES });
       items.push({ type: 'text', coordinate: pair(230, y), value: '', dataValue: offline ? '' : u.co, size: '12', borderColor: '', lightColorObject: CO_RULES });
       // Lamps are configured on this page too; the panel leaves them out.
@@ -163,30 +168,6 @@ export function corvantStatus(station: SimStation, now: number): CorvantStatus[]
   });
 }
 
-// ---------------------------------------------------------------- pictures
-
-/** The diagram pictures on the image host, as our own drawings. */
-function drawPictures(): void {
-  const tile = (fill: string, body: string) => `<rect x="2" y="2" width="44" height="44" rx="10" fill="${fill}"/>${body}`;
-  addDrawing('c-dw.png', tile('#e8f1fd', '<path d="M24 6l-9 36M24 6l9 36M17 16h14M14 28h20M12 40h24" stroke="#1e7ef7" stroke-width="2.5" fill="none"/>'));
-  addDrawing('c-fz.png', tile('#fff4e0', '<path d="M10 38V20l14-10 14 10v18z" fill="none" stroke="#f08c00" stroke-width="3"/><rect x="20" y="26" width="8" height="12" fill="#f08c00"/>'));
-  addDrawing('c-gf.png', tile('#fff8d6', '<path d="M8 34l6-18h20l6 18z" fill="#1e5fb4"/><path d="M16 16l-2 18M24 16v18M32 16l2 18M11 25h26" stroke="#fff" stroke-width="1.5"/><circle cx="36" cy="10" r="5" fill="#ffb800"/>'));
-  addDrawing('c-cn.png', tile('#e3f6f0', '<rect x="15" y="10" width="18" height="30" rx="3" fill="none" stroke="#009c77" stroke-width="3"/><rect x="20" y="6" width="8" height="4" fill="#009c77"/><rect x="18" y="22" width="12" height="15" fill="#009c77"/>'));
-  addDrawing('c-fj.png', tile('#eaf6ff', '<path d="M24 24V44" stroke="#5a8db8" stroke-width="3"/><path d="M24 24L24 6M24 24L9 33M24 24l15 9" stroke="#2f6f9f" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="24" r="3" fill="#fff" stroke="#2f6f9f" stroke-width="2"/>'));
-  addDrawing('c-cdz.png', tile('#eef7e6', '<rect x="12" y="8" width="18" height="32" rx="3" fill="none" stroke="#4caf50" stroke-width="3"/><path d="M22 14l-5 10h5l-3 9 8-12h-5l3-7z" fill="#4caf50"/><path d="M30 20h5v14a3 3 0 0 0 6 0V18" fill="none" stroke="#4caf50" stroke-width="2.5"/>'));
-  addDrawing('ormelux.png', '<circle cx="24" cy="24" r="21" fill="#009c77"/><circle cx="24" cy="24" r="12" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 8v10M24 30v10" stroke="#fff" stroke-width="4"/>');
-  addDrawing(
-    'fire.png',
-    '<rect x="1" y="1" width="278" height="338" rx="12" fill="#f7faf9" stroke="#cfe3dc" stroke-width="2"/><rect x="14" y="14" width="252" height="20" rx="4" fill="#e3f6f0"/><path d="M20 120h240M20 200h240M20 280h240" stroke="#dce1e8" stroke-width="2" stroke-dasharray="8 5"/><path d="M248 300c-6-8 2-14 0-22 8 6 12 14 6 22z" fill="#e52f1b"/>',
-    '0 0 280 340',
-  );
-  addDrawing(
-    'device-monitoring.png',
-    '<rect x="1" y="1" width="318" height="338" rx="12" fill="#f7f9fc" stroke="#d7e0ea" stroke-width="2"/><path d="M10 60h300M10 135h300M10 210h300M10 285h300" stroke="#dce1e8" stroke-width="2"/><path d="M95 10v320M170 10v320M220 10v320" stroke="#eef2f6" stroke-width="2"/>',
-    '0 0 320 340',
-  );
-}
-
 // ---------------------------------------------------------------- routes
 
 function readPage(value: unknown): 1 | 2 {
@@ -196,8 +177,6 @@ function readPage(value: unknown): 1 | 2 {
 }
 
 export const topologyRoutes: RouteModule = (routes) => {
-  drawPictures();
-
   member(routes, 'station.getAppTopology', (req, { body, ownStation }) => ok(topologyTotals(ownStation(body.stationId), req.now)));
 
   member(routes, 'homePageData.GetFireConfig', (req, { body, ownStation }) => {

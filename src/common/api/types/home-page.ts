@@ -86,7 +86,8 @@ export interface FireConfigItem {
   /** JSON: a number or [w, h]. */
   size?: string;
   borderColor?: string;
-  lightColorObject?: { color?: string; list?: Array<{ min?: number; max?: number; color?: string }>; errorColor?: string; [field: string]: unknown };
+  /** Status colour rules: `color` is the list of rules, `errorColor` the colour of a value that no rule matches. */
+  lightColorObject?: { color?: Array<{ min?: number | string; max?: number | string; color?: string }>; errorColor?: string; [field: string]: unknown };
   [field: string]: unknown;
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { recordPass } from '@/components/topoCanvas/recording-surface';
 import { buildFireItems, gaugeItems, legendItems, parseConfigJson, readCoordinate, readSize, statusColor } from './fire-data';
 
-const rules = (list: Array<{ min?: unknown; max?: unknown; color: string }>) => ({ list, errorColor: 'ERR' });
+/** Rules as the configuration spells them: the list under `color`, beside `errorColor`. */
+const rules = (color: Array<{ min?: unknown; max?: unknown; color: string }>) => ({ color, errorColor: 'ERR' });
 
 describe('status colour', () => {
   const ranges = rules([
@@ -42,8 +43,17 @@ describe('status colour', () => {
 
   it('no rules give transparent; odd rule records are ignored', () => {
     expect(statusColor(1, undefined)).toBe('transparent');
-    expect(statusColor(1, { list: [] })).toBe('transparent');
-    expect(statusColor(1, { list: [null, 'x', { min: 0, max: 5, color: 'A' }] })).toBe('A');
+    expect(statusColor(1, { color: [] })).toBe('transparent');
+    expect(statusColor(1, { color: [null, 'x', { min: 0, max: 5, color: 'A' }] })).toBe('A');
+  });
+
+  it('reads the rules from `color` only: a list under another name is no rule list', () => {
+    const list = [{ min: 0, max: 5, color: 'A' }];
+    expect(statusColor(1, { color: list, errorColor: 'ERR' })).toBe('A');
+    expect(statusColor(1, { list, errorColor: 'ERR' })).toBe('transparent');
+    // A colour text under `color` is no rule list either.
+    expect(statusColor(1, { color: '#009C77', errorColor: 'ERR' })).toBe('transparent');
+    expect(statusColor(9, JSON.stringify({ color: list, errorColor: 'ERR' }))).toBe('ERR');
   });
 });
 

@@ -102,8 +102,9 @@ export interface ColourRule {
   color?: unknown;
 }
 
+/** An item's `lightColorObject`: `color` holds the list of rules, `errorColor` the colour of a value none matches. */
 export interface ColourRules {
-  list?: unknown;
+  color?: unknown;
   errorColor?: unknown;
   [field: string]: unknown;
 }
@@ -128,7 +129,7 @@ function ruleMatches(rule: ColourRule, v: unknown): boolean {
  */
 export function statusColor(v: unknown, rules: unknown): string {
   const r = readRules(rules);
-  const list = Array.isArray(r?.list) ? (r.list as unknown[]) : [];
+  const list = Array.isArray(r?.color) ? (r.color as unknown[]) : [];
   if (list.length === 0) return 'transparent';
   let colour: string | null = null;
   for (const rule of list) {

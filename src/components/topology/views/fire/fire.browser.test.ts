@@ -50,7 +50,7 @@ const near = (px: number[], rgb: number[]) => px[3]! > 200 && rgb.every((c, i) =
 
 const RED = [0xe5, 0x2f, 0x1b];
 const GREEN = [0x00, 0x9c, 0x77];
-const rules = { list: [{ min: 0, max: 0, color: '#009C77' }, { min: 1, max: 1, color: '#E52F1B' }], errorColor: '#FFC900' };
+const rules = { color: [{ min: 0, max: 0, color: '#009C77' }, { min: 1, max: 1, color: '#E52F1B' }], errorColor: '#FFC900' };
 
 /** Answers the view's configuration request with `items` instead of asking the simulator. */
 function answerWith(vm: FireVm, items: unknown[]): void {
