@@ -40,6 +40,12 @@ export interface SimulatorOptions {
   logger?: boolean;
   /** Adds the scale fixtures (users "fleet" and "plant"); SIM_SCALE=1 does the same. */
   scale?: boolean;
+  /**
+   * With the scale fixtures, the day's snapshot of all their stations is made before the first
+   * answer (the default). false leaves each station's to the first overview that needs it: for a
+   * test that asks no overview and must not wait for thousands of stations on a loaded machine.
+   */
+  prepareDay?: boolean;
 }
 
 export interface RunningSimulator {
@@ -107,7 +113,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   const scale = opts.scale ?? process.env.SIM_SCALE === '1';
   const model = createModel({ ...settings, scale });
   // Thousands of stations: their daily snapshot is made before the first answer.
-  if (scale) await prepareOverviewDay(model, now());
+  if (scale && opts.prepareDay !== false) await prepareOverviewDay(model, now());
   slotOf(model, LOGIN_KEYS).keys = keys;
   const idleMs = opts.sessionIdleMs ?? Number(process.env.SIM_SESSION_IDLE_MS ?? 30 * 60_000);
   const sessions: Record<string, SessionStore> = {

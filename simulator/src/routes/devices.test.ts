@@ -20,7 +20,8 @@ describe('device route shapes', () => {
 });
 
 describe('device routes', () => {
-  const simulator = useTestSimulator({ now: () => NOW, scale: true });
+  // The 500-device station without the 2000 stations' overview snapshot, which nothing here asks for.
+  const simulator = useTestSimulator({ now: () => NOW, scale: true, prepareDay: false });
   let operator = '';
   let plant = '';
   let viewer = '';
