@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DictMap } from '@/common/types';
-import { currentMonth, departmentFigures, getCurrencyUnit, getCurrentUnit, monthOf, splitRows, standardFigures } from './earnings-data';
+import { currentMonth, departmentFigures, lastPickableMonth, getCurrencyUnit, getCurrentUnit, monthOf, splitRows, standardFigures } from './earnings-data';
 
 const dicts: DictMap = { currencyUnit: [{ value: 'CNY', label: '元' }, { value: 'VND', label: '越南盾' }] };
 const t = (key: string) => `<${key.split('.').pop()}>`;
@@ -26,6 +26,12 @@ describe('month asked for', () => {
     [new Date(2026, 0, 1), { year: '2026', month: '01', time: '2026-01' }],
   ])('%s', (today, month) => {
     expect(currentMonth(today)).toEqual(month);
+  });
+  it('the picker ends at the month asked for first: no later month is offered', () => {
+    const today = new Date(2026, 11, 31, 23, 59);
+    const last = lastPickableMonth(today);
+    expect([last.getFullYear(), last.getMonth() + 1]).toEqual([2026, 12]);
+    expect(currentMonth(last)).toEqual(currentMonth(today));
   });
   it.each([
     ['2025', '9', '2025-09'],

@@ -5,7 +5,7 @@
  */
 import type { EarningsDetailRow, EarningsTotal } from '@/common/api/types';
 import type { DictMap } from '@/common/types';
-import { monthTextOf, pad2 } from '@/common/format/dates';
+import { dateOf, fieldsOf, monthTextOf, pad2 } from '@/common/format/dates';
 
 export const PAGE_ID = 'earnings';
 
@@ -25,7 +25,14 @@ export function monthOf(year: number | string, month: number | string): Month | 
 }
 
 export function currentMonth(today: Date): Month {
-  return monthOf(today.getFullYear(), today.getMonth() + 1)!;
+  const { year, month } = fieldsOf(today);
+  return monthOf(year, month)!;
+}
+
+/** The last month the picker offers: the current one, since a later month has no figures yet (it would show zeros as if they were). */
+export function lastPickableMonth(today: Date): Date {
+  const { year, month } = fieldsOf(today);
+  return dateOf(year, month, 1);
 }
 
 /** The label of the currency code in the `currencyUnit` dictionary, or the empty text. */
