@@ -17,6 +17,16 @@ interface LifeResources {
   drawnKey: string | null;
 }
 
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** How wide a text is drawn at a font size in the library's own font; an estimate where there is no canvas. */
+export function measureText(text: string, fontSize: number): number {
+  if (measuring === undefined) measuring = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!measuring) return text.length * fontSize * 0.6;
+  measuring.font = `${fontSize}px sans-serif`;
+  return measuring.measureText(text).width;
+}
+
 const REDRAW_DELAY_MS = 150;
 /** Enough ticks for a view that is being created; a view that never comes stops the retries. */
 const MAX_INIT_TRIES = 20;
@@ -102,11 +112,15 @@ export const chartLifeMixin = defineComponent({
 
     draw(options: Rec): void {
       this.life.drawnKey = serialiseOptions(options);
+      const view = this.$refs.view as HTMLElement | undefined;
       const record = processChartOptions(options, {
         gradient: this.gradient,
         direction: this.direction,
         labelFormatter: this.labelFormatter,
         dataList: this.dataList,
+        width: view?.clientWidth,
+        height: view?.clientHeight,
+        measure: measureText,
       });
       const chart = this.ensureChart();
       if (!chart) return;
