@@ -5,7 +5,7 @@
  * the granularity list. Pure: values in, texts, drawing items and options out.
  */
 import { kWFormat, kwUnitFormat } from '@/common/format/filters';
-import { AXIS_LABEL_COLOR, categoryAxis, fieldValues, symmetricRange, type Rec } from '@/components/charts/builders';
+import { AXIS_LABEL_COLOR, SERIES_GREENS, axisTooltip, categoryAxis, fieldValues, plotGrid, symmetricRange, type Rec } from '@/components/charts/builders';
 import { fillRect, imageItem, lineItem, span, textItem, type CanvasItem, type ImageItem, type LineItem, type RectItem, type TextItem } from '@/components/topology/core/items';
 import { asReceived, codeWord, dk, fixed, isSet, two, type Label, type PointMap, type TileSpec, type Translate } from '../toolkit';
 import converterPicture from './pictures/converter.svg';
@@ -292,9 +292,9 @@ export function pcsCurveOptions(answer: unknown, names: CurveNames): Rec {
   });
   const line = (name: string, data: Array<number | null>, yAxisIndex: number): Rec => ({ name, type: 'line', smooth: true, showSymbol: false, symbol: 'none', yAxisIndex, data });
   return {
-    color: ['#009C77', '#BFE49F'],
-    tooltip: { trigger: 'axis' },
-    grid: { top: '15%', left: '5%', right: '3%', bottom: '10%', containLabel: true },
+    color: [...SERIES_GREENS],
+    tooltip: axisTooltip(),
+    grid: plotGrid({ top: '15%', left: '5%', right: '3%', bottom: '10%' }),
     dataZoom: [{ type: 'inside' }],
     xAxis: { ...categoryAxis(labels), splitLine: { show: false } },
     yAxis: [axis(0, active), axis(1, reactive)],

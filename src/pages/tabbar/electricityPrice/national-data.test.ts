@@ -9,6 +9,7 @@ import {
   confirmRegion,
   currentMonthText,
   levelsOptions,
+  historyOptions,
   monthText,
   parseOptions,
   queryBody,
@@ -105,10 +106,22 @@ describe('display', () => {
     const lines = touLines([{ name: '峰', list: [1, 2] }, { name: '新级', list: 'x' }]);
     expect(lines[0]!.list).toHaveLength(49);
     expect(lines[0]!.list.slice(0, 3)).toEqual([1, 2, null]);
-    const o = levelsOptions(lines);
+    const o = levelsOptions(lines, (k) => k);
     expect(o.xAxis.data[1]).toBe('0.5');
     expect(o.xAxis.data[48]).toBe('24');
-    expect(o.series[0]).toMatchObject({ name: '峰', lineStyle: { color: '#FF8A35' }, areaStyle: { opacity: 0.2 } });
+    expect(o.series[0]).toMatchObject({ lineStyle: { color: '#FF8A35' }, areaStyle: { opacity: 0.2 } });
     expect(o.series[1]).not.toHaveProperty('lineStyle');
+  });
+
+  it("names the levels in the catalogue's words, coloured by the platform's name", () => {
+    const words: Record<string, string> = { 'homePage.price.speak': 'Peak', 'homePage.price.deepValley': 'Deep Valley' };
+    const t = (k: string) => words[k] ?? k;
+    const lines = touLines([{ name: '峰', list: [] }, { name: '深谷', list: [] }, { name: '谷', list: [] }, { name: '新级', list: [] }]);
+    const o = levelsOptions(lines, t);
+    // A level the catalogue has no word for, or one the table does not know, keeps the platform's name.
+    expect(o.series.map((x) => x.name)).toEqual(['Peak', 'Deep Valley', '谷', '新级']);
+    expect(o.series[1]).toMatchObject({ lineStyle: { color: '#00B754' } });
+    const h = historyOptions([{ name: '峰', list: [{ date: '2026-01', value: 1 }] }], t);
+    expect(h.series[0]).toMatchObject({ name: 'Peak', lineStyle: { color: '#FF8A35' } });
   });
 });

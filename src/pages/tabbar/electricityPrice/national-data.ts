@@ -5,6 +5,7 @@
  */
 import type { IndustrialRegion } from '@/common/api/types';
 import { monthText as monthTextOfDate, monthTextOf } from '@/common/format/dates';
+import { AXIS_LABEL_COLOR, axisTooltip, plotGrid } from '@/components/charts/builders';
 
 export interface FilterOption {
   value: number | string;
@@ -254,13 +255,30 @@ export const LEVEL_COLOURS: Record<string, string> = {
   尖: '#FF3333',
 };
 
+/** The catalogue's words for the price levels the platform names in Chinese: the legend and the tooltip read them in the UI language. */
+export const LEVEL_KEYS: Record<string, string> = {
+  深谷: 'homePage.price.deepValley',
+  谷: 'homePage.price.lowValley',
+  平: 'homePage.price.regular',
+  峰: 'homePage.price.speak',
+  尖: 'homePage.price.spike',
+};
+
+/** A level's name in the UI language; a name the table does not know is shown as the platform sends it. */
+export function levelName(name: string, t: (key: string) => string): string {
+  const key = LEVEL_KEYS[name];
+  if (!key) return name;
+  const word = t(key);
+  return word && word !== key ? word : name;
+}
+
 const AXIS_GREY = '#F0F0F0';
-const LABEL_GREY = '#A3A3A3';
+const LABEL_GREY = AXIS_LABEL_COLOR;
 
 function baseOptions(categories: string[]) {
   return {
-    tooltip: { trigger: 'axis', confine: true },
-    grid: { bottom: '15%', top: '20%', left: '3%', right: '4%', containLabel: true },
+    tooltip: axisTooltip(),
+    grid: plotGrid({ bottom: '15%', top: '20%', left: '3%', right: '4%' }),
     xAxis: {
       type: 'category',
       boundaryGap: false,
@@ -304,14 +322,14 @@ export function touLines(data: unknown): Line[] {
     }));
 }
 
-export function levelsOptions(lines: Line[]) {
+export function levelsOptions(lines: Line[], t: (key: string) => string) {
   return {
     ...baseOptions(HALF_HOURS),
     legend: { show: true, top: 0 },
     series: lines.map((l) => {
       const colour = LEVEL_COLOURS[l.name];
       return {
-        name: l.name,
+        name: levelName(l.name, t),
         type: 'line',
         data: l.list,
         ...(colour ? { itemStyle: { color: colour }, lineStyle: { color: colour }, areaStyle: { color: colour, opacity: 0.2 } } : { areaStyle: { opacity: 0.2 } }),
@@ -320,7 +338,7 @@ export function levelsOptions(lines: Line[]) {
   };
 }
 
-export function historyOptions(line: unknown) {
+export function historyOptions(line: unknown, t: (key: string) => string) {
   const lines = Array.isArray(line) ? line.filter((l): l is Record<string, unknown> => !!l && typeof l === 'object') : [];
   const first = lines[0];
   const points = (l: Record<string, unknown> | undefined) =>
@@ -333,7 +351,7 @@ export function historyOptions(line: unknown) {
       const name = typeof l.name === 'string' ? l.name : '';
       const colour = LEVEL_COLOURS[name];
       return {
-        name,
+        name: levelName(name, t),
         type: 'line',
         smooth: true,
         data: points(l).map((p) => finiteOrNull(p.value)),
@@ -341,6 +359,12 @@ export function historyOptions(line: unknown) {
       };
     }),
   };
+}
+
+/** A marker's price with at most four decimals ("0.8000009793449296" reads 0.8). */
+export function markValue(p: { value?: unknown } | null | undefined): string {
+  const n = Number(p?.value);
+  return Number.isFinite(n) ? String(Number(n.toFixed(4))) : '';
 }
 
 export function differenceOptions(line: unknown) {
@@ -369,8 +393,10 @@ export function differenceOptions(line: unknown) {
             ],
           },
         },
-        markPoint: { data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
-        markLine: { data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
+        // A pin and a line carry a price as the tables show it, not the float the library computes.
+        markPoint: { label: { formatter: markValue }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
+        // The value of each line above it at the plot's left end, inside the plot, not past the chart's edge.
+        markLine: { label: { position: 'insideStartTop', formatter: markValue }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
       },
     ],
   };
