@@ -142,19 +142,41 @@ const given = (v: unknown) => v !== undefined && v !== null && v !== '';
  * The first and last labels of a category axis stand at its ends, so they run
  * inward from there (the plot's labels are kept inside it, but the end labels
  * were centred on the chart's edge); a label of several lines gets lines of
- * its own height, whatever the fonts of the phone.
+ * its own height, whatever the fonts of the phone. Where the chart's width is
+ * known, the labels are counted from the last category, as many as fit side
+ * by side: the last category always has its label, aligned at the end, and
+ * no label is drawn over another.
  */
-function labelsInside(a: Rec): void {
+function labelsInside(a: Rec, extras: ProcessExtras): void {
   if (given(a.type) && a.type !== 'category') return;
   const label = isRecord(a.axisLabel) ? a.axisLabel : {};
   if (!given(label.alignMinLabel)) label.alignMinLabel = 'left';
   if (!given(label.alignMaxLabel)) label.alignMaxLabel = 'right';
-  // The last category's label is the one aligned at the end; a label it would overlap gives way.
-  if (!given(label.showMaxLabel)) label.showMaxLabel = true;
-  if (!given(label.hideOverlap)) label.hideOverlap = true;
-  if (!given(label.lineHeight)) label.lineHeight = Math.round((typeof label.fontSize === 'number' ? label.fontSize : 12) * 1.25);
+  const fontSize = typeof label.fontSize === 'number' ? label.fontSize : 12;
+  if (!given(label.lineHeight)) label.lineHeight = Math.round(fontSize * 1.25);
+  const data = Array.isArray(a.data) ? a.data : [];
+  const { width, measure } = extras;
+  if (width && measure && data.length > 1 && !given(label.interval) && label.show !== false) {
+    const text = (v: unknown) => (label.formatterype === 'wrap' ? wrapAxisLabel(v) : isRecord(v) ? String(v.value ?? '') : String(v ?? ''));
+    let widest = 0;
+    for (const v of data) for (const line of text(v).split('\n')) widest = Math.max(widest, measure(line, fontSize));
+    const n = data.length;
+    const slot = (width * PLOT_SHARE) / n;
+    const every = Math.max(1, Math.ceil((widest + LABEL_GAP_PX) / slot));
+    // The last label ends at its category instead of being centred on it: the one before keeps half a label more away.
+    const lead = Math.max(every, Math.ceil((1.5 * widest + LABEL_GAP_PX) / slot));
+    label.interval = (i: number) => {
+      const fromEnd = n - 1 - i;
+      return fromEnd === 0 || (fromEnd >= lead && (fromEnd - lead) % every === 0);
+    };
+    if (!given(label.showMaxLabel)) label.showMaxLabel = true;
+  }
   a.axisLabel = label;
 }
+
+/** Room between two category labels, and the share of a chart's width its plot takes at least. */
+const LABEL_GAP_PX = 12;
+const PLOT_SHARE = 0.7;
 
 /** A grid margin in px: a number, a percentage of `size`, or a numeric text; none when it cannot be read. */
 function marginPx(v: unknown, size: number | undefined): number | null {
@@ -234,7 +256,7 @@ export function processChartOptions(options: unknown, extras: ProcessExtras = {}
   series.forEach(plainSeries);
   eachRecord(out.xAxis).forEach(plainAxis);
   eachRecord(out.yAxis).forEach(plainAxis);
-  eachRecord(out.xAxis).forEach(labelsInside);
+  eachRecord(out.xAxis).forEach((a) => labelsInside(a, extras));
   eachRecord(out.yAxis).forEach(nameInside);
   namesApart(out, extras);
   eachRecord(out.legend).forEach((l) => {
