@@ -95,6 +95,7 @@ export function chartCases(t: T, locale = 'zh_CN'): ChartCase[] {
     { name: 'time-of-use levels', box: [327, 230], options: levelsOptions(tou, t), extras: { labelFormatter: true, dataList: tou } },
     { name: 'level price history', box: [327, 230], options: historyOptions(history, t) },
     { name: 'peak-valley difference', box: [327, 230], options: differenceOptions(difference) },
+    { name: 'peak-valley difference, lowest first and highest last', box: [327, 230], options: differenceOptions(months.map((date, i) => ({ date, value: 0.8693 + i * 0.006 }))) },
     { name: 'plan curve', box: [327, 230], options: buildPlanChart([{ startTime: '00:00', endTime: '07:00', p: -250 }, { startTime: '07:00', endTime: '10:00', p: 300 }, { startTime: '10:00', endTime: '12:00', p: 0 }, { startTime: '12:00', endTime: '15:00', p: 250 }, { startTime: '15:00', endTime: '24:00', p: 0 }] as never, t('homePage.policy.planCurve')).options },
   ];
 }

@@ -370,8 +370,12 @@ export function markValue(p: { value?: unknown } | null | undefined): string {
 export function differenceOptions(line: unknown) {
   const points = (Array.isArray(line) ? line : []).filter((p): p is Record<string, unknown> => !!p && typeof p === 'object');
   const colour = 'rgb(255, 184, 0)';
+  const base = baseOptions(points.map((p) => (typeof p.date === 'string' ? p.date : '')));
   return {
-    ...baseOptions(points.map((p) => (typeof p.date === 'string' ? p.date : ''))),
+    ...base,
+    // A pin stands on its point, also on the first and the last: half a pin of room beside the plot on either side.
+    grid: { ...base.grid, right: PIN_HALF_PX + 6 },
+    yAxis: { ...base.yAxis, axisLabel: { ...base.yAxis.axisLabel, margin: PIN_HALF_PX + 2 } },
     legend: { show: false },
     series: [
       {
@@ -393,14 +397,17 @@ export function differenceOptions(line: unknown) {
             ],
           },
         },
-        // A pin and a line carry a price as the tables show it, not the float the library computes.
-        markPoint: { label: { formatter: markValue }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
-        // The value of each line above it at the plot's left end, inside the plot, not past the chart's edge.
-        markLine: { label: { position: 'insideStartTop', formatter: markValue }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
+        // The pins carry the two prices, as the tables show them; the lines under the same names need
+        // no label of their own, which would stand beside a pin or past the chart's edge.
+        markPoint: { symbolSize: 2 * PIN_HALF_PX, label: { formatter: markValue }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
+        markLine: { symbol: 'none', label: { show: false }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
       },
     ],
   };
 }
+
+/** Half a pin's width: the pins are drawn this much smaller than the library's own. */
+const PIN_HALF_PX = 18;
 
 /** The rows of a history table, as records of display texts. */
 export function tableRows(table: unknown, fields: readonly string[]): Array<Record<string, string>> {
