@@ -106,8 +106,11 @@ for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
     await openAlarms(page, sim, BUSY);
     const view = alarms(page);
 
-    // The device of the first card, ticked in the tree picker under the station's node.
-    const device = (await view.locator('.alarmevent').first().locator('[data-line="device"]').innerText()).split(/[：:]/).pop()!.trim();
+    // The device of the first unconfirmed card (another journey on this simulator may have confirmed others),
+    // ticked in the tree picker under the station's node.
+    const open = view.locator('.alarmevent:has([data-action="confirm"])').first();
+    const openId = await open.getAttribute('data-alarm-id');
+    const device = (await open.locator('[data-line="device"]').innerText()).split(/[：:]/).pop()!.trim();
     await view.locator('[data-action="sift"]').tap();
     const popup = page.locator('.alarm-filter');
     await popup.locator('[data-action="pick-device"]').tap();
@@ -127,11 +130,10 @@ for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
     await expect(view.locator('.alarmevent').first()).toBeVisible();
     for (const line of await view.locator('.alarmevent [data-line="device"]').allInnerTexts()) expect(line).toContain(device);
 
-    // Confirmed by a tap: the card comes back confirmed, with the user as confirmer.
-    const card = view.locator('.alarmevent:has([data-action="confirm"])').first();
-    const id = await card.getAttribute('data-alarm-id');
+    // That alarm, confirmed by a tap: the card comes back confirmed, with the user as confirmer.
+    const card = view.locator(`.alarmevent[data-alarm-id="${openId}"]`);
     await card.locator('[data-action="confirm"]').tap();
-    const confirmed = view.locator(`.alarmevent[data-alarm-id="${id}"]`);
+    const confirmed = view.locator(`.alarmevent[data-alarm-id="${openId}"]`);
     await expect(confirmed.locator('.alarmevent__state--done')).toBeVisible();
     await expect(confirmed.locator('.alarmevent__confirmer')).toContainText('operator');
   });

@@ -116,12 +116,13 @@ test('the earnings of this month and of another month', async ({ page, sim }) =>
   await view.locator('[data-action="month"]').click();
   const picker = page.locator('.van-date-picker, .van-picker').last();
   await expect(picker).toBeVisible();
-  // One month back in the month column.
-  const month = picker.locator('.van-picker-column').nth(1);
-  const selected = month.locator('.van-picker-column__item--selected');
-  const prev = selected.locator('xpath=preceding-sibling::*[1]');
-  const hasPrev = (await prev.count()) > 0;
-  await (hasPrev ? prev : selected.locator('xpath=following-sibling::*[1]')).click();
+  // The picker ends at the current month: nothing after it in either column.
+  const selectedIn = (column: number) => picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected');
+  await expect(selectedIn(0).locator('xpath=following-sibling::*')).toHaveCount(0);
+  await expect(selectedIn(1).locator('xpath=following-sibling::*')).toHaveCount(0);
+  // One month back in the month column; in January, a year back.
+  const prev = selectedIn(1).locator('xpath=preceding-sibling::*[1]');
+  await ((await prev.count()) > 0 ? prev : selectedIn(0).locator('xpath=preceding-sibling::*[1]')).click();
   await page.waitForTimeout(400);
   await picker.locator('.van-picker__confirm').click();
   await expect.poll(async () => (await logged(sim, '/business/earningsCalculate/getTotal')).length).toBe(1);
