@@ -81,6 +81,7 @@ export function chartCases(t: T, locale = 'zh_CN'): ChartCase[] {
       return [
         { name: `${config.kind} first dial`, box: [164, 180] as [number, number], options: dialGaugeOptions(0, t('homePage.device.activePower'), config.gauge.first) },
         { name: `${config.kind} second dial, past its scale`, box: [164, 180] as [number, number], options: dialGaugeOptions(1500, t('homePage.device.voltage'), config.gauge.second) },
+        { name: `${config.kind} first dial, a long reading`, box: [164, 180] as [number, number], options: dialGaugeOptions(9876.54, t('homePage.device.activePower'), config.gauge.first) },
       ];
     }),
     { name: 'battery SOH ring', box: [164, 160], options: sohOptions(96.5) },

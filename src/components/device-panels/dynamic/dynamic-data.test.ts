@@ -12,6 +12,7 @@ import {
   formatGaugeText,
   gaugeLabel,
   iconByName,
+  readingSize,
   mergeTitles,
   overviewTiles,
   percentOf,
@@ -115,6 +116,15 @@ describe('points and overview tiles', () => {
 });
 
 describe('dial gauges', () => {
+  it.each([
+    ['a short reading', '322.9', 15],
+    ['six characters', '1234.5', 12],
+    ['seven', '9876.54', 10],
+    ['longer still, never below 10', '123456789.12', 10],
+  ])('the reading under the hub: %s', (_name, text, size) => {
+    expect(readingSize(text)).toBe(size);
+  });
+
   const generator = GENERATOR.gauge.kind === 'dials' ? GENERATOR.gauge : null;
   const cooling = COOLING.gauge.kind === 'dials' ? COOLING.gauge : null;
   const dial = (v: unknown, d: DialConfig) => seriesOf(dialGaugeOptions(v, 'label', d));

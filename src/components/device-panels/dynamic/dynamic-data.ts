@@ -227,6 +227,15 @@ export function numberOf(v: unknown): number | null {
   return null;
 }
 
+/**
+ * The reading under the hub stands between the scale's first and last labels:
+ * a reading of up to five characters at 15 px, a longer one smaller, down to
+ * 10 px, so "9876.54" never runs into the "1000" of a half-width dial.
+ */
+export function readingSize(text: string): number {
+  return text.length <= 5 ? 15 : Math.max(10, Math.floor((15 * 5) / text.length));
+}
+
 /** Braces would start a rich-text style in a chart label: a server text keeps only its other characters there. */
 const plainLabel = (s: string): string => s.replace(/[{}|]/g, '');
 
@@ -315,7 +324,7 @@ export function dialGaugeOptions(v: unknown, label: string, dial: DialConfig): R
           show: true,
           position: 'center',
           formatter: `{a|${plainLabel(shown)} }`,
-          rich: { a: { color: '#000', align: 'center', fontSize: 15, padding: [180, 0, 100, 0] } },
+          rich: { a: { color: '#000', align: 'center', fontSize: readingSize(shown), padding: [180, 0, 100, 0] } },
         },
       },
     ],
