@@ -1,11 +1,14 @@
 /**
- * Every route of the app, in every language, at the narrowest and widest
- * phone widths: no raw message key, no "undefined", "NaN" or
- * "[object Object]", no text wider than the screen, no console error and
- * no failed request. A new page joins by being in the route table.
+ * Every route of the app, in every language, at the narrowest, the common
+ * and the widest phone widths: no raw message key, no "undefined", "NaN" or
+ * "[object Object]", no text wider than the screen, cut by its box, run out
+ * of it or drawn over another, no Chinese in English or Vietnamese but the
+ * platform's own, no hit area under 32 px, no console error and no failed
+ * request. A new page joins by being in the route table.
  */
 import { test, expect } from './fixtures';
 import { logIn, requestsSettle } from './helpers';
+import { screenCheck } from './screen-check';
 import type { Page } from '@playwright/test';
 import { routes } from '../src/pages.config';
 
@@ -18,7 +21,13 @@ const QUERIES: Record<string, string> = {
 };
 
 const LANGUAGES = ['zh_CN', 'en_US', 'vi_VN'] as const;
-const WIDTHS = [320, 480] as const;
+const WIDTHS = [320, 375, 480] as const;
+
+/** Texts the platform sends in Chinese only, with no translation rule for them: not ours to translate. */
+const PLATFORM_TEXTS = [
+  { selector: '.overview__station-name', why: 'the overview answer names its stations in Chinese' },
+  { selector: '.national__value', why: 'the national price records and their criteria are the platform\'s Chinese option names' },
+];
 
 /** What the visible page shows that a user must never see. */
 async function screenFaults(page: Page): Promise<string[]> {
@@ -107,6 +116,7 @@ for (const width of WIDTHS) {
         await settled(500);
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         for (const fault of await screenFaults(page)) problems.push(`${route.path}: ${fault}`);
+        for (const fault of await screenCheck(page, { language, platformTexts: PLATFORM_TEXTS })) problems.push(`${route.path}: ${fault}`);
       }
       expect(problems).toEqual([]);
     });

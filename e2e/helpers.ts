@@ -144,15 +144,15 @@ export async function openDevice(page: Page, station: number, srcId: string, typ
 
 /**
  * In the open year-and-month picker: taps the month before the one selected
- * (the one after it in January), waits for the column to settle and confirms.
+ * (in January, the year before: the earnings picker ends at the current
+ * month), waits for the column to settle and confirms.
  */
 export async function pickNeighbourMonth(page: Page) {
   const picker = page.locator('.van-date-picker, .van-picker').last();
   await expect(picker).toBeVisible();
-  const month = picker.locator('.van-picker-column').nth(1);
-  const selected = month.locator('.van-picker-column__item--selected');
-  const before = selected.locator('xpath=preceding-sibling::*[1]');
-  await ((await before.count()) > 0 ? before : selected.locator('xpath=following-sibling::*[1]')).click();
+  const selectedIn = (column: number) => picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected');
+  const before = selectedIn(1).locator('xpath=preceding-sibling::*[1]');
+  await ((await before.count()) > 0 ? before : selectedIn(0).locator('xpath=preceding-sibling::*[1]')).click();
   await page.waitForTimeout(400);
   await picker.locator('.van-picker__confirm').click();
 }
