@@ -254,6 +254,30 @@ describe('alarm page', () => {
     expect((await listBodies()).map((b) => b.pageNum)).toEqual([1]);
   });
 
+  it('a card of a later page confirmed without an answer keeps its place and says so: the cards shown are read back at once', async () => {
+    await openAlarms(BUSY);
+    const vm = mounted!.vm;
+    vm.onReachBottom();
+    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    await vi.waitFor(() => expect(vm.loading).toBe(false));
+    const id = cards().slice(5).find((c) => c.querySelector('[data-action="confirm"]'))?.dataset.alarmId;
+    expect(id).toBeDefined();
+    const card = () => mounted!.el.querySelector<HTMLElement>(`[data-alarm-id="${id}"]`);
+    await addFault({ path: CONFIRM, kind: 'drop' });
+    await clearRequestLog();
+    card()!.querySelector<HTMLElement>('[data-action="confirm"]')!.click();
+    await vi.waitFor(async () => expect((await requestLog()).map((r) => r.path)).toContain(LIST));
+    await vi.waitFor(() => expect(vm.loading).toBe(false));
+    await clearFaults();
+    expect((await listBodies()).map((b) => [b.pageNum, b.pageSize])).toEqual([[1, 10]]);
+    expect(cards()).toHaveLength(10);
+    expect(card()!.querySelector('[data-outcome="unknown"]')!.textContent).toBe(text('app.alarm.confirmUnknown'));
+    // The next page is the one after those read back.
+    vm.onReachBottom();
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(10));
+    expect((await listBodies()).map((b) => [b.pageNum, b.pageSize])).toEqual([[1, 10], [3, 5]]);
+  });
+
   it('a failed device tree is said in the filter with a retry, not as a station without devices', async () => {
     await openAlarms(BUSY, 'operator', () => addFault({ path: '/business/device/treeDevices', kind: 'envelope', code: 500, msg: '', times: 1 }));
     mounted!.el.querySelector<HTMLElement>('[data-action="sift"]')!.click();
