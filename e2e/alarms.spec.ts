@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, logged, term, toasts } from './helpers';
+import { frame, logIn, logged, scrollListUntil, term, toasts } from './helpers';
 import type { Page } from '@playwright/test';
 
 const ALARM = 'pages-sub/alarm/index';
@@ -23,6 +23,28 @@ async function openAlarms(page: Page, sim: Sim, station?: typeof BUSY) {
   await sim.clearLog();
   await dashboard.locator('[data-menu="alarm"]').click();
   await expect(alarms(page).locator('.alarmevent').first()).toBeVisible();
+}
+
+/** The picker's rows in display order, hidden ones too: name and depth. */
+const treeRows = (els: Element[]) => els.map((el) => ({ name: (el.querySelector('.kesp-tree__name')?.textContent ?? '').trim(), rank: Number(el.getAttribute('data-rank')) }));
+
+/**
+ * Where a device stands in the picker's rows: its row, the rows above it to
+ * open from the top down, and the names of it and everything beneath it.
+ */
+function branchOf(rows: Array<{ name: string; rank: number }>, device: string) {
+  const at = rows.findIndex((r) => r.name === device);
+  expect(at, `${device} in the device tree`).toBeGreaterThanOrEqual(0);
+  const path: number[] = [];
+  for (let i = at - 1, rank = rows[at]!.rank; i >= 0 && rank > 0; i -= 1) {
+    if (rows[i]!.rank < rank) {
+      path.unshift(i);
+      rank = rows[i]!.rank;
+    }
+  }
+  const under = [device];
+  for (let i = at + 1; i < rows.length && rows[i]!.rank > rows[at]!.rank; i += 1) under.push(rows[i]!.name);
+  return { at, path, under };
 }
 
 test.beforeEach(async ({ sim }) => {
@@ -106,9 +128,10 @@ for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
     await openAlarms(page, sim, BUSY);
     const view = alarms(page);
 
-    // The device of the first unconfirmed card (another journey on this simulator may have confirmed others),
-    // ticked in the tree picker under the station's node.
+    // The device of the first unconfirmed card (another journey on this simulator may have confirmed the
+    // newest ones), ticked in the tree picker after opening its branch row by row, as a user does.
     const open = view.locator('.alarmevent:has([data-action="confirm"])').first();
+    await scrollListUntil(view, open);
     const openId = await open.getAttribute('data-alarm-id');
     const device = (await open.locator('[data-line="device"]').innerText()).split(/[：:]/).pop()!.trim();
     await view.locator('[data-action="sift"]').tap();
@@ -116,9 +139,14 @@ for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
     await popup.locator('[data-action="pick-device"]').tap();
     const picker = page.locator('.kesp-tree');
     await expect(picker).toBeVisible();
-    await picker.locator('.kesp-tree__row').first().locator('.kesp-tree__label').tap();
-    const row = picker.locator('.kesp-tree__row', { has: page.locator('.kesp-tree__name', { hasText: new RegExp(`^${device}$`) }) });
-    await row.locator('.kesp-tree__check').tap();
+    const rows = picker.locator('.kesp-tree__row');
+    const { at, path, under } = branchOf(await rows.evaluateAll(treeRows), device);
+    for (const i of path) {
+      await rows.nth(i).locator('.kesp-tree__label').tap();
+      await expect(rows.nth(i).locator('.kesp-tree__arrow--open')).toHaveCount(1);
+    }
+    await rows.nth(at).locator('.kesp-tree__check').tap();
+    await expect(rows.nth(at).locator('.kesp-tree__check--on')).toHaveCount(1);
     await picker.locator('.kesp-tree__confirm').tap();
     await expect(picker).toHaveCount(0);
     await expect(popup.locator('.alarm-filter__tag')).toHaveText([device]);
@@ -128,10 +156,13 @@ for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
     const [sent] = await logged(sim, LIST);
     expect((sent!.body as { srcIdList: string[] }).srcIdList).toHaveLength(1);
     await expect(view.locator('.alarmevent').first()).toBeVisible();
-    for (const line of await view.locator('.alarmevent [data-line="device"]').allInnerTexts()) expect(line).toContain(device);
+    // Once the filtered list is in, every alarm shown is of that device or of one beneath it.
+    const shownDevices = async () => (await view.locator('.alarmevent [data-line="device"]').allInnerTexts()).map((l) => l.split(/[：:]/).pop()!.trim());
+    await expect.poll(async () => (await shownDevices()).every((d) => under.includes(d))).toBe(true);
 
     // That alarm, confirmed by a tap: the card comes back confirmed, with the user as confirmer.
     const card = view.locator(`.alarmevent[data-alarm-id="${openId}"]`);
+    await scrollListUntil(view, card);
     await card.locator('[data-action="confirm"]').tap();
     const confirmed = view.locator(`.alarmevent[data-alarm-id="${openId}"]`);
     await expect(confirmed.locator('.alarmevent__state--done')).toBeVisible();

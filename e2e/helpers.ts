@@ -1,5 +1,5 @@
 /** What the journeys share: screen texts from the simulator's term files, page frames, toasts, logged requests, the app's globals, the login form. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Sim } from './fixtures';
 
 type Tree = Record<string, unknown>;
@@ -155,4 +155,31 @@ export async function pickNeighbourMonth(page: Page) {
   await ((await before.count()) > 0 ? before : selectedIn(0).locator('xpath=preceding-sibling::*[1]')).click();
   await page.waitForTimeout(400);
   await picker.locator('.van-picker__confirm').click();
+}
+
+/**
+ * Scrolls a paged list (its `.page-body`) down as a user does until `target`
+ * is in it, or the list has no more pages. The page reports the bottom once
+ * per entry into its zone, so each try leaves the zone and lets a frame pass
+ * before it goes down again. Other journeys on the same simulator may have
+ * confirmed the newest alarms: an unconfirmed one may be a page further down.
+ */
+export async function scrollListUntil(view: Locator, target: Locator) {
+  const body = view.locator('.page-body');
+  const footer = view.locator('.alarm-page__footer');
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      if ((await footer.count()) > 0 && (await footer.getAttribute('data-state')) === 'nomore') return true;
+      await body.evaluate(async (el) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
+        await frame();
+        el.scrollTo(0, el.scrollHeight);
+        await frame();
+      });
+      return false;
+    })
+    .toBe(true);
+  await expect(target.first()).toBeVisible();
 }
