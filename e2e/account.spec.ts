@@ -149,7 +149,7 @@ test('a language change whose data is refused keeps the former language and says
   await mine(page).locator('[data-action="language"]').tap();
   await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();
   await picker.locator('.van-picker__confirm').tap();
-  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Ele Price Management', 'Me']);
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Electricity Prices', 'Me']);
   await expect(note).toHaveCount(0);
 });
 
