@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, logged, scrollListUntil, term, toasts } from './helpers';
+import { frame, logIn, logged, reachListBottom, scrollListUntil, term, toasts } from './helpers';
 import type { Page } from '@playwright/test';
 
 const ALARM = 'pages-sub/alarm/index';
@@ -68,15 +68,7 @@ test('the alarms of a busy station page to the end, filter by level, switch to h
     // while the previous page is still loading is ignored, so the user (like this test) scrolls again.
     await expect
       .poll(async () => {
-        // The page reports the bottom once per entry into its zone, so each try leaves the zone
-        // first and lets a frame pass (one scroll event per frame) before it goes down again.
-        await body.evaluate(async (el) => {
-          const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-          el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
-          await frame();
-          el.scrollTo(0, el.scrollHeight);
-          await frame();
-        });
+        await reachListBottom(view);
         return (await view.locator('.alarmevent').count()) > shownBefore || ((await footer.count()) > 0 && (await footer.getAttribute('data-state')) === 'nomore');
       })
       .toBe(true);

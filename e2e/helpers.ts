@@ -158,26 +158,33 @@ export async function pickNeighbourMonth(page: Page) {
 }
 
 /**
- * Scrolls a paged list (its `.page-body`) down as a user does until `target`
- * is in it, or the list has no more pages. The page reports the bottom once
- * per entry into its zone, so each try leaves the zone and lets a frame pass
- * before it goes down again. Other journeys on the same simulator may have
- * confirmed the newest alarms: an unconfirmed one may be a page further down.
+ * Scrolls a paged list (its `.page-body`) to its bottom once, as a user does.
+ * The page reports the bottom once per entry into its zone, so the scroll
+ * leaves the zone first and lets a frame pass (one scroll event per frame)
+ * before it goes down again.
+ */
+export async function reachListBottom(view: Locator) {
+  await view.locator('.page-body').evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
+    await frame();
+    el.scrollTo(0, el.scrollHeight);
+    await frame();
+  });
+}
+
+/**
+ * Scrolls a paged list down until `target` is in it, or the list has no
+ * more pages. Other journeys on the same simulator may have confirmed the
+ * newest alarms: an unconfirmed one may be a page further down.
  */
 export async function scrollListUntil(view: Locator, target: Locator) {
-  const body = view.locator('.page-body');
   const footer = view.locator('.alarm-page__footer');
   await expect
     .poll(async () => {
       if ((await target.count()) > 0) return true;
       if ((await footer.count()) > 0 && (await footer.getAttribute('data-state')) === 'nomore') return true;
-      await body.evaluate(async (el) => {
-        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
-        await frame();
-        el.scrollTo(0, el.scrollHeight);
-        await frame();
-      });
+      await reachListBottom(view);
       return false;
     })
     .toBe(true);

@@ -5,7 +5,7 @@
  * gone, and what became of a confirmation that did not go through.
  */
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, logged, pickNeighbourMonth, scrollListUntil, term, toasts, type Language } from './helpers';
+import { frame, logIn, logged, pickNeighbourMonth, reachListBottom, scrollListUntil, term, toasts, type Language } from './helpers';
 import type { Locator, Page } from '@playwright/test';
 import alarmTexts from '../src/locales/alarm';
 import commonTexts from '../src/locales/common';
@@ -48,17 +48,6 @@ async function expectTappable(target: Locator) {
   expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(32);
 }
 
-/** Scrolls the page to its bottom, leaving the bottom zone first so the page reports one reach. */
-async function reachBottom(root: Locator) {
-  await root.locator('.page-body').evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
-    await frame();
-    el.scrollTo(0, el.scrollHeight);
-    await frame();
-  });
-}
-
 test.beforeEach(async ({ sim }) => {
   await sim.control('DELETE', 'faults');
   await sim.clearLog();
@@ -95,7 +84,7 @@ for (const language of LANGUAGES) {
     await sim.clearLog();
     await expect
       .poll(async () => {
-        await reachBottom(view);
+        await reachListBottom(view);
         return (await logged(sim, LIST)).length;
       })
       .toBeGreaterThan(0);
