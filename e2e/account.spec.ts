@@ -127,7 +127,7 @@ test('switching the language on the Me tab re-labels the tab bar and reloads the
   await mine(page).locator('[data-action="language"]').click();
   await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();
   await picker.locator('.van-picker__confirm').click();
-  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Ele Price Management', 'Me']);
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Electricity Prices', 'Me']);
 });
 
 test('a language change whose data is refused keeps the former language and says so beside the row, under the server\'s reason', async ({ page, sim }) => {
@@ -149,7 +149,7 @@ test('a language change whose data is refused keeps the former language and says
   await mine(page).locator('[data-action="language"]').tap();
   await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();
   await picker.locator('.van-picker__confirm').tap();
-  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Ele Price Management', 'Me']);
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Electricity Prices', 'Me']);
   await expect(note).toHaveCount(0);
 });
 

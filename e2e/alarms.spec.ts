@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, logged, term, toasts } from './helpers';
+import { frame, logIn, logged, reachListBottom, scrollListUntil, term, toasts } from './helpers';
 import type { Page } from '@playwright/test';
 
 const ALARM = 'pages-sub/alarm/index';
@@ -25,6 +25,28 @@ async function openAlarms(page: Page, sim: Sim, station?: typeof BUSY) {
   await expect(alarms(page).locator('.alarmevent').first()).toBeVisible();
 }
 
+/** The picker's rows in display order, hidden ones too: name and depth. */
+const treeRows = (els: Element[]) => els.map((el) => ({ name: (el.querySelector('.kesp-tree__name')?.textContent ?? '').trim(), rank: Number(el.getAttribute('data-rank')) }));
+
+/**
+ * Where a device stands in the picker's rows: its row, the rows above it to
+ * open from the top down, and the names of it and everything beneath it.
+ */
+function branchOf(rows: Array<{ name: string; rank: number }>, device: string) {
+  const at = rows.findIndex((r) => r.name === device);
+  expect(at, `${device} in the device tree`).toBeGreaterThanOrEqual(0);
+  const path: number[] = [];
+  for (let i = at - 1, rank = rows[at]!.rank; i >= 0 && rank > 0; i -= 1) {
+    if (rows[i]!.rank < rank) {
+      path.unshift(i);
+      rank = rows[i]!.rank;
+    }
+  }
+  const under = [device];
+  for (let i = at + 1; i < rows.length && rows[i]!.rank > rows[at]!.rank; i += 1) under.push(rows[i]!.name);
+  return { at, path, under };
+}
+
 test.beforeEach(async ({ sim }) => {
   await sim.control('DELETE', 'faults');
   await sim.clearLog();
@@ -46,15 +68,7 @@ test('the alarms of a busy station page to the end, filter by level, switch to h
     // while the previous page is still loading is ignored, so the user (like this test) scrolls again.
     await expect
       .poll(async () => {
-        // The page reports the bottom once per entry into its zone, so each try leaves the zone
-        // first and lets a frame pass (one scroll event per frame) before it goes down again.
-        await body.evaluate(async (el) => {
-          const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-          el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
-          await frame();
-          el.scrollTo(0, el.scrollHeight);
-          await frame();
-        });
+        await reachListBottom(view);
         return (await view.locator('.alarmevent').count()) > shownBefore || ((await footer.count()) > 0 && (await footer.getAttribute('data-state')) === 'nomore');
       })
       .toBe(true);
@@ -99,9 +113,62 @@ test('the alarms of a busy station page to the end, filter by level, switch to h
   expect(await toasts(page)).not.toContain('获取数据失败，请稍后重试');
 });
 
-test('a guest sees the alarms without a way to confirm them', async ({ page, sim }) => {
+for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
+  test(`in ${language} the user filters the alarms by a device ticked in the picker, and confirms one by tapping`, async ({ page, sim }) => {
+    await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
+    await logIn(page, sim, 'operator', 'Operator@2026');
+    await openAlarms(page, sim, BUSY);
+    const view = alarms(page);
+
+    // The device of the first unconfirmed card (another journey on this simulator may have confirmed the
+    // newest ones), ticked in the tree picker after opening its branch row by row, as a user does.
+    const open = view.locator('.alarmevent:has([data-action="confirm"])').first();
+    await scrollListUntil(view, open);
+    const openId = await open.getAttribute('data-alarm-id');
+    const device = (await open.locator('[data-line="device"]').innerText()).split(/[：:]/).pop()!.trim();
+    await view.locator('[data-action="sift"]').tap();
+    const popup = page.locator('.alarm-filter');
+    await popup.locator('[data-action="pick-device"]').tap();
+    const picker = page.locator('.kesp-tree');
+    await expect(picker).toBeVisible();
+    const rows = picker.locator('.kesp-tree__row');
+    const { at, path, under } = branchOf(await rows.evaluateAll(treeRows), device);
+    for (const i of path) {
+      await rows.nth(i).locator('.kesp-tree__label').tap();
+      await expect(rows.nth(i).locator('.kesp-tree__arrow--open')).toHaveCount(1);
+    }
+    await rows.nth(at).locator('.kesp-tree__check').tap();
+    await expect(rows.nth(at).locator('.kesp-tree__check--on')).toHaveCount(1);
+    await picker.locator('.kesp-tree__confirm').tap();
+    await expect(picker).toHaveCount(0);
+    await expect(popup.locator('.alarm-filter__tag')).toHaveText([device]);
+    await sim.clearLog();
+    await popup.locator('[data-action="apply"]').tap();
+    await expect.poll(async () => (await logged(sim, LIST)).length).toBe(1);
+    const [sent] = await logged(sim, LIST);
+    expect((sent!.body as { srcIdList: string[] }).srcIdList).toHaveLength(1);
+    await expect(view.locator('.alarmevent').first()).toBeVisible();
+    // Once the filtered list is in, every alarm shown is of that device or of one beneath it.
+    const shownDevices = async () => (await view.locator('.alarmevent [data-line="device"]').allInnerTexts()).map((l) => l.split(/[：:]/).pop()!.trim());
+    await expect.poll(async () => (await shownDevices()).every((d) => under.includes(d))).toBe(true);
+
+    // That alarm, confirmed by a tap: the card comes back confirmed, with the user as confirmer.
+    const card = view.locator(`.alarmevent[data-alarm-id="${openId}"]`);
+    await scrollListUntil(view, card);
+    await card.locator('[data-action="confirm"]').tap();
+    const confirmed = view.locator(`.alarmevent[data-alarm-id="${openId}"]`);
+    await expect(confirmed.locator('.alarmevent__state--done')).toBeVisible();
+    await expect(confirmed.locator('.alarmevent__confirmer')).toContainText('operator');
+  });
+}
+
+test("a guest taps confirm and reads the platform's refusal; the alarm stays unconfirmed", async ({ page, sim }) => {
   await page.goto(`${sim.url}/`);
   await frame(page, 'pages/login/index').locator('[data-action="guest"]').click();
   await openAlarms(page, sim);
-  await expect(alarms(page).locator('[data-action="confirm"]')).toHaveCount(0);
+  const card = alarms(page).locator('.alarmevent:has([data-action="confirm"])').first();
+  const id = await card.getAttribute('data-alarm-id');
+  await card.locator('[data-action="confirm"]').tap();
+  await expect.poll(() => toasts(page)).toContain('没有确认告警的权限');
+  await expect(alarms(page).locator(`.alarmevent[data-alarm-id="${id}"] .alarmevent__state--open`)).toBeVisible();
 });

@@ -133,6 +133,8 @@ test('the search finds a station by part of its name', async ({ page, sim }) => 
   await d.locator('[data-role="station-name"]').click();
   const picker = d.locator('[data-role="cascader"]');
   await picker.locator('[data-role="search"]').fill('宁波');
+  // What the user types reads dark on the white field, not in the bar's white.
+  expect(await picker.locator('[data-role="search"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)');
   await expect(picker.locator('[data-column="0"] .cascader__item')).toHaveText(['中国']);
   await expect(picker.locator('[data-column="2"] .cascader__item')).toHaveText(['宁波港口储能站']);
   await picker.locator('[data-column="2"] .cascader__item').click();
@@ -249,4 +251,17 @@ test('a station whose home configuration puts the environment box on the right l
   await expect
     .poll(async () => (await logged(sim, '/business/dynamicConfig/pointListData')).some((r) => (r.body as { pageLocation?: unknown } | null)?.pageLocation === 'airData'))
     .toBe(true);
+});
+
+test('the mode picker of an energy-management station opens on the mode in force', async ({ page, sim }) => {
+  await loggedIn(page, sim);
+  await pickStation(page, ['中国', '浙江省', '杭州湾储能示范站']);
+  const d = dashboard(page);
+  const button = d.locator('[data-role="mode"] .dashboard__mode-btn');
+  const changeMode = await term(sim, 'zh_new', 'homePage.home.changeMode');
+  await expect(button).not.toHaveText(changeMode);
+  const caption = (await button.innerText()).trim();
+  await button.tap();
+  const selected = page.locator('.u-select .van-picker-column__item--selected');
+  await expect(selected).toHaveText(caption);
 });

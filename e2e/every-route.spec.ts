@@ -1,11 +1,14 @@
 /**
- * Every route of the app, in every language, at the narrowest and widest
- * phone widths: no raw message key, no "undefined", "NaN" or
- * "[object Object]", no text wider than the screen, no console error and
- * no failed request. A new page joins by being in the route table.
+ * Every route of the app, in every language, at the narrowest, the common
+ * and the widest phone widths: no raw message key, no "undefined", "NaN" or
+ * "[object Object]", no text wider than the screen, cut by its box, run out
+ * of it or drawn over another, no Chinese in English or Vietnamese but the
+ * platform's own, no hit area under 32 px, no console error and no failed
+ * request. A new page joins by being in the route table.
  */
 import { test, expect } from './fixtures';
 import { logIn, requestsSettle } from './helpers';
+import { screenCheck } from './screen-check';
 import type { Page } from '@playwright/test';
 import { routes } from '../src/pages.config';
 
@@ -18,7 +21,13 @@ const QUERIES: Record<string, string> = {
 };
 
 const LANGUAGES = ['zh_CN', 'en_US', 'vi_VN'] as const;
-const WIDTHS = [320, 480] as const;
+const WIDTHS = [320, 375, 480] as const;
+
+/** Texts the platform sends in Chinese only, with no translation rule for them: not ours to translate. */
+const PLATFORM_TEXTS = [
+  { selector: '.overview__station-name', why: 'the overview answer names its stations in Chinese' },
+  { selector: '.national__value', why: 'the national price records and their criteria are the platform\'s Chinese option names' },
+];
 
 /** What the visible page shows that a user must never see. */
 async function screenFaults(page: Page): Promise<string[]> {
@@ -58,41 +67,44 @@ test.beforeEach(async ({ sim }) => {
   await sim.control('DELETE', 'faults');
 });
 
-for (const width of WIDTHS) {
-  for (const language of LANGUAGES) {
-    test(`every route at ${width} px in ${language}`, async ({ page, sim }) => {
-      test.setTimeout(120_000);
+// One page per language, logged in once: at each width every route is opened afresh (the last routes
+// are no tab pages, so opening them closed the tab pages of the width before).
+for (const language of LANGUAGES) {
+  test(`every route at ${WIDTHS.join(', ')} px in ${language}`, async ({ page, sim }) => {
+    test.setTimeout(180_000);
+    await page.setViewportSize({ width: WIDTHS[0], height: 760 });
+    const problems: string[] = [];
+    let at = 'login';
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(`${at}: console: ${m.text().slice(0, 160)}`);
+    });
+    page.on('requestfailed', (r) => problems.push(`${at}: request failed: ${r.url()}`));
+    page.on('response', async (r) => {
+      const url = r.url();
+      if (!url.includes('/api/')) {
+        if (r.status() >= 400) problems.push(`${at}: HTTP ${r.status()} ${url}`);
+        return;
+      }
+      try {
+        const body = (await r.json()) as { code?: unknown };
+        if (body && body.code !== 200) problems.push(`${at}: answer ${String(body.code)} ${new URL(url).pathname} ${JSON.stringify(r.request().postDataJSON() ?? null).slice(0, 200)}`);
+      } catch {
+        // A text answer (the captcha member) is no envelope.
+      }
+    });
+
+    // A page's first loads start within a few hundred ms of its opening (the charts wait 200 and 400 ms).
+    const settled = requestsSettle(page);
+    await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
+    await logIn(page, sim, 'operator', 'Operator@2026');
+    await expect(page.locator('[data-route="pages/tabbar/dashboard"]')).toBeVisible();
+
+    for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 760 });
-      const problems: string[] = [];
-      let at = 'login';
-      page.on('console', (m) => {
-        if (m.type() === 'error') problems.push(`${at}: console: ${m.text().slice(0, 160)}`);
-      });
-      page.on('requestfailed', (r) => problems.push(`${at}: request failed: ${r.url()}`));
-      page.on('response', async (r) => {
-        const url = r.url();
-        if (!url.includes('/api/')) {
-          if (r.status() >= 400) problems.push(`${at}: HTTP ${r.status()} ${url}`);
-          return;
-        }
-        try {
-          const body = (await r.json()) as { code?: unknown };
-          if (body && body.code !== 200) problems.push(`${at}: answer ${String(body.code)} ${new URL(url).pathname} ${JSON.stringify(r.request().postDataJSON() ?? null).slice(0, 200)}`);
-        } catch {
-          // A text answer (the captcha member) is no envelope.
-        }
-      });
-
-      // A page's first loads start within a few hundred ms of its opening (the charts wait 200 and 400 ms).
-      const settled = requestsSettle(page);
-      await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
-      await logIn(page, sim, 'operator', 'Operator@2026');
-      await expect(page.locator('[data-route="pages/tabbar/dashboard"]')).toBeVisible();
-
       for (const route of routes) {
         if (route.path === 'pages/login/index') continue;
         const query = QUERIES[route.path];
-        at = route.path;
+        at = `${width} px ${route.path}`;
         await page.evaluate(
           async ({ path, isTab, q }) => {
             const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
@@ -106,9 +118,10 @@ for (const width of WIDTHS) {
         // The page's first loads have come in and been drawn: no request for a moment, then a frame.
         await settled(500);
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-        for (const fault of await screenFaults(page)) problems.push(`${route.path}: ${fault}`);
+        for (const fault of await screenFaults(page)) problems.push(`${at}: ${fault}`);
+        for (const fault of await screenCheck(page, { language, platformTexts: PLATFORM_TEXTS })) problems.push(`${at}: ${fault}`);
       }
-      expect(problems).toEqual([]);
-    });
-  }
+    }
+    expect(problems).toEqual([]);
+  });
 }

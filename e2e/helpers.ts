@@ -1,5 +1,5 @@
 /** What the journeys share: screen texts from the simulator's term files, page frames, toasts, logged requests, the app's globals, the login form. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Sim } from './fixtures';
 
 type Tree = Record<string, unknown>;
@@ -144,15 +144,49 @@ export async function openDevice(page: Page, station: number, srcId: string, typ
 
 /**
  * In the open year-and-month picker: taps the month before the one selected
- * (the one after it in January), waits for the column to settle and confirms.
+ * (in January, the year before: the earnings picker ends at the current
+ * month), waits for the column to settle and confirms.
  */
 export async function pickNeighbourMonth(page: Page) {
   const picker = page.locator('.van-date-picker, .van-picker').last();
   await expect(picker).toBeVisible();
-  const month = picker.locator('.van-picker-column').nth(1);
-  const selected = month.locator('.van-picker-column__item--selected');
-  const before = selected.locator('xpath=preceding-sibling::*[1]');
-  await ((await before.count()) > 0 ? before : selected.locator('xpath=following-sibling::*[1]')).click();
+  const selectedIn = (column: number) => picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected');
+  const before = selectedIn(1).locator('xpath=preceding-sibling::*[1]');
+  await ((await before.count()) > 0 ? before : selectedIn(0).locator('xpath=preceding-sibling::*[1]')).click();
   await page.waitForTimeout(400);
   await picker.locator('.van-picker__confirm').click();
+}
+
+/**
+ * Scrolls a paged list (its `.page-body`) to its bottom once, as a user does.
+ * The page reports the bottom once per entry into its zone, so the scroll
+ * leaves the zone first and lets a frame pass (one scroll event per frame)
+ * before it goes down again.
+ */
+export async function reachListBottom(view: Locator) {
+  await view.locator('.page-body').evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
+    await frame();
+    el.scrollTo(0, el.scrollHeight);
+    await frame();
+  });
+}
+
+/**
+ * Scrolls a paged list down until `target` is in it, or the list has no
+ * more pages. Other journeys on the same simulator may have confirmed the
+ * newest alarms: an unconfirmed one may be a page further down.
+ */
+export async function scrollListUntil(view: Locator, target: Locator) {
+  const footer = view.locator('.alarm-page__footer');
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      if ((await footer.count()) > 0 && (await footer.getAttribute('data-state')) === 'nomore') return true;
+      await reachListBottom(view);
+      return false;
+    })
+    .toBe(true);
+  await expect(target.first()).toBeVisible();
 }

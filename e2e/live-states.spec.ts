@@ -5,7 +5,7 @@
  * gone, and what became of a confirmation that did not go through.
  */
 import { test, expect, type Sim } from './fixtures';
-import { frame, logIn, logged, pickNeighbourMonth, term, toasts, type Language } from './helpers';
+import { frame, logIn, logged, pickNeighbourMonth, reachListBottom, scrollListUntil, term, toasts, type Language } from './helpers';
 import type { Locator, Page } from '@playwright/test';
 import alarmTexts from '../src/locales/alarm';
 import commonTexts from '../src/locales/common';
@@ -48,17 +48,6 @@ async function expectTappable(target: Locator) {
   expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(32);
 }
 
-/** Scrolls the page to its bottom, leaving the bottom zone first so the page reports one reach. */
-async function reachBottom(root: Locator) {
-  await root.locator('.page-body').evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
-    await frame();
-    el.scrollTo(0, el.scrollHeight);
-    await frame();
-  });
-}
-
 test.beforeEach(async ({ sim }) => {
   await sim.control('DELETE', 'faults');
   await sim.clearLog();
@@ -95,7 +84,7 @@ for (const language of LANGUAGES) {
     await sim.clearLog();
     await expect
       .poll(async () => {
-        await reachBottom(view);
+        await reachListBottom(view);
         return (await logged(sim, LIST)).length;
       })
       .toBeGreaterThan(0);
@@ -116,10 +105,13 @@ for (const language of LANGUAGES) {
     await chooseStation(page, BUSY);
     await dashboard(page).locator('[data-menu="alarm"]').tap();
     const view = alarms(page);
+    // Other journeys on this simulator may have confirmed the newest alarms: the first open one may be further down.
     const card = view.locator('.alarmevent:has([data-action="confirm"])').first();
-    await expect(card).toBeVisible();
+    await scrollListUntil(view, card);
     const id = await card.getAttribute('data-alarm-id');
     const same = view.locator(`.alarmevent[data-alarm-id="${id}"]`);
+    // The read-back asks the first page once; a card low on the screen may also bring the next page as the tap scrolls to it.
+    const readBack = async () => (await logged(sim, LIST)).map((r) => (r.body as { pageNum: number }).pageNum).filter((n) => n === 1);
 
     await sim.control('POST', 'faults', { path: CONFIRM, kind: 'envelope', code: 500, msg: '告警已被他人处理', times: 1 });
     await same.locator('[data-action="confirm"]').tap();
@@ -133,7 +125,7 @@ for (const language of LANGUAGES) {
     await sim.clearLog();
     await same.locator('[data-action="confirm"]').tap();
     await expect(same.locator('[data-outcome="unknown"]')).toHaveText(texts.confirmUnknown as string);
-    await expect.poll(async () => (await logged(sim, LIST)).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1]);
+    await expect.poll(readBack).toEqual([1]);
     await expect(same.locator('.alarmevent__state--open')).toBeVisible();
 
     // Applied by the platform, its answer lost on the way: the list read back shows it confirmed.
@@ -143,7 +135,7 @@ for (const language of LANGUAGES) {
     await same.locator('[data-action="confirm"]').tap();
     await expect(same.locator('.alarmevent__state--done')).toBeVisible();
     await expect(same.locator('[data-outcome]')).toHaveCount(0);
-    expect((await logged(sim, LIST)).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1]);
+    expect(await readBack()).toEqual([1]);
   });
 
   test(`earnings: a report that could not be loaded says so under its month, a retry shows the figures (${language})`, async ({ page, sim }) => {

@@ -116,6 +116,12 @@ test('the earnings of this month and of another month', async ({ page, sim }) =>
 
   await sim.clearLog();
   await view.locator('[data-action="month"]').click();
+  const picker = page.locator('.van-date-picker, .van-picker').last();
+  await expect(picker).toBeVisible();
+  // The picker ends at the current month: nothing after it in either column.
+  const selectedIn = (column: number) => picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected');
+  await expect(selectedIn(0).locator('xpath=following-sibling::*')).toHaveCount(0);
+  await expect(selectedIn(1).locator('xpath=following-sibling::*')).toHaveCount(0);
   await pickNeighbourMonth(page);
   await expect.poll(async () => (await logged(sim, '/business/earningsCalculate/getTotal')).length).toBe(1);
   const [second] = await logged(sim, '/business/earningsCalculate/getTotal');

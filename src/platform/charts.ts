@@ -1,5 +1,6 @@
 /**
- * The charting library: ECharts core with only the kinds the screens draw.
+ * The charting library: ECharts core with only the kinds the screens draw
+ * (a guard test checks that every component their options use is here).
  * This module is loaded by the pages that draw charts, never by the entry
  * page. A chart instance must never be made reactive (keep it in a plain
  * field, or markRaw it) and is disposed by its owner.
@@ -12,6 +13,7 @@ import {
   GridComponent,
   LegendComponent,
   MarkLineComponent,
+  MarkPointComponent,
   TitleComponent,
   TooltipComponent,
 } from 'echarts/components';
@@ -21,7 +23,7 @@ import { LegacyGridContainLabel } from 'echarts/features';
 
 echarts.use([
   LineChart, BarChart, PieChart, GaugeChart,
-  GridComponent, TooltipComponent, LegendComponent, TitleComponent, DataZoomComponent, MarkLineComponent, GraphicComponent,
+  GridComponent, TooltipComponent, LegendComponent, TitleComponent, DataZoomComponent, MarkLineComponent, MarkPointComponent, GraphicComponent,
   CanvasRenderer, LegacyGridContainLabel,
 ]);
 

@@ -3,7 +3,7 @@
  * sets it up over the reactive `page` (rows, total, state); `nextPage()` at
  * the bottom, `restartPages()` on a refresh, a new query or a tab tapped
  * again, `resetPages()` for a query that takes effect with the next load,
- * `retryPage()` from the failed footer. `pageFooter` says what the
+ * `rereadPages()` after a write on a row, `retryPage()` from the failed footer. `pageFooter` says what the
  * footer shows: loading, load more, no more, or failed (apart from no more).
  */
 import { defineComponent, markRaw } from 'vue';
@@ -52,6 +52,10 @@ export const pagedListMixin = defineComponent({
     /** Page 1 afresh; a page still out is dropped. */
     restartPages(): Promise<PageOutcome> {
       return pagers.get(this)?.restart() ?? Promise.resolve('dropped');
+    },
+    /** The rows shown read again at once, kept until the answer replaces them (see `Paginator.reread`). */
+    rereadPages(): Promise<PageOutcome> {
+      return pagers.get(this)?.reread() ?? Promise.resolve('dropped');
     },
     /** Back to page 1 without asking; a page still out is dropped (see `Paginator.reset`). */
     resetPages(keepRows = false): void {

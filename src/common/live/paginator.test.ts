@@ -7,13 +7,17 @@ const page = (rows: number[], totalRows: number, totalPages = Math.ceil(totalRow
 function list(key?: () => unknown) {
   const { calls, request } = heldAnswers<number>();
   const pages: number[] = [];
+  const sizes: number[] = [];
   const pager = new Paginator<number>(initialPage<number>(), {
     pageSize: 2,
     key: key as never,
-    fetch: (n) => request(n) as Promise<never>,
+    fetch: (n, size) => {
+      sizes.push(size);
+      return request(n) as Promise<never>;
+    },
     onPage: (_l, n) => pages.push(n),
   });
-  return { pager, calls, pages, view: pager.view };
+  return { pager, calls, pages, sizes, view: pager.view };
 }
 
 describe('the paginator', () => {
@@ -97,6 +101,48 @@ describe('the paginator', () => {
     l.pager.reset();
     expect(l.view).toMatchObject({ state: 'idle', rows: [], total: 0, nextPage: 1, started: false });
     expect(l.calls.map((c) => c.arg)).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    ['three pages in', 3, [1, 2, 3, 4, 5, 6], 10, { state: 'idle', rows: [1, 2, 3, 4, 5, 6], nextPage: 4 }],
+    ['the end in', 3, [1, 2, 3, 4, 5], 5, { state: 'done', rows: [1, 2, 3, 4, 5], nextPage: 4 }],
+    ['a server that caps the size at 3', 3, [1, 2, 3], 10, { state: 'idle', rows: [1, 2, 3], nextPage: 2 }],
+    ['nothing in yet', 0, [1, 2], 10, { state: 'idle', rows: [1, 2], nextPage: 2 }],
+  ] as const)('a read-back with %s asks the span of the pages shown at once, the rows kept until it comes', async (_name, shown, answer, total, after) => {
+    const l = list();
+    for (let n = 1; n <= shown; n += 1) {
+      void l.pager.load();
+      await l.calls.at(-1)!.resolve(page([2 * n - 1, 2 * n].filter((r) => r <= total), total));
+    }
+    const before = [...l.view.rows];
+    void l.pager.reread();
+    expect(l.view).toMatchObject({ state: 'loading', rows: before });
+    expect(l.sizes.at(-1)).toBe(2 * Math.max(1, shown));
+    expect(l.calls.at(-1)!.arg).toBe(1);
+    // The server counts its pages in the size it was asked.
+    await l.calls.at(-1)!.resolve(page([...answer], total, Math.ceil(total / (2 * Math.max(1, shown)))));
+    expect(l.view).toMatchObject(after);
+    if (after.state === 'idle') {
+      void l.pager.load();
+      expect([l.calls.at(-1)!.arg, l.sizes.at(-1)]).toEqual([after.nextPage, 2]);
+    }
+  });
+
+  it('a read-back drops the page on its way and is itself dropped by a restart', async () => {
+    const l = list();
+    void l.pager.load();
+    await l.calls[0]!.resolve(page([1, 2], 6));
+    void l.pager.load();
+    void l.pager.reread();
+    await l.calls[1]!.resolve(page([3, 4], 6));
+    expect(l.view).toMatchObject({ state: 'loading', rows: [1, 2] });
+    await l.calls[2]!.resolve(page([1, 2], 6));
+    expect(l.view).toMatchObject({ state: 'idle', rows: [1, 2], nextPage: 2 });
+    void l.pager.reread();
+    void l.pager.restart();
+    await l.calls[3]!.resolve(page([9, 9], 6));
+    await l.calls[4]!.resolve(page([1, 2], 6));
+    expect(l.view.rows).toEqual([1, 2]);
   });
 
   it('a page for a station the user has left is dropped and may be asked again', async () => {

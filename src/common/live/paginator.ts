@@ -11,7 +11,8 @@
  * or asked twice; the end is the server's page count, its row count or an
  * empty page, whichever comes first. `restart()` starts again at page 1 at
  * once: an answer still out is dropped (a tab tapped again mid-load, a new
- * query, another station); `reset()` does the same without asking.
+ * query, another station); `reset()` does the same without asking;
+ * `reread()` asks every page taken in so far again, as one answer.
  */
 import type { Envelope } from '@/common/types';
 import { pageOf } from './envelope';
@@ -35,8 +36,12 @@ export function initialPage<T>(): PageView<T> {
 }
 
 export interface PaginatorOptions<T> {
-  /** Asks for page `pageNum`; resolves to the member's envelope, or nothing on a failure. */
-  fetch: (pageNum: number) => Promise<Envelope<unknown> | null | undefined | false> | Envelope<unknown> | null | undefined;
+  /**
+   * Asks for page `pageNum` of `pageSize` rows (the list's own size, or a
+   * multiple of it when the pages shown are read again at once); resolves to
+   * the member's envelope, or nothing on a failure.
+   */
+  fetch: (pageNum: number, pageSize: number) => Promise<Envelope<unknown> | null | undefined | false> | Envelope<unknown> | null | undefined;
   pageSize: number;
   /** The rows once a page is taken in; by default page 1 replaces them and a later page is appended. */
   merge?: (shown: readonly T[], list: readonly T[], pageNum: number) => T[];
@@ -71,18 +76,37 @@ export class Paginator<T> {
   }
 
   /** Asks for the next page (the failed one again after a failure); a second call while one is out does nothing. */
-  async load(): Promise<PageOutcome> {
-    if (this.disposed) return 'dropped';
-    if (this.inFlight) return 'busy';
-    if (this.view.state === 'done') return 'done';
+  load(): Promise<PageOutcome> {
+    if (this.disposed) return Promise.resolve('dropped');
+    if (this.inFlight) return Promise.resolve('busy');
+    if (this.view.state === 'done') return Promise.resolve('done');
+    return this.ask(this.view.nextPage, 1);
+  }
+
+  /**
+   * The rows shown read again (after a write on one of them): one answer
+   * for the span of every page taken in so far, so a row further down keeps
+   * its place and what its write became, instead of going with the pages
+   * after the first. The rows stay until the answer replaces them, an answer
+   * still out is dropped, and the next load asks the page after that span.
+   */
+  reread(): Promise<PageOutcome> {
+    const pages = Math.max(1, this.view.nextPage - 1);
+    this.reset(true);
+    if (this.disposed) return Promise.resolve('dropped');
+    return this.ask(1, pages);
+  }
+
+  /** Asks page `pageNum` spanning `pages` of the list's pages (more than one only from page 1). */
+  private async ask(pageNum: number, pages: number): Promise<PageOutcome> {
+    const size = this.options.pageSize;
     const gen = this.generation;
-    const pageNum = this.view.nextPage;
     const askedFor = this.options.key?.();
     this.inFlight = true;
     this.view.state = 'loading';
     let res: unknown;
     try {
-      res = await this.options.fetch(pageNum);
+      res = await this.options.fetch(pageNum, size * pages);
     } catch (e) {
       console.error(`${this.options.tag ?? '[Paging]'} page ${pageNum} failed:`, e);
       res = undefined;
@@ -112,9 +136,13 @@ export class Paginator<T> {
     this.view.rows = answer.totalRows === 0 ? [] : rows;
     this.view.total = answer.totalRows;
     this.view.started = true;
-    this.view.nextPage = pageNum + 1;
-    const pages = answer.totalPages > 0 ? answer.totalPages : Math.ceil(answer.totalRows / this.options.pageSize);
-    const end = answer.list.length === 0 || pageNum >= pages || this.view.rows.length >= answer.totalRows;
+    // A span shorter than asked (a server that caps its page size) covers the whole pages it holds; the rest come again.
+    const capped = pages > 1 && answer.list.length < size * pages && this.view.rows.length < answer.totalRows;
+    const covered = capped ? Math.max(1, Math.floor(answer.list.length / size)) : pages;
+    this.view.nextPage = pageNum + covered;
+    // The server counts its pages in the size asked; the list counts them in its own.
+    const total = pages === 1 && answer.totalPages > 0 ? answer.totalPages : Math.ceil(answer.totalRows / size);
+    const end = answer.list.length === 0 || pageNum + covered - 1 >= total || this.view.rows.length >= answer.totalRows;
     this.view.state = end ? 'done' : 'idle';
     try {
       this.options.onPage?.(answer.list, pageNum);

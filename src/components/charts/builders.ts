@@ -1,15 +1,68 @@
 /**
- * Pieces every chart builder shares: curve values with gaps, category axes,
- * the value range symmetric about zero, palette turns, the tooltip placement
- * rule and one rounding helper. Pure: options records in, options records out.
+ * Pieces every chart builder shares: the chart theme (the series greens, a
+ * plot grid with its labels inside, the axis tooltip, value and category
+ * axes, a line of a colour, all from the app's colours), curve values with
+ * gaps, the value range symmetric about zero, palette turns, the tooltip
+ * placement rule and one rounding helper. Pure: options records in, options
+ * records out.
  */
 import type { CurvePoint } from '@/common/api/types';
-import { AXIS_LABEL_COLOR } from '@/common/ui/theme';
+import { AXIS_LABEL_COLOR, BRAND, BRAND_LIGHT } from '@/common/ui/theme';
 
 export type Rec = Record<string, unknown>;
 
 // The axis colour is the theme's, named here too for the builders that import it with the rest.
 export { AXIS_LABEL_COLOR };
+
+/** The first and second series of a chart: the brand green and its light green. */
+export const SERIES_GREENS: readonly [string, string] = [BRAND, BRAND_LIGHT];
+
+/** A plot area of these margins, the axis labels inside it, so no label is cut at the chart's edge. */
+export function plotGrid(margins: Rec): Rec {
+  return { ...margins, containLabel: true };
+}
+
+/** The tooltip of a chart of curves: on the axis, kept inside the chart (the chart widget draws its own panel from it). */
+export function axisTooltip(extra: Rec = {}): Rec {
+  return { trigger: 'axis', confine: true, ...extra };
+}
+
+export interface ValueAxisSpec {
+  name?: string;
+  /** Extra room left of the name (the two-axis curves). */
+  nameLeftPad?: number;
+  min?: number;
+  max?: number;
+}
+
+/**
+ * A value axis in the theme's grey without its line or ticks; a label that
+ * would overlap its neighbour (a maximum just above a round step) is left
+ * out rather than printed over it.
+ */
+export function valueAxis(a: ValueAxisSpec = {}): Rec {
+  const axis: Rec = {
+    type: 'value',
+    nameTextStyle: a.nameLeftPad ? { color: AXIS_LABEL_COLOR, padding: [0, 0, 0, a.nameLeftPad] } : { color: AXIS_LABEL_COLOR },
+    axisLabel: { color: AXIS_LABEL_COLOR, hideOverlap: true },
+    axisLine: { show: false },
+    axisTick: { show: false },
+  };
+  if (a.name !== undefined) axis.name = a.name;
+  if (a.min !== undefined) axis.min = a.min;
+  if (a.max !== undefined) axis.max = a.max;
+  return axis;
+}
+
+/** A line of one colour without point markers, on value axis `yAxisIndex`; a gap stays a gap. */
+export function lineSeries(name: string, data: ReadonlyArray<number | null>, opts: { color?: string; smooth?: boolean; yAxisIndex?: number } = {}): Rec {
+  const line: Rec = { name, type: 'line', smooth: opts.smooth ?? false, showSymbol: false, symbol: 'none', yAxisIndex: opts.yAxisIndex ?? 0, connectNulls: false, data: [...data] };
+  if (opts.color) {
+    line.itemStyle = { color: opts.color };
+    line.lineStyle = { color: opts.color };
+  }
+  return line;
+}
 
 /** Rounds to two decimals, halves away from zero. */
 export function round2(v: number): number {
@@ -78,7 +131,7 @@ export function categoryAxis(labels: readonly string[]): Rec {
     data: [...labels],
     axisLine: { show: true, lineStyle: { color: AXIS_LABEL_COLOR } },
     // Far enough below the axis that a wrapped first label clears the value axis' lowest label.
-    axisLabel: { color: AXIS_LABEL_COLOR, formatterype: 'wrap', margin: 14 },
+    axisLabel: { color: AXIS_LABEL_COLOR, formatterype: 'wrap', margin: 14, lineHeight: 14 },
   };
 }
 

@@ -127,6 +127,30 @@ describe('processChartOptions', () => {
     expect(listed.xAxis[0].axisLabel.formatter).toBeUndefined();
   });
 
+  it('keeps labels and names inside the chart: end labels run inward, labels counted from the last fit side by side, crowded axis names set apart', () => {
+    const dates = Array.from({ length: 289 }, (_x, i) => `2027-01-04 ${String(Math.floor(i / 12)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}:00`);
+    // 6 px a character: a wrapped label's widest line ("2027-01-04 ") is 66 px.
+    const measure = (text: string) => text.length * 6;
+    const o = processChartOptions(
+      { grid: { top: 20 }, xAxis: { type: 'category', data: dates, axisLabel: { formatterype: 'wrap' } }, yAxis: [{ name: 'Total Active Power(kW)' }, { name: 'Total Reactive Power(kVar)' }] },
+      { width: 300, height: 230, measure },
+    ) as R;
+    const label = o.xAxis.axisLabel;
+    expect([label.alignMinLabel, label.alignMaxLabel, label.lineHeight, label.showMaxLabel]).toEqual(['left', 'right', 15, true]);
+    const shown = dates.map((_d, i) => i).filter((i) => label.interval(i));
+    const slot = (300 * 0.7) / 289;
+    expect(shown.at(-1)).toBe(288);
+    for (let k = 1; k < shown.length; k++) expect((shown[k]! - shown[k - 1]!) * slot).toBeGreaterThanOrEqual(66);
+    expect((shown.at(-1)! - shown.at(-2)!) * slot).toBeGreaterThanOrEqual(1.5 * 66);
+    expect([o.yAxis[0].nameTextStyle.align, o.yAxis[1].nameTextStyle.align]).toEqual(['left', 'right']);
+    // The two names (282 px) meet over a 300 px chart: the second goes up a line, and the plot starts below it.
+    expect(o.yAxis[1].nameGap).toBe(31);
+    expect(o.grid.top).toBe(45);
+    // Without the chart's width nothing is counted or moved.
+    const plain = processChartOptions({ xAxis: { type: 'category', data: dates }, yAxis: [{ name: 'a' }, { name: 'b' }] }) as R;
+    expect([plain.xAxis.axisLabel.interval, plain.yAxis[1].nameGap]).toEqual([undefined, undefined]);
+  });
+
   it('draws a non-record as an empty chart', () => {
     expect(processChartOptions(null)).toMatchObject({ animation: false });
   });

@@ -18,6 +18,10 @@ export interface ProcessExtras {
   labelFormatter?: boolean;
   /** Per series, the values the label rule reads. */
   dataList?: ReadonlyArray<{ list?: unknown } | null | undefined>;
+  /** The chart's size (px) and how wide a text is drawn at a font size: with them, names that would meet are set apart. */
+  width?: number;
+  height?: number;
+  measure?: (text: string, fontSize: number) => number;
 }
 
 /** Longest x-axis label shown on one line when wrapping is asked for. */
@@ -132,6 +136,98 @@ function plainAxis(a: Rec): void {
   if (isRecord(a.axisLabel)) a.axisLabel.animation = false;
 }
 
+const given = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/**
+ * The first and last labels of a category axis stand at its ends, so they run
+ * inward from there (the plot's labels are kept inside it, but the end labels
+ * were centred on the chart's edge); a label of several lines gets lines of
+ * its own height, whatever the fonts of the phone. Where the chart's width is
+ * known, the labels are counted from the last category, as many as fit side
+ * by side: the last category always has its label, aligned at the end, and
+ * no label is drawn over another.
+ */
+function labelsInside(a: Rec, extras: ProcessExtras): void {
+  if (given(a.type) && a.type !== 'category') return;
+  const label = isRecord(a.axisLabel) ? a.axisLabel : {};
+  if (!given(label.alignMinLabel)) label.alignMinLabel = 'left';
+  if (!given(label.alignMaxLabel)) label.alignMaxLabel = 'right';
+  const fontSize = typeof label.fontSize === 'number' ? label.fontSize : 12;
+  if (!given(label.lineHeight)) label.lineHeight = Math.round(fontSize * 1.25);
+  const data = Array.isArray(a.data) ? a.data : [];
+  const { width, measure } = extras;
+  if (width && measure && data.length > 1 && !given(label.interval) && label.show !== false) {
+    const text = (v: unknown) => (label.formatterype === 'wrap' ? wrapAxisLabel(v) : isRecord(v) ? String(v.value ?? '') : String(v ?? ''));
+    let widest = 0;
+    for (const v of data) for (const line of text(v).split('\n')) widest = Math.max(widest, measure(line, fontSize));
+    const n = data.length;
+    const slot = (width * PLOT_SHARE) / n;
+    const every = Math.max(1, Math.ceil((widest + LABEL_GAP_PX) / slot));
+    // The last label ends at its category instead of being centred on it: the one before keeps half a label more away.
+    const lead = Math.max(every, Math.ceil((1.5 * widest + LABEL_GAP_PX) / slot));
+    label.interval = (i: number) => {
+      const fromEnd = n - 1 - i;
+      return fromEnd === 0 || (fromEnd >= lead && (fromEnd - lead) % every === 0);
+    };
+    if (!given(label.showMaxLabel)) label.showMaxLabel = true;
+  }
+  a.axisLabel = label;
+}
+
+/** Room between two category labels, and the share of a chart's width its plot takes at least. */
+const LABEL_GAP_PX = 12;
+const PLOT_SHARE = 0.7;
+
+/** A grid margin in px: a number, a percentage of `size`, or a numeric text; none when it cannot be read. */
+function marginPx(v: unknown, size: number | undefined): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v !== 'string') return null;
+  const n = parseFloat(v);
+  if (!Number.isFinite(n)) return null;
+  if (!v.trim().endsWith('%')) return n;
+  return size ? (n / 100) * size : null;
+}
+
+/**
+ * Two value axes whose names would meet over the plot (the plot lies between
+ * the axes' label columns): the second name goes up by a line, and the plot
+ * starts low enough for it, so both read whole.
+ */
+function namesApart(out: Rec, extras: ProcessExtras): void {
+  const axes = eachRecord(out.yAxis);
+  const { width, height, measure } = extras;
+  if (axes.length < 2 || !width || !measure) return;
+  const [first, second] = axes as [Rec, Rec];
+  if (!given(first.name) || !given(second.name)) return;
+  const sizeOf = (a: Rec) => (isRecord(a.nameTextStyle) && typeof a.nameTextStyle.fontSize === 'number' ? a.nameTextStyle.fontSize : 12);
+  const padOf = (a: Rec) => {
+    const p = isRecord(a.nameTextStyle) ? a.nameTextStyle.padding : undefined;
+    return Array.isArray(p) ? Math.abs(Number(p[1]) || 0) + Math.abs(Number(p[3]) || 0) : 0;
+  };
+  const need = measure(String(first.name), sizeOf(first)) + measure(String(second.name), sizeOf(second)) + padOf(first) + padOf(second);
+  // What the two label columns and a little room between the names leave of the width.
+  if (need <= width - AXIS_COLUMNS_PX) return;
+  const gap = (typeof second.nameGap === 'number' ? second.nameGap : 15) + sizeOf(second) + 4;
+  second.nameGap = gap;
+  const grid = eachRecord(out.grid)[0];
+  if (!grid) return;
+  const top = marginPx(grid.top, height);
+  const room = gap + sizeOf(second) + 2;
+  if (top === null || top < room) grid.top = room;
+}
+
+/** The width the value axes' label columns and a gap between two names take, roughly. */
+const AXIS_COLUMNS_PX = 100;
+
+/** A value axis' name stands over the axis and runs into the plot, not past the chart's edge. */
+function nameInside(a: Rec, i: number): void {
+  if (!given(a.name)) return;
+  const style = isRecord(a.nameTextStyle) ? a.nameTextStyle : {};
+  const right = a.position === 'right' || (a.position === undefined && i === 1);
+  if (!given(style.align)) style.align = right ? 'right' : 'left';
+  a.nameTextStyle = style;
+}
+
 function linearGradient(direction: readonly number[], from: string, to: string): Rec {
   const at = (i: number, fallback: number) => (typeof direction[i] === 'number' && Number.isFinite(direction[i]) ? direction[i]! : fallback);
   return {
@@ -160,6 +256,9 @@ export function processChartOptions(options: unknown, extras: ProcessExtras = {}
   series.forEach(plainSeries);
   eachRecord(out.xAxis).forEach(plainAxis);
   eachRecord(out.yAxis).forEach(plainAxis);
+  eachRecord(out.xAxis).forEach((a) => labelsInside(a, extras));
+  eachRecord(out.yAxis).forEach(nameInside);
+  namesApart(out, extras);
   eachRecord(out.legend).forEach((l) => {
     l.animation = false;
   });

@@ -59,7 +59,7 @@ describe('history chart', () => {
     expect(option.xAxis).toMatchObject({ axisLine: { show: false }, axisTick: { show: false }, axisLabel: { color: '#A3A3A3', formatterype: 'wrap' } });
     expect(option.color).toEqual(['#009C77', '#BFE49F', '#00E6B0']);
     expect(option.grid).toMatchObject({ left: '10%', right: '8%', top: '12%', bottom: '5%', containLabel: true });
-    expect(option.tooltip).toEqual({ trigger: 'axis' });
+    expect(option.tooltip).toMatchObject({ trigger: 'axis' });
   });
 
   it.each([

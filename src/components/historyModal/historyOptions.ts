@@ -3,9 +3,9 @@
  * curves (one line per device), and the symmetric value range.
  */
 import type { CurvePoint, Id, StaticCurve } from '@/common/api/types';
-import { AXIS_LABEL_COLOR as LABEL_COLOR, curveValue, round2, symmetricRange } from '../charts/builders';
+import { AXIS_LABEL_COLOR as LABEL_COLOR, SERIES_GREENS, axisTooltip, curveValue, plotGrid, round2, symmetricRange } from '../charts/builders';
 
-const HISTORY_COLORS = ['#009C77', '#BFE49F', '#00E6B0'];
+const HISTORY_COLORS = [...SERIES_GREENS, '#00E6B0'];
 
 export { curveValue, round2 };
 
@@ -50,14 +50,14 @@ export function buildHistoryChart(answer: unknown, title: string, unit: unknown)
     valData,
     option: {
       color: HISTORY_COLORS,
-      grid: { left: '10%', right: '8%', top: '12%', bottom: '5%', containLabel: true },
-      tooltip: { trigger: 'axis' },
+      grid: plotGrid({ left: '10%', right: '8%', top: '12%', bottom: '5%' }),
+      tooltip: axisTooltip(),
       xAxis: {
         type: 'category',
         data: dates,
         axisLine: { show: false },
         axisTick: { show: false },
-        axisLabel: { show: true, color: LABEL_COLOR, formatterype: 'wrap' },
+        axisLabel: { show: true, color: LABEL_COLOR, formatterype: 'wrap', lineHeight: 14 },
       },
       yAxis: {
         type: 'value',

@@ -114,12 +114,12 @@ export interface QueryState {
 }
 
 /** The body of a list request for one page: the history adds its date range. */
-export function alarmQuery(s: QueryState, pageNum: number): AlarmQuery & { startTime?: string; endTime?: string } {
+export function alarmQuery(s: QueryState, pageNum: number, pageSize = PAGE_SIZE): AlarmQuery & { startTime?: string; endTime?: string } {
   const hasStation = hasId(s.stationId);
   const body: AlarmQuery & { startTime?: string; endTime?: string } = {
     description: s.description,
     pageNum,
-    pageSize: PAGE_SIZE,
+    pageSize,
     stationIds: hasStation ? [s.stationId as Id] : [],
     srcIdList: [...s.srcIdList],
     eventLevels: [...s.eventLevels],

@@ -2,7 +2,7 @@
  * The Ammeter panel's tables: three history charts over picked ranges,
  * nine history tiles and five total boxes of the meter's 31 live values.
  */
-import { dk, asSent, energyUnit, energyValue, meterChartOptions, two, withUnit, curveLists, type BoxSpec, type PointMap, type TileSpec, type Translate } from '../toolkit';
+import { dk, asSent, energyUnit, energyValue, meterChartOptions, two, withUnit, curveLists, PANEL_GREEN, PANEL_LIGHT_GREEN, type BoxSpec, type PointMap, type TileSpec, type Translate } from '../toolkit';
 import { seriesValues, pointsOf, pointLabel } from '@/components/charts/builders';
 
 export const AMMETER_KEYS = [
@@ -24,7 +24,7 @@ export const CHART_COLUMNS: Record<MeterChart, readonly string[]> = {
   pow: ['reactivePower', 'activePower'],
 };
 
-const PHASE_COLORS = ['#009C77', '#f0c252', '#0f94da'] as const;
+const PHASE_COLORS = [PANEL_GREEN, '#f0c252', '#0f94da'] as const;
 const METER = 'ele_meter';
 
 /** Builds a chart's options from its answer; an answer short of entries draws the chart without samples. */
@@ -38,8 +38,8 @@ export function meterChart(chart: MeterChart, answer: unknown, t: Translate): Re
     return meterChartOptions(
       dates,
       [
-        { name: name('active'), values: values(1), color: '#009C77', yAxisIndex: 0 },
-        { name: name('reactive'), values: values(0), color: '#BFE49F', yAxisIndex: 1 },
+        { name: name('active'), values: values(1), color: PANEL_GREEN, yAxisIndex: 0 },
+        { name: name('reactive'), values: values(0), color: PANEL_LIGHT_GREEN, yAxisIndex: 1 },
       ],
       [{ name: `${name('totalActivePower')}/W` }, { name: `${name('totalReactivePower')}/Var` }],
     );

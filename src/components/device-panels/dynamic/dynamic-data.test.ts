@@ -12,6 +12,7 @@ import {
   formatGaugeText,
   gaugeLabel,
   iconByName,
+  readingSize,
   mergeTitles,
   overviewTiles,
   percentOf,
@@ -91,6 +92,8 @@ describe('points and overview tiles', () => {
     ['a status 2 is standby', { name: '运行状态', value: 2 }, 0, '运行状态', 'standby'],
     ['a status 7 is unknown', { name: 'Run Status', value: 7 }, 0, 'Run Status', 'unknown'],
     ['a status sent as text is unknown', { name: '运行状态', value: '2' }, 0, '运行状态', 'unknown'],
+    ['an English "state" is a status', { name: 'Run State', value: 1 }, 0, 'Run State', 'run'],
+    ['a Vietnamese status, decomposed as it may come', { name: 'Trạng thái vận hành'.normalize('NFD'), value: 1 }, 0, 'Trạng thái vận hành'.normalize('NFD'), 'run'],
   ])('tile: %s', (_case, row, position, title, value) => {
     const rows = [...Array.from({ length: position }, () => ({ name: 'pad' })), row];
     const tile = overviewTiles(rows, t, '数据')[position]!;
@@ -104,23 +107,37 @@ describe('points and overview tiles', () => {
     ['油位', 'zfdl.png'],
     ['Fuel level', 'zfdl.png'],
     ['电压', 'dqgl.png'],
+    ['Nhiệt độ dầu', 'rfdl.png'],
+    ['Mức nhiên liệu', 'zfdl.png'],
+    ['Thời gian chạy', 'zjrl.png'],
   ])('icon of %s', (title, icon) => {
     expect(iconByName(title)).toBe(icon);
   });
 });
 
 describe('dial gauges', () => {
+  it.each([
+    ['a short reading', '322.9', 15],
+    ['six characters', '1234.5', 12],
+    ['seven', '9876.54', 10],
+    ['longer still, never below 10', '123456789.12', 10],
+  ])('the reading under the hub: %s', (_name, text, size) => {
+    expect(readingSize(text)).toBe(size);
+  });
+
   const generator = GENERATOR.gauge.kind === 'dials' ? GENERATOR.gauge : null;
   const cooling = COOLING.gauge.kind === 'dials' ? COOLING.gauge : null;
   const dial = (v: unknown, d: DialConfig) => seriesOf(dialGaugeOptions(v, 'label', d));
 
   it('four layers over 225° to -45°: label ring, main ring, scale, hub', () => {
     const [label, main, scale, hub] = dial(420, generator!.first);
-    expect([label?.radius, main?.radius, scale?.radius, hub?.type]).toEqual(['40%', '75%', '105%', 'pie']);
+    // The rings keep their proportions (40 : 75 : 105), drawn at 78 % so the scale's labels stay inside the box.
+    expect([label?.radius, main?.radius, scale?.radius, hub?.type]).toEqual(['31.2%', '58.5%', '81.9%', 'pie']);
     expect([main?.startAngle, main?.endAngle, main?.z, main?.max, main?.splitNumber]).toEqual([225, -45, 2, 1000, 10]);
     expect(main?.axisLine).toEqual({ lineStyle: { width: 15, color: [[1, '#E4AD36']] } });
     expect([scale?.max, scale?.splitNumber, (scale?.axisLabel as Record<string, unknown>).distance]).toEqual([1000, 5, -18]);
-    expect((label?.detail as Record<string, unknown>).offsetCenter).toEqual([0, '215%']);
+    // The label stays where it stood under the dial: 215 % of the full-size label ring.
+    expect((label?.detail as Record<string, unknown>).offsetCenter).toEqual([0, '276%']);
     expect((hub?.label as Record<string, unknown>).formatter).toBe('{a|420 }');
   });
 

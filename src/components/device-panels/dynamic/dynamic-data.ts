@@ -6,6 +6,7 @@
  * how its section titles are keyed and their defaults. Pure: answers in,
  * tiles, rows and chart options out.
  */
+import { withLocalParens } from '@/locales/punctuation';
 import { curveValue, pointsOf, type Rec } from '@/components/charts/builders';
 import type { CurveSeries, DynamicPoint, DynamicTitle } from '@/common/api/types';
 import { numberIn } from '@/common/format/value-text';
@@ -156,16 +157,23 @@ const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== 0
 
 export type IconName = 'dqgl.png' | 'zjrl.png' | 'rfdl.png' | 'zfdl.png';
 
+// The words of a title in each language the platform translates it into.
 const ICONS: ReadonlyArray<readonly [readonly string[], IconName]> = [
-  [['频率', 'frequency'], 'dqgl.png'],
-  [['时间', 'time'], 'zjrl.png'],
-  [['温度', 'temperature'], 'rfdl.png'],
-  [['油位', '油量', 'oil', 'fuel'], 'zfdl.png'],
+  [['频率', 'frequency', 'tần số'], 'dqgl.png'],
+  [['时间', 'time', 'thời gian'], 'zjrl.png'],
+  [['温度', 'temperature', 'nhiệt độ'], 'rfdl.png'],
+  [['油位', '油量', 'oil', 'fuel', 'dầu', 'nhiên liệu'], 'zfdl.png'],
 ];
+
+/** The word for a status in a tile's title, in each language: a state code reads as its word, not as a number. */
+const STATUS_WORDS = ['状态', 'status', 'state', 'trạng thái'];
+
+/** A title as the word tables compare it: lower case, accents composed (a Vietnamese title may come decomposed). */
+const wordsOf = (title: string) => title.normalize('NFC').toLowerCase();
 
 /** The tile's picture from its title; temperature is tested before oil. */
 export function iconByName(title: string): IconName {
-  const t = title.toLowerCase();
+  const t = wordsOf(title);
   return ICONS.find(([words]) => words.some((w) => t.includes(w)))?.[1] ?? 'dqgl.png';
 }
 
@@ -194,8 +202,8 @@ export function overviewTiles(rows: readonly DynamicPoint[], t: Translate, dataW
   return rows.map((row, i) => {
     const title = textOf(row.name) || textOf(row.title) || `${dataWord}${i + 1}`;
     const raw = filled(row.value) ? row.value : filled(row.data) ? row.data : 0;
-    const lower = title.toLowerCase();
-    const status = lower.includes('状态') || lower.includes('status');
+    const lower = wordsOf(title);
+    const status = STATUS_WORDS.some((w) => lower.includes(w));
     const shown = textOf(raw);
     const value = status ? t(deviceStatusKey(raw)) : shown === '' || shown === 'NaN' ? '--' : shown;
     return { key: `item_${i}`, title, value, status, icon: iconByName(title) };
@@ -210,8 +218,28 @@ export function formatGaugeText(label: unknown, limit = 15): unknown {
   return label.length > limit ? `${label.slice(0, limit)}...` : label;
 }
 
+/**
+ * The reading under the hub stands between the scale's first and last labels:
+ * a reading of up to five characters at 15 px, a longer one smaller, down to
+ * 10 px, so "9876.54" never runs into the "1000" of a half-width dial.
+ */
+export function readingSize(text: string): number {
+  return text.length <= 5 ? 15 : Math.max(10, Math.floor((15 * 5) / text.length));
+}
+
 /** Braces would start a rich-text style in a chart label: a server text keeps only its other characters there. */
 const plainLabel = (s: string): string => s.replace(/[{}|]/g, '');
+
+/**
+ * The dial's rings, from the label ring inside to the scale outside, as
+ * shares of half the box's smaller side. The scale's labels stand about 10 px
+ * outside its ring: at the dial's full size (a scale of 105 %) they ran past
+ * the box of a half-width dial and read "200" as "00"; at 78 % of it they
+ * stay inside on every phone from 320 px. The label under the dial keeps its
+ * place (its offset grows as its ring shrinks).
+ */
+const DIAL_FIT = 0.78;
+const ringPct = (full: number) => `${Math.round(full * DIAL_FIT * 10) / 10}%`;
 
 /**
  * A dial gauge of value v and label L: label ring with the label under the
@@ -228,7 +256,7 @@ export function dialGaugeOptions(v: unknown, label: string, dial: DialConfig): R
       {
         type: 'gauge',
         ...sweep,
-        radius: '40%',
+        radius: ringPct(40),
         min: 0,
         max: 1000,
         data: [{ value: pointer }],
@@ -238,13 +266,13 @@ export function dialGaugeOptions(v: unknown, label: string, dial: DialConfig): R
         axisLabel: { show: false },
         splitLine: { length: 20, lineStyle: { width: 0 } },
         title: { show: false },
-        detail: { show: true, formatter: plainLabel(String(formatGaugeText(label))), color: '#000000', fontSize: 12, lineHeight: 16, offsetCenter: [0, '215%'] },
+        detail: { show: true, formatter: plainLabel(String(formatGaugeText(label))), color: '#000000', fontSize: 12, lineHeight: 16, offsetCenter: [0, `${Math.round(215 / DIAL_FIT)}%`] },
       },
       {
         type: 'gauge',
         ...sweep,
         z: 2,
-        radius: '75%',
+        radius: ringPct(75),
         min: 0,
         max: dial.max,
         splitNumber: 10,
@@ -262,7 +290,7 @@ export function dialGaugeOptions(v: unknown, label: string, dial: DialConfig): R
       {
         type: 'gauge',
         ...sweep,
-        radius: '105%',
+        radius: ringPct(105),
         min: 0,
         max: dial.max,
         splitNumber: 5,
@@ -287,7 +315,7 @@ export function dialGaugeOptions(v: unknown, label: string, dial: DialConfig): R
           show: true,
           position: 'center',
           formatter: `{a|${plainLabel(shown)} }`,
-          rich: { a: { color: '#000', align: 'center', fontSize: 15, padding: [180, 0, 100, 0] } },
+          rich: { a: { color: '#000', align: 'center', fontSize: readingSize(shown), padding: [180, 0, 100, 0] } },
         },
       },
     ],
@@ -352,7 +380,7 @@ export function dynamicCurveOptions(answer: unknown, curve: CurveConfig, t: Tran
   return {
     color: [...curve.palette],
     tooltip: { trigger: 'axis', confine: true, axisPointer: { lineStyle: { color: '#57617B' } } },
-    legend: { type: 'scroll', orient: 'horizontal', top: 0, left: 0, right: 0, itemWidth: 14, itemHeight: 5, itemGap: 13, textStyle: { fontSize: 12, color: '#333333' } },
+    legend: { type: 'scroll', orient: 'horizontal', top: 0, left: 0, right: 0, icon: 'rect', itemWidth: 14, itemHeight: 5, itemGap: 13, textStyle: { fontSize: 12, color: '#333333' } },
     grid: { top: '25%', left: '5%', right: '8%', bottom: '5%', containLabel: true },
     xAxis: {
       type: 'category',
@@ -365,7 +393,7 @@ export function dynamicCurveOptions(answer: unknown, curve: CurveConfig, t: Tran
     },
     yAxis: {
       type: 'value',
-      name: `${t('homePage.device.unit')}${unit}`,
+      name: `${t('homePage.device.unit')}${withLocalParens(unit, t)}`,
       nameTextStyle: { fontSize: 12, color: '#333333' },
       axisTick: { show: false },
       axisLine: { lineStyle: { color: '#E0E0E0' } },

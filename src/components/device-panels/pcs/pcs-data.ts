@@ -4,7 +4,7 @@
  * words, the history tiles, the power curve with its symmetric value axes and
  * the granularity list. Pure: values in, texts, drawing items and options out.
  */
-import { AXIS_LABEL_COLOR, categoryAxis, fieldValues, symmetricRange, type Rec } from '@/components/charts/builders';
+import { AXIS_LABEL_COLOR, SERIES_GREENS, axisTooltip, categoryAxis, fieldValues, plotGrid, symmetricRange, type Rec } from '@/components/charts/builders';
 import { fillRect, imageItem, lineItem, span, textItem, type CanvasItem, type ImageItem, type LineItem, type RectItem, type TextItem } from '@/components/topology/core/items';
 import { asSent, codeWord, dk, fixed, isSet, powerUnit as powerUnitOf, powerValue, two, UNKNOWN, type Label, type PointMap, type TileSpec, type Translate } from '../toolkit';
 import converterPicture from './pictures/converter.svg';
@@ -291,9 +291,9 @@ export function pcsCurveOptions(answer: unknown, names: CurveNames): Rec {
   });
   const line = (name: string, data: Array<number | null>, yAxisIndex: number): Rec => ({ name, type: 'line', smooth: true, showSymbol: false, symbol: 'none', yAxisIndex, data });
   return {
-    color: ['#009C77', '#BFE49F'],
-    tooltip: { trigger: 'axis' },
-    grid: { top: '15%', left: '5%', right: '3%', bottom: '10%', containLabel: true },
+    color: [...SERIES_GREENS],
+    tooltip: axisTooltip(),
+    grid: plotGrid({ top: '15%', left: '5%', right: '3%', bottom: '10%' }),
     dataZoom: [{ type: 'inside' }],
     xAxis: { ...categoryAxis(labels), splitLine: { show: false } },
     yAxis: [axis(0, active), axis(1, reactive)],

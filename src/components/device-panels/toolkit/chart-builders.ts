@@ -6,14 +6,25 @@
  * shared builders.
  */
 import type { StaticCurve } from '@/common/api/types';
-import { AXIS_LABEL_COLOR, categoryAxis, pointLabel, pointsOf, seriesValues, type Rec } from '@/components/charts/builders';
+import {
+  AXIS_LABEL_COLOR,
+  SERIES_GREENS,
+  axisTooltip,
+  categoryAxis,
+  lineSeries as themeLine,
+  plotGrid,
+  pointLabel,
+  pointsOf,
+  seriesValues,
+  valueAxis as themeValueAxis,
+  type Rec,
+} from '@/components/charts/builders';
 
-export const PANEL_GREEN = '#009C77';
-export const PANEL_LIGHT_GREEN = '#BFE49F';
+export const [PANEL_GREEN, PANEL_LIGHT_GREEN] = SERIES_GREENS;
 export const PANEL_HIGHLIGHT = '#faba11';
 
-/** Plot area of the day curves and pack charts, labels inside it; the bottom leaves room for the zoom slider. */
-const PANEL_GRID: Rec = { top: '15%', left: '5%', right: '3%', bottom: 40, containLabel: true };
+/** Plot area of the day curves and pack charts; the bottom leaves room for the zoom slider. */
+const PANEL_GRID: Rec = plotGrid({ top: '15%', left: '5%', right: '3%', bottom: 40 });
 
 /** Zoom by gesture inside the chart and by a slider 20 high, 10 above the bottom; both over the whole range. */
 export function zoomAll(): Rec[] {
@@ -45,29 +56,12 @@ export interface AxisSpec {
 }
 
 function valueAxis(a: AxisSpec): Rec {
-  const axis: Rec = {
-    type: 'value',
-    name: a.name,
-    nameTextStyle: a.nameLeftPad ? { color: AXIS_LABEL_COLOR, padding: [0, 0, 0, a.nameLeftPad] } : { color: AXIS_LABEL_COLOR },
-    axisLabel: { color: AXIS_LABEL_COLOR },
-    axisLine: { show: false },
-    axisTick: { show: false },
-  };
-  if (a.max !== undefined) axis.max = a.max;
-  return axis;
+  return themeValueAxis(a);
 }
 
+// The chart's palette colours the lines, in the order of the series.
 function lineSeries(s: CurveSeriesSpec, smooth: boolean): Rec {
-  return {
-    name: s.name,
-    type: 'line',
-    smooth,
-    showSymbol: false,
-    symbol: 'none',
-    yAxisIndex: s.yAxisIndex ?? 0,
-    connectNulls: false,
-    data: s.values,
-  };
+  return themeLine(s.name, s.values, { smooth, yAxisIndex: s.yAxisIndex });
 }
 
 /**
@@ -78,7 +72,7 @@ export function dayCurveOptions(dates: readonly string[], series: readonly Curve
   const x = categoryAxis(dates);
   return {
     color: series.map((s) => s.color),
-    tooltip: { trigger: 'axis' },
+    tooltip: axisTooltip(),
     grid: PANEL_GRID,
     xAxis: { ...x, splitLine: { show: false } },
     yAxis: axes.map(valueAxis),
@@ -116,9 +110,10 @@ export function meterChartOptions(dates: readonly string[], series: readonly Cur
   const x = categoryAxis(dates);
   return {
     color: series.map((s) => s.color),
-    tooltip: { trigger: 'axis' },
-    legend: { data: series.map((s) => s.name), top: 0, left: 'center', textStyle: { color: AXIS_LABEL_COLOR } },
-    grid: { top: 60, left: '4%', right: '4%', bottom: '4%', containLabel: true },
+    tooltip: axisTooltip(),
+    // One line of legend, scrolled when the names are longer than the chart is wide, so it never runs into the axis names.
+    legend: { type: 'scroll', data: series.map((s) => s.name), top: 0, left: 'center', textStyle: { color: AXIS_LABEL_COLOR } },
+    grid: plotGrid({ top: 60, left: '4%', right: '4%', bottom: '4%' }),
     xAxis: { ...x, boundaryGap: false, splitLine: { show: false } },
     yAxis: axes.map((a) => valueAxis(max === undefined ? a : { ...a, max })),
     series: series.map((s) => lineSeries(s, false)),
@@ -138,7 +133,7 @@ export function xyEntries(list: unknown): { labels: string[]; values: Array<numb
 export function packBarOptions(list: unknown, axisName: string, barWidth: number): Rec {
   const { labels, values } = xyEntries(list);
   return {
-    tooltip: { trigger: 'axis' },
+    tooltip: axisTooltip(),
     grid: PANEL_GRID,
     xAxis: { ...categoryAxis(labels), splitLine: { show: false } },
     yAxis: { ...valueAxis({ name: axisName }), nameTextStyle: { color: AXIS_LABEL_COLOR } },
@@ -154,7 +149,7 @@ export function packDistributionOptions(data: unknown, names: { volAxis: string;
   const tem = xyEntries(d.temperatureList);
   const label = { color: AXIS_LABEL_COLOR };
   return {
-    tooltip: { trigger: 'axis' },
+    tooltip: axisTooltip(),
     grid: PANEL_GRID,
     xAxis: [
       { type: 'category', boundaryGap: true, data: vol.labels, axisLabel: { ...label, formatter: '{value} V' } },

@@ -113,23 +113,35 @@ describe('display', () => {
     const lines = touLines([{ name: '峰', list: [1, 2] }, { name: '新级', list: 'x' }]);
     expect(lines[0]!.list).toHaveLength(49);
     expect(lines[0]!.list.slice(0, 3)).toEqual([1, 2, null]);
-    const o = levelsOptions(lines);
+    const o = levelsOptions(lines, (k) => k);
     expect(o.xAxis.data[1]).toBe('0.5');
     expect(o.xAxis.data[48]).toBe('24');
-    expect(o.series[0]).toMatchObject({ name: '峰', lineStyle: { color: '#FF8A35' }, areaStyle: { opacity: 0.2 } });
+    expect(o.series[0]).toMatchObject({ lineStyle: { color: '#FF8A35' }, areaStyle: { opacity: 0.2 } });
     expect(o.series[1]).not.toHaveProperty('lineStyle');
   });
 
   it.each([
-    ['levels with a value', levelsOptions(touLines([{ name: '峰', list: [null, 1] }])), true],
-    ['levels whose every value is missing', levelsOptions(touLines([{ name: '峰', list: [] }])), false],
-    ['no level at all', levelsOptions([]), false],
-    ['a history line', historyOptions([{ name: '峰', list: [{ date: '2026-01', value: 0.5 }] }]), true],
-    ['a history without lines', historyOptions(undefined), false],
+    ['levels with a value', levelsOptions(touLines([{ name: '峰', list: [null, 1] }]), (k) => k), true],
+    ['levels whose every value is missing', levelsOptions(touLines([{ name: '峰', list: [] }]), (k) => k), false],
+    ['no level at all', levelsOptions([], (k) => k), false],
+    ['a history line', historyOptions([{ name: '峰', list: [{ date: '2026-01', value: 0.5 }] }], (k) => k), true],
+    ['a history without lines', historyOptions(undefined, (k) => k), false],
     ['a difference line', differenceOptions([{ date: '2026-01', value: 0.3 }]), true],
     ['a difference without points', differenceOptions([]), false],
     ['no options', {}, false],
   ])('a chart of %s draws %s', (_name, options, drawn) => {
     expect(hasPoints(options)).toBe(drawn);
+  });
+
+  it("names the levels in the catalogue's words, coloured by the platform's name", () => {
+    const words: Record<string, string> = { 'homePage.price.speak': 'Peak', 'homePage.price.deepValley': 'Deep Valley' };
+    const t = (k: string) => words[k] ?? k;
+    const lines = touLines([{ name: '峰', list: [] }, { name: '深谷', list: [] }, { name: '谷', list: [] }, { name: '新级', list: [] }]);
+    const o = levelsOptions(lines, t);
+    // A level the catalogue has no word for, or one the table does not know, keeps the platform's name.
+    expect(o.series.map((x) => x.name)).toEqual(['Peak', 'Deep Valley', '谷', '新级']);
+    expect(o.series[1]).toMatchObject({ lineStyle: { color: '#00B754' } });
+    const h = historyOptions([{ name: '峰', list: [{ date: '2026-01', value: 1 }] }], t);
+    expect(h.series[0]).toMatchObject({ name: 'Peak', lineStyle: { color: '#FF8A35' } });
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { IndustrialRegion } from '@/common/api/types';
 import { currentInstant, monthText as monthTextAt, monthTextOf, type Instant } from '@/common/format/dates';
+import { AXIS_LABEL_COLOR, axisTooltip, plotGrid } from '@/components/charts/builders';
 
 export interface FilterOption {
   value: number | string;
@@ -255,13 +256,30 @@ export const LEVEL_COLOURS: Record<string, string> = {
   尖: '#FF3333',
 };
 
+/** The catalogue's words for the price levels the platform names in Chinese: the legend and the tooltip read them in the UI language. */
+export const LEVEL_KEYS: Record<string, string> = {
+  深谷: 'homePage.price.deepValley',
+  谷: 'homePage.price.lowValley',
+  平: 'homePage.price.regular',
+  峰: 'homePage.price.speak',
+  尖: 'homePage.price.spike',
+};
+
+/** A level's name in the UI language; a name the table does not know is shown as the platform sends it. */
+export function levelName(name: string, t: (key: string) => string): string {
+  const key = LEVEL_KEYS[name];
+  if (!key) return name;
+  const word = t(key);
+  return word && word !== key ? word : name;
+}
+
 const AXIS_GREY = '#F0F0F0';
-const LABEL_GREY = '#A3A3A3';
+const LABEL_GREY = AXIS_LABEL_COLOR;
 
 function baseOptions(categories: string[]) {
   return {
-    tooltip: { trigger: 'axis', confine: true },
-    grid: { bottom: '15%', top: '20%', left: '3%', right: '4%', containLabel: true },
+    tooltip: axisTooltip(),
+    grid: plotGrid({ bottom: '15%', top: '20%', left: '3%', right: '4%' }),
     xAxis: {
       type: 'category',
       boundaryGap: false,
@@ -305,14 +323,14 @@ export function touLines(data: unknown): Line[] {
     }));
 }
 
-export function levelsOptions(lines: Line[]) {
+export function levelsOptions(lines: Line[], t: (key: string) => string) {
   return {
     ...baseOptions(HALF_HOURS),
     legend: { show: true, top: 0 },
     series: lines.map((l) => {
       const colour = LEVEL_COLOURS[l.name];
       return {
-        name: l.name,
+        name: levelName(l.name, t),
         type: 'line',
         data: l.list,
         ...(colour ? { itemStyle: { color: colour }, lineStyle: { color: colour }, areaStyle: { color: colour, opacity: 0.2 } } : { areaStyle: { opacity: 0.2 } }),
@@ -321,7 +339,7 @@ export function levelsOptions(lines: Line[]) {
   };
 }
 
-export function historyOptions(line: unknown) {
+export function historyOptions(line: unknown, t: (key: string) => string) {
   const lines = Array.isArray(line) ? line.filter((l): l is Record<string, unknown> => !!l && typeof l === 'object') : [];
   const first = lines[0];
   const points = (l: Record<string, unknown> | undefined) =>
@@ -334,7 +352,7 @@ export function historyOptions(line: unknown) {
       const name = typeof l.name === 'string' ? l.name : '';
       const colour = LEVEL_COLOURS[name];
       return {
-        name,
+        name: levelName(name, t),
         type: 'line',
         smooth: true,
         data: points(l).map((p) => finiteOrNull(p.value)),
@@ -344,11 +362,21 @@ export function historyOptions(line: unknown) {
   };
 }
 
+/** A marker's price with at most four decimals ("0.8000009793449296" reads 0.8). */
+export function markValue(p: { value?: unknown } | null | undefined): string {
+  const n = Number(p?.value);
+  return Number.isFinite(n) ? String(Number(n.toFixed(4))) : '';
+}
+
 export function differenceOptions(line: unknown) {
   const points = (Array.isArray(line) ? line : []).filter((p): p is Record<string, unknown> => !!p && typeof p === 'object');
   const colour = 'rgb(255, 184, 0)';
+  const base = baseOptions(points.map((p) => (typeof p.date === 'string' ? p.date : '')));
   return {
-    ...baseOptions(points.map((p) => (typeof p.date === 'string' ? p.date : ''))),
+    ...base,
+    // A pin stands on its point, also on the first and the last: half a pin of room beside the plot on either side.
+    grid: { ...base.grid, right: PIN_HALF_PX + 6 },
+    yAxis: { ...base.yAxis, axisLabel: { ...base.yAxis.axisLabel, margin: PIN_HALF_PX + 2 } },
     legend: { show: false },
     series: [
       {
@@ -370,8 +398,10 @@ export function differenceOptions(line: unknown) {
             ],
           },
         },
-        markPoint: { data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
-        markLine: { data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
+        // The pins carry the two prices, as the tables show them; the lines under the same names need
+        // no label of their own, which would stand beside a pin or past the chart's edge.
+        markPoint: { symbolSize: 2 * PIN_HALF_PX, label: { formatter: markValue }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
+        markLine: { symbol: 'none', label: { show: false }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
       },
     ],
   };
@@ -382,6 +412,9 @@ export function hasPoints(options: unknown): boolean {
   const series = options && typeof options === 'object' ? (options as { series?: unknown }).series : undefined;
   return Array.isArray(series) && series.some((s) => Array.isArray((s as { data?: unknown })?.data) && (s as { data: unknown[] }).data.some((v) => v !== null && v !== undefined));
 }
+
+/** Half a pin's width: the pins are drawn this much smaller than the library's own. */
+const PIN_HALF_PX = 18;
 
 /** The rows of a history table, as records of display texts. */
 export function tableRows(table: unknown, fields: readonly string[]): Array<Record<string, string>> {
