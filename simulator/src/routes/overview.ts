@@ -6,7 +6,7 @@ import { modelOfStation } from '../model/types.js';
 import type { OverviewData } from '../../../src/common/api/types/index.js';
 import type { Envelope } from '../envelope.js';
 import { messageLang } from '../messages.js';
-import { stationNameIn } from '../texts/termMaps.js';
+import { stationNameIn, termCodeOf } from '../texts/termMaps.js';
 import { AnswerStore } from '../shared-answers.js';
 import { dayStart } from '../time.js';
 
@@ -85,8 +85,7 @@ export async function prepareOverviewDay(model: SimModel, now: number): Promise<
 
 /** The station's name in the language the client asked for: the overview's rows are not translated on the phone. */
 function nameIn(s: SimStation, lang: string): string {
-  const code = messageLang(lang);
-  return stationNameIn(s, code === 'en_US' ? 'en' : code === 'vi_VN' ? 'vi' : 'zh');
+  return stationNameIn(s, termCodeOf(lang));
 }
 
 export function overviewOf(stations: readonly SimStation[], now: number, lang = 'zh_CN', model = modelOfStation(stations[0]!)): OverviewData {

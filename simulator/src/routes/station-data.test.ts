@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useSignedInSimulator } from '../test-support';
 import { parseChinaTime, dayStart, HOUR_MS } from '../time';
 import { stationStatus } from './overview';
+import { airRows } from './station-data';
 import { globalTermMap } from '../texts/termMaps';
 
 // 2026-06-10 15:02:30 China time: the valley charge and the noon charge of the day are behind.
@@ -93,6 +94,26 @@ describe('station figures in the simulator', () => {
     expect(none.data).toEqual([]);
     const one = await post('/business/dynamicConfig/pointListData', { stationId: 1015, pageLocation: 'fire-screen-topLeft' });
     expect(one.data).toHaveLength(1);
+  });
+
+  it("names the climate unit's readings in the language the client asks for, on every station", async () => {
+    const rows = async (lang: string) => {
+      const r = await fetch(`${simulator.sim.chinaUrl}/api/business/common/getAirCondition`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: simulator.operator, lang }, body: '{"stationId":1001}' });
+      return ((await r.json()) as { data: Array<{ name: string; modelCol: string }> }).data;
+    };
+    const [zh, en, vi] = await Promise.all(['zh_CN', 'en_US', 'vi_VN'].map(rows));
+    expect(zh!.map((r) => r.name)).toContain('出水温度');
+    expect(en!.map((r) => r.name)).toContain('Outlet Water Temp.');
+    expect(vi!.map((r) => r.name)).toContain('Nhiệt độ nước ra');
+    // The history keys stay the platform's, whatever the language.
+    expect(en!.map((r) => r.modelCol)).toEqual(zh!.map((r) => r.modelCol));
+    const cjk = /[\u3400-\u9fff]/;
+    for (const station of simulator.sim.model.stations) {
+      for (const lang of ['en_US', 'vi_VN'] as const) {
+        const untranslated = airRows(station, NOW, lang).filter((r) => cjk.test(String(r.name)));
+        expect(untranslated, `${station.id} ${lang}`).toEqual([]);
+      }
+    }
   });
 
   it.each([

@@ -19,6 +19,7 @@ import type { CurveSeries, DynamicPoint, ElecBarRow, EnvironmentRow, HomeConfig,
 import { chinaDateText, chinaMonthText, chinaTimeText, chinaYearText, dayStart, DAY_MS, nextMonthStart, nextYearStart, parseChinaTime, yearStart } from '../time.js';
 import { sampleTimes } from './history.js';
 import { deviceConfigCurves, deviceConfigPoints } from './device-panels.js';
+import { serverTextIn } from '../texts/termMaps.js';
 
 /**
  * The dashboard's station figures: run curves, charge and discharge bars,
@@ -122,12 +123,12 @@ function climateUnit(station: SimStation): SimDevice | undefined {
   return devicesOfKind(station, 'air')[0] ?? devicesOfKind(station, 'cooling')[0];
 }
 
-/** The climate unit's measured readings, each with the keys its stored history is asked by. */
-export function airRows(station: SimStation, now: number): EnvironmentRow[] {
+/** The climate unit's measured readings, named in the request's language (the phone shows them as they come), each with the keys its stored history is asked by. */
+export function airRows(station: SimStation, now: number, lang: unknown = 'zh_CN'): EnvironmentRow[] {
   const device = climateUnit(station);
   if (!device) return [];
   return devicePoints(station, device, now).yc.map((p) => ({
-    name: p.name,
+    name: serverTextIn(p.name, lang),
     value: stationHadNoData(station, now) ? '' : p.value,
     modelCol: p.key,
     modelType: device.deviceType,
@@ -230,7 +231,7 @@ export const stationDataRoutes: RouteModule = (routes, ctx) => {
 
   member(routes, 'homePageData.GetAirCondition', (req, { body, ownStation }) => {
     const station = ownStation(body.stationId);
-    return ok(airRows(station, req.now));
+    return ok(airRows(station, req.now, req.lang));
   });
 
   // One address serves both the station group's and the home page's member.

@@ -5,6 +5,7 @@ import { TARIFF_TERMS } from '../routes/tariff.js';
 import { DEVICE_POINT_TERMS } from '../routes/devices.js';
 import { ALARM_TEXT_TERMS } from '../routes/alarm-terms.js';
 import { DEVICE_PANEL_TERMS } from '../routes/device-panels.js';
+import { messageLang } from '../messages.js';
 
 /** A flat map from a server text (as answers carry it, in Chinese) to its translation. */
 export type TermMap = Record<string, string>;
@@ -59,6 +60,22 @@ export function translateServerText(text: string, code: 'en' | 'vi'): string | u
     if (parts.every((p): p is string => p !== undefined)) return parts.join('-');
   }
   return undefined;
+}
+
+/** The glossary's code of a request's language ("en_US" → "en"); Chinese for any other. */
+export function termCodeOf(lang: unknown): 'zh' | 'en' | 'vi' {
+  const l = messageLang(lang);
+  return l === 'en_US' ? 'en' : l === 'vi_VN' ? 'vi' : 'zh';
+}
+
+/**
+ * A platform text in the request's language, for the answers the phone shows
+ * as they come (no translation rule of its own): the glossary's word, the
+ * Chinese text where the glossary has none.
+ */
+export function serverTextIn(text: string, lang: unknown): string {
+  const code = termCodeOf(lang);
+  return code === 'zh' ? text : translateServerText(text, code) ?? text;
 }
 
 /** A station's name in English or Vietnamese, as its TermMap gives it (the English one where no Vietnamese is known). */
