@@ -25,7 +25,6 @@ const WIDTHS = [320, 375, 480] as const;
 
 /** Texts the platform sends in Chinese only, with no translation rule for them: not ours to translate. */
 const PLATFORM_TEXTS = [
-  { selector: '.overview__station-name', why: 'the overview answer names its stations in Chinese' },
   { selector: '.national__value', why: 'the national price records and their criteria are the platform\'s Chinese option names' },
 ];
 
