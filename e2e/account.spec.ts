@@ -127,7 +127,7 @@ test('switching the language on the Me tab re-labels the tab bar and reloads the
   await mine(page).locator('[data-action="language"]').click();
   await picker.locator('.van-picker-column__item', { hasText: 'English' }).click();
   await picker.locator('.van-picker__confirm').click();
-  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Ele Price Management', 'Me']);
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/mine')).toEqual(['Station', 'Electricity Prices', 'Me']);
 });
 
 test('log-out ends the session and shows the login page with the remembered user name', async ({ page, sim }) => {

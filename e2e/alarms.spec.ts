@@ -99,9 +99,51 @@ test('the alarms of a busy station page to the end, filter by level, switch to h
   expect(await toasts(page)).not.toContain('获取数据失败，请稍后重试');
 });
 
-test('a guest sees the alarms without a way to confirm them', async ({ page, sim }) => {
+for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
+  test(`in ${language} the user filters the alarms by a device ticked in the picker, and confirms one by tapping`, async ({ page, sim }) => {
+    await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
+    await logIn(page, sim, 'operator', 'Operator@2026');
+    await openAlarms(page, sim, BUSY);
+    const view = alarms(page);
+
+    // The device of the first card, ticked in the tree picker under the station's node.
+    const device = (await view.locator('.alarmevent').first().locator('[data-line="device"]').innerText()).split(/[：:]/).pop()!.trim();
+    await view.locator('[data-action="sift"]').tap();
+    const popup = page.locator('.alarm-filter');
+    await popup.locator('[data-action="pick-device"]').tap();
+    const picker = page.locator('.kesp-tree');
+    await expect(picker).toBeVisible();
+    await picker.locator('.kesp-tree__row').first().locator('.kesp-tree__label').tap();
+    const row = picker.locator('.kesp-tree__row', { has: page.locator('.kesp-tree__name', { hasText: new RegExp(`^${device}$`) }) });
+    await row.locator('.kesp-tree__check').tap();
+    await picker.locator('.kesp-tree__confirm').tap();
+    await expect(picker).toHaveCount(0);
+    await expect(popup.locator('.alarm-filter__tag')).toHaveText([device]);
+    await sim.clearLog();
+    await popup.locator('[data-action="apply"]').tap();
+    await expect.poll(async () => (await logged(sim, LIST)).length).toBe(1);
+    const [sent] = await logged(sim, LIST);
+    expect((sent!.body as { srcIdList: string[] }).srcIdList).toHaveLength(1);
+    await expect(view.locator('.alarmevent').first()).toBeVisible();
+    for (const line of await view.locator('.alarmevent [data-line="device"]').allInnerTexts()) expect(line).toContain(device);
+
+    // Confirmed by a tap: the card comes back confirmed, with the user as confirmer.
+    const card = view.locator('.alarmevent:has([data-action="confirm"])').first();
+    const id = await card.getAttribute('data-alarm-id');
+    await card.locator('[data-action="confirm"]').tap();
+    const confirmed = view.locator(`.alarmevent[data-alarm-id="${id}"]`);
+    await expect(confirmed.locator('.alarmevent__state--done')).toBeVisible();
+    await expect(confirmed.locator('.alarmevent__confirmer')).toContainText('operator');
+  });
+}
+
+test("a guest taps confirm and reads the platform's refusal; the alarm stays unconfirmed", async ({ page, sim }) => {
   await page.goto(`${sim.url}/`);
   await frame(page, 'pages/login/index').locator('[data-action="guest"]').click();
   await openAlarms(page, sim);
-  await expect(alarms(page).locator('[data-action="confirm"]')).toHaveCount(0);
+  const card = alarms(page).locator('.alarmevent:has([data-action="confirm"])').first();
+  const id = await card.getAttribute('data-alarm-id');
+  await card.locator('[data-action="confirm"]').tap();
+  await expect.poll(() => toasts(page)).toContain('没有确认告警的权限');
+  await expect(alarms(page).locator(`.alarmevent[data-alarm-id="${id}"] .alarmevent__state--open`)).toBeVisible();
 });

@@ -144,7 +144,7 @@ test('switching the language on the login page re-labels the form and the site r
 
   // The tab bar follows the language after login.
   await form.locator('[data-action="guest"]').click();
-  await expect.poll(() => tabTexts(page, 'pages/tabbar/dashboard')).toEqual(['Station', 'Ele Price Management', 'Me']);
+  await expect.poll(() => tabTexts(page, 'pages/tabbar/dashboard')).toEqual(['Station', 'Electricity Prices', 'Me']);
 });
 
 test("after the session expires, another user's login shows that user's station from the first moment", async ({ page, sim }) => {

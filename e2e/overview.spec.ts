@@ -37,3 +37,18 @@ test('the department user sees the overview, finds a station and opens its dashb
   await expect.poll(async () => (await logged(sim, '/business/aldmere/getOverview')).length).toBe(2);
   await expect(overview.locator('.overview__station').first()).toBeVisible();
 });
+
+test('the overview sums the department group the settings name', async ({ page, sim }) => {
+  await page.route('**/settings.json', async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, json: { ...(await res.json()), departmentGroupId: 777 } });
+  });
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  await expect(frame(page, 'pages/tabbar/dashboard')).toBeVisible();
+  await sim.clearLog();
+  await page.evaluate(async () => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
+    await (app.config.globalProperties.$nav as { switchTab(o: { url: string }): Promise<void> }).switchTab({ url: '/pages/tabbar/overview' });
+  });
+  await expect.poll(async () => (await logged(sim, '/business/aldmere/getOverview')).map((r) => r.body)).toEqual([{ deptId: 777 }]);
+});

@@ -43,7 +43,11 @@ export function clientSettings(s: SimSettings, hostname: string): Record<string,
     privacyPolicyUrl: `${origin(s.chinaPort)}/company/app-privacy-zh.html`,
     homePageUrl: `${origin(s.chinaPort)}/company/`,
     servicePhone: '400-820-6688',
-    legalNotice: '本应用所示数据仅供参考，以现场设备实测为准。',
+    legalNotice: {
+      zh_CN: '本应用所示数据仅供参考，以现场设备实测为准。\n© 2026 Ormelux储能 版权所有',
+      en_US: 'Figures in this app are for reference only; the measurements on site prevail.\n© 2026 Ormelux. All rights reserved.',
+      vi_VN: 'Số liệu trong ứng dụng chỉ để tham khảo; số đo thực tế tại hiện trường là chuẩn.\n© 2026 Ormelux. Bảo lưu mọi quyền.',
+    },
     departmentGroupId: s.departmentGroupId,
   };
 }

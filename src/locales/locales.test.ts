@@ -35,6 +35,13 @@ describe('the client texts of ours', () => {
     }
   });
 
+  it('no English or Vietnamese text of ours holds Chinese characters or punctuation', () => {
+    const chinese = /[\u3001-\u303f\u3400-\u9fff\uff01-\uff0f\uff1a-\uff20]/;
+    for (const { locale, tree } of trees.filter((t) => t.locale !== 'zh_CN')) {
+      expect(keysOf(tree).filter((key) => chinese.test(String(textAt(tree, key)))), locale).toEqual([]);
+    }
+  });
+
   it('every app key the client writes has a text', () => {
     const missing: string[] = [];
     for (const file of sourceFiles(root)) {

@@ -113,6 +113,29 @@ describe('navigation rules', () => {
     expect(f.tabs.size).toBe(0);
   });
 
+  it("tells its followers each page shown, after the page's own show, until they stop", async () => {
+    const { f, log } = harness();
+    const shown: string[] = [];
+    const stop = f.onPageShown((path) => shown.push(`${path} after ${log.at(-1)}`));
+    await f.reLaunch({ url: '/pages/tabbar/dashboard' });
+    await f.switchTab({ url: '/pages/tabbar/mine' });
+    await f.navigateTo({ url: '/pages-sub/alarm/index' });
+    await f.navigateBack();
+    await f.switchTab({ url: '/pages/tabbar/dashboard' });
+    f.appVisibility(false);
+    f.appVisibility(true);
+    stop();
+    await f.switchTab({ url: '/pages/tabbar/mine' });
+    expect(shown).toEqual([
+      'pages/tabbar/dashboard after tabbar/dashboard:show',
+      'pages/tabbar/mine after tabbar/mine:show',
+      'pages-sub/alarm/index after alarm/index:show',
+      'pages/tabbar/mine after tabbar/mine:show',
+      'pages/tabbar/dashboard after tabbar/dashboard:show',
+      'pages/tabbar/dashboard after tabbar/dashboard:show',
+    ]);
+  });
+
   it('runs calls one after another, never interleaved', async () => {
     const { f, paths } = harness();
     await f.reLaunch({ url: '/pages/tabbar/dashboard' });

@@ -121,6 +121,7 @@ export class PageFramework {
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly changeListeners: Array<(c: StackChange) => void> = [];
+  private readonly showListeners = new Set<(path: string) => void>();
 
   constructor(
     private readonly view: PageView,
@@ -130,6 +131,24 @@ export class PageFramework {
 
   onChange(fn: (c: StackChange) => void): void {
     this.changeListeners.push(fn);
+  }
+
+  /** Calls `fn` with the route path (without the leading "/") each time a page has been shown; returns the way to stop. */
+  onPageShown(fn: (path: string) => void): () => void {
+    this.showListeners.add(fn);
+    return () => this.showListeners.delete(fn);
+  }
+
+  /** The page's show hook, then everyone who follows the shown page. */
+  private show(entry: PageEntry): void {
+    call(entry.vm, 'onShow');
+    for (const fn of [...this.showListeners]) {
+      try {
+        fn(entry.path);
+      } catch (e) {
+        console.error('[Page] show listener failed:', e);
+      }
+    }
   }
 
   top(): PageEntry | undefined {
@@ -156,7 +175,7 @@ export class PageFramework {
     entry.vm = await this.view.attach(entry);
     this.view.reveal(entry);
     call(entry.vm, 'onLoad', { ...entry.query });
-    call(entry.vm, 'onShow');
+    this.show(entry);
     const ahead = this.table.preloadRules?.[entry.path];
     if (ahead && ahead.length) this.preload(ahead);
   }
@@ -226,7 +245,7 @@ export class PageFramework {
       this.stack.push(entry);
       if (alive) {
         this.view.reveal(entry);
-        call(entry.vm, 'onShow');
+        this.show(entry);
       } else {
         this.tabs.set(route.path, entry);
         await this.open(entry);
@@ -246,14 +265,17 @@ export class PageFramework {
       }
       const below = this.top()!;
       this.view.reveal(below);
-      call(below.vm, 'onShow');
+      this.show(below);
       this.changed({ kind: 'back', delta, fromBrowser: opts.fromBrowser });
     });
   }
 
   /** The app went to the background or came back: the top page hides or shows. */
   appVisibility(visible: boolean): void {
-    call(this.top()?.vm ?? null, visible ? 'onShow' : 'onHide');
+    const top = this.top();
+    if (!top) return;
+    if (visible) this.show(top);
+    else call(top.vm, 'onHide');
   }
 
   entryOf(vm: ComponentPublicInstance): PageEntry | undefined {
@@ -289,6 +311,15 @@ export interface PageRecord {
   options: Query;
   $vm: PageVm | null;
   id: number;
+}
+
+/**
+ * Follows the page on screen: `fn` gets the route path (without the leading
+ * "/") each time a page is shown. Before the framework starts nothing is
+ * shown, and the returned stop does nothing.
+ */
+export function onPageShown(fn: (path: string) => void): () => void {
+  return framework ? framework.onPageShown(fn) : () => undefined;
 }
 
 /** The live stack, bottom first, each page with its component instance. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError, validateSettings } from './settings';
+import { loadSettings, settingsText, SettingsError, validateSettings } from './settings';
 
 const good = () => ({
   displayName: 'Ormelux储能', version: '2.0.12', versionCode: 2012, appCode: 'app', adminPath: '',
@@ -9,10 +9,15 @@ const good = () => ({
   ],
   imageHost: 'https://img.example.test/', loginPublicKey: 'A'.repeat(216),
   guestAccount: { username: 'guest', password: 'pw' }, defaultAccountPasswordHash: `sha256:5a17:${'0'.repeat(64)}`,
-  privacyPolicyUrl: 'https://x.test/p.html', homePageUrl: 'https://x.test/', servicePhone: '1', legalNotice: '', departmentGroupId: 521,
+  privacyPolicyUrl: 'https://x.test/p.html', homePageUrl: 'https://x.test/', servicePhone: '1', legalNotice: { zh_CN: '', en_US: '', vi_VN: '' }, departmentGroupId: 521,
 });
 
 describe('settings', () => {
+  it('gives a per-locale text in the UI language, Chinese for a locale it does not know', () => {
+    const notice = { zh_CN: '仅供参考', en_US: 'For reference only', vi_VN: 'Chỉ để tham khảo' };
+    expect(['zh_CN', 'en_US', 'vi_VN', 'fr_FR'].map((l) => settingsText(notice, l))).toEqual(['仅供参考', 'For reference only', 'Chỉ để tham khảo', '仅供参考']);
+  });
+
   it('accepts a complete file', () => {
     expect(validateSettings(good()).sites[1]!.value).toBe('overseas');
   });
@@ -35,6 +40,8 @@ describe('settings', () => {
     ['sites[1].timeZone', (s: ReturnType<typeof good>) => { (s.sites[1] as Record<string, unknown>).timeZone = 'Asia/Atlantis'; }],
     ['sites[0].timeZone', (s: ReturnType<typeof good>) => { (s.sites[0] as Record<string, unknown>).timeZone = ''; }],
     ['sites[0].timeZone', (s: ReturnType<typeof good>) => { (s.sites[0] as Record<string, unknown>).timeZone = 8; }],
+    ['legalNotice', (s: ReturnType<typeof good>) => { (s as Record<string, unknown>).legalNotice = 'one text for every language'; }],
+    ['legalNotice', (s: ReturnType<typeof good>) => { delete (s.legalNotice as Partial<Record<string, string>>).vi_VN; }],
   ])('names the field at fault: %s', (field, spoil) => {
     const s = good();
     spoil(s);

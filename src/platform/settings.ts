@@ -40,9 +40,13 @@ export interface AppSettings {
   privacyPolicyUrl: string;
   homePageUrl: string;
   servicePhone: string;
-  legalNotice: string;
+  /** The company's legal notice in each UI language (a line break starts its second line). */
+  legalNotice: Record<LocaleCode, string>;
+  /** The department group whose members are department users (they see the overview). */
   departmentGroupId: number;
 }
+
+export const SETTINGS_LOCALES: readonly LocaleCode[] = ['zh_CN', 'en_US', 'vi_VN'];
 
 export class SettingsError extends Error {
   constructor(public readonly file: string, public readonly field: string | null, message: string) {
@@ -79,7 +83,7 @@ const topLevel: Array<[keyof AppSettings, Check, string]> = [
   ['privacyPolicyUrl', address, 'an http(s) address'],
   ['homePageUrl', address, 'an http(s) address'],
   ['servicePhone', text, 'a text'],
-  ['legalNotice', text, 'a text'],
+  ['legalNotice', (v) => !!v && typeof v === 'object' && SETTINGS_LOCALES.every((loc) => text((v as Record<string, unknown>)[loc])), 'a text per locale (zh_CN, en_US, vi_VN)'],
   ['departmentGroupId', num, 'a number'],
 ];
 
@@ -104,7 +108,7 @@ export function validateSettings(raw: unknown, file = 'settings.json'): AppSetti
     if (!nonEmpty(s.value)) throw new SettingsError(file, `${at}.value`, `"${at}.value" must be a non-empty text`);
     if (!address(s.baseUrl) || !/\/api\/?$/.test(String(s.baseUrl))) throw new SettingsError(file, `${at}.baseUrl`, `"${at}.baseUrl" must be an http(s) address ending in /api`);
     const labels = s.labels as Record<string, unknown> | undefined;
-    for (const loc of ['zh_CN', 'en_US', 'vi_VN']) {
+    for (const loc of SETTINGS_LOCALES) {
       if (!labels || !nonEmpty(labels[loc])) throw new SettingsError(file, `${at}.labels.${loc}`, `"${at}.labels.${loc}" must be a non-empty text`);
     }
     if (s.timeZone !== undefined && !timeZoneName(s.timeZone)) {
@@ -144,6 +148,11 @@ export function settings(): AppSettings {
 /** For tests and for start-up paths that already hold a checked record. */
 export function useSettings(s: AppSettings): void {
   current = s;
+}
+
+/** A per-locale text of the settings in the UI language; Chinese for a locale the app does not know. */
+export function settingsText(texts: Record<LocaleCode, string>, locale: string): string {
+  return (SETTINGS_LOCALES as readonly string[]).includes(locale) ? texts[locale as LocaleCode] : texts.zh_CN;
 }
 
 /** A picture on the image host, e.g. imageUrl('mini-program/lang.png'). */

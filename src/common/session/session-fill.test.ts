@@ -195,7 +195,7 @@ describe('the fill', () => {
     startSessionFill(options(api, store, { variant: 'guest' }));
     expect(calls['dept 521']).toBeUndefined();
     await answer('user', { userId: 14, deptId: 34 });
-    expect((state.vuex_customTabBarConfig_en as Array<{ text: string }>).map((t) => t.text)).toEqual(['Station', 'Ele Price Management', 'Me']);
+    expect((state.vuex_customTabBarConfig_en as Array<{ text: string }>).map((t) => t.text)).toEqual(['Station', 'Electricity Prices', 'Me']);
   });
 
   it.each([

@@ -40,7 +40,8 @@ export const TABS: Readonly<Record<TabKey, TabDef>> = {
   },
   price: {
     pagePath: '/pages/tabbar/electricityPrice',
-    text: { zh: '电价管理', en: 'Ele Price Management', vi: 'Quản lý giá điện' },
+    // The page's own English title: the tab and the page it opens carry the same words.
+    text: { zh: '电价管理', en: 'Electricity Prices', vi: 'Quản lý giá điện' },
     icon: 'mini-program/Price.png',
     selectedIcon: 'mini-program/Price-fill.png',
   },

@@ -28,7 +28,7 @@ describe('the default tab lists', () => {
     expect(d.zh.map((t) => t.pagePath)).toEqual(['/pages/tabbar/dashboard', '/pages/tabbar/electricityPrice', '/pages/tabbar/mine']);
     expect([d.zh, d.en, d.vi].map((l) => l.map((t) => t.text))).toEqual([
       ['电站', '电价管理', '我的'],
-      ['Station', 'Ele Price Management', 'Me'],
+      ['Station', 'Electricity Prices', 'Me'],
       ['Nhà máy điện', 'Quản lý giá điện', 'Của tôi'],
     ]);
     expect(d.en.map((t) => [t.iconPath, t.selectedIconPath])).toEqual([

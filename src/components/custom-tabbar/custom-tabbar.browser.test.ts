@@ -8,12 +8,19 @@ import CustomTabBar from './index.vue';
 const nav = vi.hoisted(() => ({
   top: 'pages/tabbar/dashboard',
   switchTab: vi.fn((_o: { url: string }) => Promise.resolve()),
+  shown: null as ((path: string) => void) | null,
 }));
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   switchTab: nav.switchTab,
   getCurrentPages: () => [{ route: nav.top, options: {}, $vm: null, id: 1 }],
+  onPageShown: (fn: (path: string) => void) => {
+    nav.shown = fn;
+    return () => {
+      if (nav.shown === fn) nav.shown = null;
+    };
+  },
 }));
 
 type BarVm = InstanceType<typeof CustomTabBar>;
@@ -68,7 +75,7 @@ describe('CustomTabBar', () => {
     expect(labels(el)).toEqual(['Nhà máy điện', 'Quản lý giá điện', 'Của tôi']);
     setLocale('en_US');
     await nextTick();
-    expect(labels(el)).toEqual(['Station', 'Ele Price Management', 'Me']);
+    expect(labels(el)).toEqual(['Station', 'Electricity Prices', 'Me']);
   });
 
   it('switches on a tap, drops a second tap within the cool-down and a tap on its own page', async () => {
@@ -87,6 +94,27 @@ describe('CustomTabBar', () => {
     await vi.advanceTimersByTimeAsync(300);
     items(el)[2]!.click();
     expect(nav.switchTab).toHaveBeenLastCalledWith({ url: '/pages/tabbar/mine' });
+  });
+
+  it('takes the page shown as current on every show, so back on its page it selects its tab and any other tab switches', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const { el } = await mountBar();
+    const active = () => items(el).findIndex((i) => i.classList.contains('van-tabbar-item--active'));
+    // The dashboard's bar switches to the price tab; the user goes on to "me" there, then back to the dashboard.
+    items(el)[1]!.click();
+    expect(nav.switchTab).toHaveBeenLastCalledWith({ url: '/pages/tabbar/electricityPrice' });
+    nav.shown!('pages/tabbar/electricityPrice');
+    await vi.advanceTimersByTimeAsync(600);
+    nav.shown!('pages/tabbar/mine');
+    nav.shown!('pages/tabbar/dashboard');
+    await nextTick();
+    expect(active()).toBe(0);
+    items(el)[1]!.click();
+    expect(nav.switchTab).toHaveBeenCalledTimes(2);
+    expect(nav.switchTab).toHaveBeenLastCalledWith({ url: '/pages/tabbar/electricityPrice' });
+    mounted!.unmount();
+    mounted = null;
+    expect(nav.shown).toBeNull();
   });
 
   it('is dimmed and lets no tap through while the host loads data; taps work again afterwards', async () => {

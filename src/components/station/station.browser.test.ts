@@ -4,7 +4,7 @@ import { echarts } from '@/platform/charts';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
 import { addFault, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { touch } from '@/test-support/touch';
-import { stationChildren } from './index';
+import { ENVIRONMENT_VARIANTS, STATION_DATA_VARIANTS, stationChildren } from './index';
 import { allAnswered } from '@/test-support/requests-settled';
 
 const CURVE = '/business/openStation/dynamicRealtimeCurve';
@@ -169,7 +169,7 @@ describe('station data panel against the simulator', () => {
   const tile = (key: string) => mounted!.el.querySelector(`[data-tile="${key}"] .station-data__value`)?.textContent;
 
   it('loads by itself for the current station and shows its tiles', async () => {
-    await mount(stationChildren.commonStationData!);
+    await mount(stationChildren.stationData!, STATION_DATA_VARIANTS.commonStationData);
     await vi.waitFor(() => expect(tile('totalCapacity')).toBe('1000.00'));
     expect(mounted!.el.querySelectorAll('.station-data__tile')).toHaveLength(8);
     expect(mounted!.el.querySelectorAll('.station-data__badge')).toHaveLength(2);
@@ -177,7 +177,7 @@ describe('station data panel against the simulator', () => {
   });
 
   it("never shows a figure of the station left: a late answer for it is dropped", async () => {
-    await mount(stationChildren.commonStationData!);
+    await mount(stationChildren.stationData!, STATION_DATA_VARIANTS.commonStationData);
     await vi.waitFor(() => expect(tile('totalCapacity')).toBe('1000.00'));
     await addFault({ path: TOTALS, kind: 'delay', delayMs: 1200, times: 1 });
     mounted!.store.set('vuex_currentStation', { id: 1005, name: '南京江北箱变储能站' } as never);
@@ -194,7 +194,7 @@ describe('environment panels against the simulator', () => {
   const rows = () => [...mounted!.el.querySelectorAll('.environment__row')].map((r) => [r.querySelector('.environment__name')!.textContent, r.querySelector('.environment__value')!.textContent]);
 
   it('lists the air conditioner of a station with air data, each row opening its history', async () => {
-    const vm = await mount(stationChildren.environmentalControl!, {}, 'operator', { id: 1004, name: '常州高新区储能站' });
+    const vm = await mount(stationChildren.environment!, ENVIRONMENT_VARIANTS.environmentalControl, 'operator', { id: 1004, name: '常州高新区储能站' });
     expect(rows()).toEqual([]);
     expect(mounted!.el.textContent).toContain('homePage.home.noData');
     await vm.$refs.child.getData(1004);
@@ -205,12 +205,48 @@ describe('environment panels against the simulator', () => {
   });
 
   it('lists configured points, and a station without air data shows the no-data text', async () => {
-    const vm = await mount(stationChildren.environmentalControlPosition!, {}, 'operator', { id: 1002, name: '无锡光储充一体站' });
+    const vm = await mount(stationChildren.environment!, ENVIRONMENT_VARIANTS.environmentalControlPosition, 'operator', { id: 1002, name: '无锡光储充一体站' });
     await vm.$refs.child.getData(1002);
     expect(rows().map((r) => r[0])).toEqual(['环境温度', '平均温度']);
     expect(mounted!.el.querySelector('.environment__badge')).toBeNull();
     await vm.$refs.child.getData(1001);
     expect(rows()).toEqual([]);
     expect(mounted!.el.textContent).toContain('homePage.home.noData');
+  });
+});
+
+describe('every variant of the station panels has its layout', () => {
+  const box = (sel: string) => mounted!.el.querySelector<HTMLElement>(sel)!.getBoundingClientRect();
+
+  it.each([
+    ['commonStationData', { id: 1001, name: '苏州工业园储能电站' }],
+    ['fnmrStationData', { id: 1007, name: '温州柴储微网站' }],
+    ['slcStationData', { id: 1006, name: '宁波港口储能站' }],
+  ] as const)('%s: tiles two to a row, each picture beside its value over its title', async (variant, station) => {
+    await mount(stationChildren.stationData!, STATION_DATA_VARIANTS[variant], 'operator', station);
+    await vi.waitFor(() => expect(mounted!.el.querySelectorAll('.station-data__tile').length).toBeGreaterThan(2));
+    const tiles = [...mounted!.el.querySelectorAll<HTMLElement>('.station-data__tile')].map((t) => t.getBoundingClientRect());
+    expect(tiles[1]!.top).toBe(tiles[0]!.top);
+    expect(tiles[1]!.left).toBeGreaterThan(tiles[0]!.right);
+    expect(tiles[2]!.top).toBeGreaterThanOrEqual(tiles[0]!.bottom);
+    const icon = box('.station-data__tile .station-data__icon');
+    const value = box('.station-data__tile .station-data__value');
+    const title = box('.station-data__tile .station-data__title');
+    expect(value.left).toBeGreaterThanOrEqual(icon.right);
+    expect(title.top).toBeGreaterThanOrEqual(value.bottom);
+  });
+
+  it.each([
+    ['environmentalControl', { id: 1004, name: '常州高新区储能站' }],
+    ['environmentalControlPosition', { id: 1002, name: '无锡光储充一体站' }],
+  ] as const)('%s: each row its name at the left and its value apart from it on the same line', async (variant, station) => {
+    const vm = await mount(stationChildren.environment!, ENVIRONMENT_VARIANTS[variant], 'operator', station);
+    await vm.$refs.child.getData(station.id);
+    await vi.waitFor(() => expect(mounted!.el.querySelectorAll('.environment__row').length).toBeGreaterThan(0));
+    const name = box('.environment__row .environment__name');
+    const value = box('.environment__row .environment__value');
+    expect(value.left - name.right).toBeGreaterThanOrEqual(4);
+    expect(Math.abs(value.top + value.height / 2 - (name.top + name.height / 2))).toBeLessThan(2);
+    expect(getComputedStyle(mounted!.el.querySelector('.environment__row')!).borderBottomStyle).toBe('solid');
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { chinaTime, usePlatformZone } from '@/test-support/platform-zone';
 import type { DictMap } from '@/common/types';
-import { currentMonth, departmentFigures, getCurrencyUnit, getCurrentUnit, monthOf, splitRows, standardFigures } from './earnings-data';
+import { dayOfWidgetDate } from '@/common/format/dates';
+import { currentMonth, departmentFigures, lastPickableMonth, getCurrencyUnit, getCurrentUnit, monthOf, splitRows, standardFigures } from './earnings-data';
 
 // The platform's dates are China time here, whatever zone the machine is in.
 usePlatformZone('Asia/Shanghai');
@@ -31,6 +32,11 @@ describe('month asked for', () => {
     [chinaTime(2026, 1, 1, 0, 3), { year: '2026', month: '01', time: '2026-01' }],
   ])('%s', (today, month) => {
     expect(currentMonth(today)).toEqual(month);
+  });
+  it('the picker ends at the month asked for first: no later month is offered', () => {
+    // The last minute of the year on the platform's calendar, already January nowhere west of it.
+    const today = chinaTime(2026, 12, 31, 23, 59);
+    expect(dayOfWidgetDate(lastPickableMonth(today))).toEqual({ year: 2026, month: 12, day: 1 });
   });
   it.each([
     ['2025', '9', '2025-09'],

@@ -5,7 +5,7 @@
  */
 import type { EarningsDetailRow, EarningsTotal } from '@/common/api/types';
 import type { DictMap } from '@/common/types';
-import { dayAt, monthTextOf, pad2, type Instant } from '@/common/format/dates';
+import { dayAt, monthTextOf, pad2, widgetDateOf, type Instant } from '@/common/format/dates';
 
 export const PAGE_ID = 'earnings';
 
@@ -28,6 +28,12 @@ export function monthOf(year: number | string, month: number | string): Month | 
 export function currentMonth(now: Instant): Month {
   const { year, month } = dayAt(now);
   return monthOf(year, month)!;
+}
+
+/** The last month the picker offers: the current one, since a later month has no figures yet (it would show zeros as if they were). */
+export function lastPickableMonth(now: Instant): Date {
+  const { year, month } = dayAt(now);
+  return widgetDateOf({ year, month, day: 1 });
 }
 
 /** The label of the currency code in the `currencyUnit` dictionary, or the empty text. */

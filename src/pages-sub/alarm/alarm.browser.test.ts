@@ -22,7 +22,6 @@ interface PageVm {
   onHide(): void;
   onUnload(): void;
   onReachBottom(): void;
-  onDevicesPicked(nodes: DeviceNode[]): void;
   onTextFilter(text: string): void;
   total: number;
   loading: boolean;
@@ -45,13 +44,12 @@ afterEach(async () => {
   await clearFaults();
 });
 
-async function openAlarms(station: number, username = 'operator', rights = ['alarm:confirm']) {
+async function openAlarms(station: number, username = 'operator') {
   resetSessionState();
   mounted = await mountInApp<PageVm>(AlarmPage);
   await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true });
   const { store } = mounted;
   store.set('vuex_token', await sessionFor(username));
-  store.set('vuex_permissions', rights);
   store.set('vuex_dicts', DICTS);
   store.set('vuex_currentStation', { id: station, name: '' });
   await clearRequestLog();
@@ -99,11 +97,24 @@ describe('alarm page', () => {
     expect((await listBodies())[0]).toMatchObject({ pageNum: 1, pageSize: 5, stationIds: [BUSY], eventLevels: ['2'], eventTypes: ['2', '3', '4', '5', '6'] });
     expect(vm.records.every((r) => r.eventLevel === 2)).toBe(true);
 
-    // Device filter: the picker's choice empties the list; the next load sends it.
+    // Device filter, as the user picks it: the prompt opens the tree picker, the station's node
+    // unfolds, the EMU is ticked; the choice empties the list and the next load sends it.
     await vi.waitFor(() => expect(vm.deviceTree.length).toBe(1));
     const emu = vm.deviceTree[0]!.children!.find((d) => /emu/.test(String(d.srcId)))!;
-    vm.onDevicesPicked([emu]);
+    mounted!.el.querySelector<HTMLElement>('[data-action="sift"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-action="pick-device"]')).not.toBeNull());
+    document.querySelector<HTMLElement>('[data-action="pick-device"]')!.click();
+    const rows = () => [...document.querySelectorAll<HTMLElement>('.kesp-tree__row')];
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    rows()[0]!.querySelector<HTMLElement>('.kesp-tree__label')!.click();
     await nextTick();
+    const emuRow = rows().find((r) => r.querySelector('.kesp-tree__name')!.textContent === emu.name)!;
+    emuRow.querySelector<HTMLElement>('.kesp-tree__check')!.click();
+    await nextTick();
+    document.querySelector<HTMLElement>('.kesp-tree__confirm')!.click();
+    await nextTick();
+    expect(document.querySelector('.kesp-tree')).toBeNull();
+    expect([...document.querySelectorAll('.alarm-filter__tag')].map((t) => t.textContent!.trim())).toEqual([emu.name]);
     expect(cards()).toHaveLength(0);
     await clearRequestLog();
     document.querySelector<HTMLElement>('[data-action="apply"]')!.click();
@@ -173,10 +184,21 @@ describe('alarm page', () => {
     expect(cards()).toHaveLength(5);
   });
 
-  it('offers no confirmation without the right', async () => {
-    await openAlarms(BUSY, 'operator', []);
-    expect(cards().length).toBeGreaterThan(0);
-    expect(mounted!.el.querySelector('[data-action="confirm"]')).toBeNull();
+  it("offers the confirmation on every unconfirmed card, and a refusal leaves the card as it was with the platform's message", async () => {
+    await openAlarms(BUSY);
+    const open = cards().filter((c) => c.querySelector('.alarmevent__state--open'));
+    expect(open.length).toBeGreaterThan(0);
+    expect(open.every((c) => c.querySelector('[data-action="confirm"]'))).toBe(true);
+    await addFault({ path: CONFIRM, kind: 'envelope', code: 403, msg: '没有确认告警的权限', times: 1 });
+    await clearRequestLog();
+    const id = open[0]!.dataset.alarmId;
+    open[0]!.querySelector<HTMLElement>('[data-action="confirm"]')!.click();
+    await vi.waitFor(() => expect(shownMessages().map((m) => m.text)).toContain('没有确认告警的权限'));
+    await settle();
+    expect((await requestLog()).map((r) => r.path)).toEqual([CONFIRM]);
+    const card = mounted!.el.querySelector(`[data-alarm-id="${id}"]`)!;
+    expect(card.querySelector('.alarmevent__state--open')).not.toBeNull();
+    expect(card.querySelector('[data-action="confirm"] .van-loading')).toBeNull();
   });
 
   it('a confirmation answered with a session expiry runs the expiry once and reloads nothing', async () => {

@@ -3,6 +3,8 @@
  * keys of the server's term files; the QX and air panels show fixed Chinese
  * texts in every language.
  */
+import { colonOf } from '@/locales/punctuation';
+
 export type Label = { key: string } | { text: string };
 
 export type Translate = (key: string) => string;
@@ -17,4 +19,10 @@ export function labelText(t: Translate, label: Label | undefined): string {
   if ('text' in label) return label.text;
   const s = t(label.key);
   return typeof s === 'string' ? s : '';
+}
+
+/** A label and the colon before its value: a fixed Chinese text keeps the full-width one, a catalogue text takes the UI language's. */
+export function labelWithColon(t: Translate, label: Label | undefined): string {
+  if (label && 'text' in label) return `${label.text}：`;
+  return `${labelText(t, label)}${colonOf(t)}`;
 }

@@ -5,7 +5,7 @@
  * Pure, so each panel's tables are tested in Node as texts.
  */
 import type { HistoryAsk } from './history';
-import { labelText, type Label, type Translate } from './labels';
+import { labelText, labelWithColon, type Label, type Translate } from './labels';
 import { withUnit, type PointMap } from './values';
 
 type Shown = (v: PointMap) => string;
@@ -103,8 +103,7 @@ export function resolveBoxes(specs: readonly BoxSpec[], v: PointMap, t: Translat
     id: s.id,
     title: labelText(t, s.title),
     value: withUnit(s.value(v), s.unit ?? ''),
-    // A full-width colon between a line's label and its value.
-    lines: (s.lines ?? []).map((l) => ({ label: `${labelText(t, l.label)}：`, value: l.value(v) })),
+    lines: (s.lines ?? []).map((l) => ({ label: labelWithColon(t, l.label), value: l.value(v) })),
     inline: !!s.inline,
     trend: s.trend ?? !!s.history,
     history: historyOf(s.history, v, t),

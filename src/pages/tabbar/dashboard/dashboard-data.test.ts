@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alarmCountOf, boxesFor, homeConfigOf, menuRoute, menuTiles, modeCaption, modeEntries, noticeLines } from './dashboard-data';
+import { alarmCountOf, boxesFor, homeConfigOf, menuRoute, menuTiles, modeCaption, modeEntries, modeIndex, modeOptions, noticeLines } from './dashboard-data';
 import { lookupView, topologyChoice, topologyTypeOf } from './topology-views';
 
 describe('the topology view of a type', () => {
@@ -119,6 +119,11 @@ describe('the mode caption', () => {
   it.each(cases)('%s', (_name, value, locale, expected) => {
     const mode = value === undefined ? null : { value };
     expect(modeCaption(mode, modeEntries(locale, dicts, enDicts))).toBe(expected);
+  });
+
+  it('the picker opens on the mode in force, matched as the caption is, else on the first', () => {
+    const options = modeOptions(modeEntries('zh_CN', dicts, enDicts));
+    expect([modeIndex({ value: 2 }, options), modeIndex({ value: '1' }, options), modeIndex({ value: '2' }, options), modeIndex(null, options), modeIndex({ value: 2 }, [])]).toEqual([1, 0, 0, 0, 0]);
   });
 
   it('a missing dictionary type gives no entries', () => {

@@ -108,13 +108,24 @@ export function modeOptions(entries: DictEntry[]): ModeOption[] {
   return entries.map((e) => ({ label: typeof e.label === 'string' ? e.label : String(e.label ?? ''), value: e.value, id: e.id }));
 }
 
+function modeValue(mode: { value?: unknown } | null | undefined): unknown {
+  return mode && typeof mode === 'object' ? mode.value : undefined;
+}
+
+/** Where the mode picker opens: on the entry of the mode in force (matched as the caption is), else on the first. */
+export function modeIndex(mode: { value?: unknown } | null | undefined, options: readonly ModeOption[]): number {
+  const value = modeValue(mode);
+  const i = value === undefined || value === null || value === '' ? -1 : options.findIndex((o) => o.value === value);
+  return Math.max(0, i);
+}
+
 /**
  * The caption of the mode button: the label of the entry whose value is the
  * mode point's value (same type and value), else that value itself; empty
  * while the point has no value.
  */
 export function modeCaption(mode: { value?: unknown } | null | undefined, entries: DictEntry[]): string {
-  const value = mode && typeof mode === 'object' ? mode.value : undefined;
+  const value = modeValue(mode);
   if (value === undefined || value === null || value === '') return '';
   const entry = entries.find((e) => e.value === value);
   if (entry && typeof entry.label === 'string') return entry.label;
