@@ -1,11 +1,14 @@
 /** Test control: injected faults and the log of requests. Off unless enabled. */
 import { tokenTag } from './token-tag.js';
 
-/** `drop`: the connection is closed without an answer, as a phone losing its network sees it. */
-export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop';
+/**
+ * `drop`: the connection is closed without an answer, as a phone losing its network sees it.
+ * `nocors`: (pictures only) the answer comes without CORS headers, as from an image host that sends none.
+ */
+export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'nocors';
 
 export interface Fault {
-  /** API path after "/api", e.g. "/sys/user/login"; "*" matches every path. */
+  /** API path after "/api", e.g. "/sys/user/login", or a picture "/mini-program/pv.png"; "*" matches every API path. */
   path: string;
   method?: string;
   kind: FaultKind;
@@ -94,7 +97,7 @@ export class Control {
     if (this.faults.length === 0) return undefined;
     const i = this.faults.findIndex(
       (f) =>
-        (f.path === '*' || f.path === path) &&
+        ((f.path === '*' && !path.startsWith('/mini-program/')) || f.path === path) &&
         (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
         (!f.site || f.site === site),
     );
