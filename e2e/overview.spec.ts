@@ -52,3 +52,17 @@ test('the overview sums the department group the settings name', async ({ page, 
   });
   await expect.poll(async () => (await logged(sim, '/business/aldmere/getOverview')).map((r) => r.body)).toEqual([{ deptId: 777 }]);
 });
+
+test('a failed overview shows the failed state, not zero totals and an empty station list; a retry tapped once the fault is gone shows them', async ({ page, sim }) => {
+  await sim.control('POST', 'faults', { path: '/business/aldmere/getOverview', kind: 'envelope', code: 500, msg: '' });
+  await logIn(page, sim, 'group', 'Group@2026');
+  const overview = frame(page, 'pages/tabbar/overview');
+  await expect(overview.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(overview.locator('[data-card]')).toHaveCount(0);
+  await expect(overview.locator('.overview__station')).toHaveCount(0);
+  await sim.control('DELETE', 'faults');
+  await overview.getByRole('button', { name: '重试', exact: true }).tap();
+  await expect(overview.locator('.overview__station')).toHaveCount(9);
+  await expect(overview.locator('[data-card="charge"] .overview__card-number')).toHaveText(/\d/);
+  await expect(overview.getByText('加载失败，请稍后重试')).toHaveCount(0);
+});
