@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { appGlobal, chinaText, frame, logIn, logged, requestsSettle, term, toasts } from './helpers';
+import { appGlobal, chinaText, FAILED_TEXT, frame, logIn, logged, requestsSettle, RETRY_TEXT, term, toasts, UI_LANGUAGES } from './helpers';
 import { TEST_BROWSER_ZONE } from '../scripts/test-clock.mjs';
 import type { Page } from '@playwright/test';
 
@@ -251,12 +251,12 @@ test('a station whose home configuration puts the environment box on the right l
     .toBe(true);
 });
 
-const FAILED = { zh_CN: '加载失败，请稍后重试', en_US: 'Could not load, please try again later', vi_VN: 'Không tải được, vui lòng thử lại sau' } as const;
-const RETRY = { zh_CN: '重试', en_US: 'Retry', vi_VN: 'Thử lại' } as const;
+const FAILED = FAILED_TEXT;
+const RETRY = RETRY_TEXT;
 const NO_DATA = { zh_CN: 'zh_new', en_US: 'en_new', vi_VN: 'vi' } as const;
 const FAILING_BOXES = ['station-data', 'run-curve', 'environment'] as const;
 
-for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
+for (const language of UI_LANGUAGES) {
   test(`a failed load of the dashboard's boxes shows the failed state, never zeros or "no data"; a retry tapped once the fault is gone shows the figures (${language})`, async ({ page, sim }) => {
     await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
     const settled = requestsSettle(page);

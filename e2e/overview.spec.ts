@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { appGlobal, frame, logIn, logged, term } from './helpers';
+import { appGlobal, FAILED_TEXT, frame, logIn, logged, RETRY_TEXT, term } from './helpers';
 
 test.beforeEach(async ({ sim }) => {
   await sim.control('DELETE', 'faults');
@@ -57,12 +57,12 @@ test('a failed overview shows the failed state, not zero totals and an empty sta
   await sim.control('POST', 'faults', { path: '/business/aldmere/getOverview', kind: 'envelope', code: 500, msg: '' });
   await logIn(page, sim, 'group', 'Group@2026');
   const overview = frame(page, 'pages/tabbar/overview');
-  await expect(overview.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(overview.getByText(FAILED_TEXT.zh_CN)).toBeVisible();
   await expect(overview.locator('[data-card]')).toHaveCount(0);
   await expect(overview.locator('.overview__station')).toHaveCount(0);
   await sim.control('DELETE', 'faults');
-  await overview.getByRole('button', { name: '重试', exact: true }).tap();
+  await overview.getByRole('button', { name: RETRY_TEXT.zh_CN, exact: true }).tap();
   await expect(overview.locator('.overview__station')).toHaveCount(9);
   await expect(overview.locator('[data-card="charge"] .overview__card-number')).toHaveText(/\d/);
-  await expect(overview.getByText('加载失败，请稍后重试')).toHaveCount(0);
+  await expect(overview.getByText(FAILED_TEXT.zh_CN)).toHaveCount(0);
 });

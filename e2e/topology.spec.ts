@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { chooseStation, frame, logIn, logged, toasts } from './helpers';
+import { chooseStation, FAILED_TEXT, frame, logIn, logged, RETRY_TEXT, toasts, UI_LANGUAGES } from './helpers';
 import type { Page } from '@playwright/test';
 
 const dashboard = (page: Page) => frame(page, 'pages/tabbar/dashboard');
@@ -96,14 +96,14 @@ test('the box-transformer station shows its PCS cards page by page', async ({ pa
   await expect(view).not.toContainText('undefined');
 });
 
-const FAILED = { zh_CN: '加载失败，请稍后重试', en_US: 'Could not load, please try again later', vi_VN: 'Không tải được, vui lòng thử lại sau' } as const;
-const RETRY = { zh_CN: '重试', en_US: 'Retry', vi_VN: 'Thử lại' } as const;
+const FAILED = FAILED_TEXT;
+const RETRY = RETRY_TEXT;
 const GREEN = [0x19, 0x87, 0x5c];
 const POINTS = '/business/dynamicConfig/pointListData';
 /** The "third" diagram's fixed captions; every further text is a row of points. */
 const THIRD_CAPTIONS = 5;
 
-for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
+for (const language of UI_LANGUAGES) {
   test(`a dynamic-point diagram whose load fails shows the failed state, no spinner and no rows of another station; a retry tapped once the fault is gone draws it (${language})`, async ({ page, sim }) => {
     await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
     await logIn(page, sim, 'operator', 'Operator@2026');

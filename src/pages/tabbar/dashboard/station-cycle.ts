@@ -344,40 +344,24 @@ export class DashboardCycle {
     const loads: Array<Promise<unknown>> = [];
     if (!given(id)) return Promise.resolve();
     // A chart that drew nothing (no answer yet, or none at all) shows the empty chart under its state.
-    const emptyIfNone = (draw: () => void, option: () => unknown) => {
-      if (isLatest() && emptyOption(option())) draw();
+    const chart = <R extends 'runChart' | 'discharge'>(ref: R, load: (c: DashboardChildren[R]) => Promise<unknown>, drawn: (c: DashboardChildren[R]) => unknown, drawEmpty: (c: DashboardChildren[R]) => void) => {
+      const c = this.host.child(ref);
+      if (!c) return;
+      c.chartLoading = true;
+      const check = () => {
+        const now = this.host.child(ref);
+        if (now && isLatest() && emptyOption(drawn(now))) drawEmpty(now);
+      };
+      loads.push(
+        settled(() => load(c), `[Dashboard] ${ref} 首次请求失败:`).then(async (ok) => {
+          await this.host.nextTick();
+          check();
+          if (ok) setTimeout(check, CYCLE.emptyChartRecheckMs);
+        }),
+      );
     };
-
-    const run = this.host.child('runChart');
-    if (run) {
-      run.chartLoading = true;
-      const check = () => {
-        const now = this.host.child('runChart');
-        if (now) emptyIfNone(() => now.initEmptyChart(), () => now.curve_option);
-      };
-      loads.push(
-        settled(() => run.getData(id), '[Dashboard] runChart 首次请求失败:').then(async (ok) => {
-          await this.host.nextTick();
-          check();
-          if (ok) setTimeout(check, CYCLE.emptyChartRecheckMs);
-        }),
-      );
-    }
-    const bars = this.host.child('discharge');
-    if (bars) {
-      bars.chartLoading = true;
-      const check = () => {
-        const now = this.host.child('discharge');
-        if (now) emptyIfNone(() => now.initEmptyChargeChart(), () => now.charge_option);
-      };
-      loads.push(
-        settled(() => bars.GetChargeChart(id), '[Dashboard] discharge 首次请求失败:').then(async (ok) => {
-          await this.host.nextTick();
-          check();
-          if (ok) setTimeout(check, CYCLE.emptyChartRecheckMs);
-        }),
-      );
-    }
+    chart('runChart', (c) => c.getData(id), (c) => c.curve_option, (c) => c.initEmptyChart());
+    chart('discharge', (c) => c.GetChargeChart(id), (c) => c.charge_option, (c) => c.initEmptyChargeChart());
 
     const panel = this.host.child('stationData');
     if (panel) loads.push(settled(() => panel.getData(id), '[Dashboard] stationData 首次请求失败:'));
