@@ -35,6 +35,8 @@ export function isEmptyOptions(o: unknown): boolean {
 interface ChartLoadRes {
   timers: Set<ReturnType<typeof setTimeout>>;
   gone: boolean;
+  /** Full loads begun so far: a load still in its delay when a newer one began sends nothing. */
+  begun: number;
 }
 
 /** What each chart provides for the shared cycle. */
@@ -61,7 +63,7 @@ export const managedChartMixin = defineComponent({
       stationId: null as Id | null,
       chartLoading: false,
       chartOpacity: 0 as 0 | 1,
-      chartRes: markRaw({ timers: new Set(), gone: false } as ChartLoadRes),
+      chartRes: markRaw({ timers: new Set(), gone: false, begun: 0 } as ChartLoadRes),
     };
   },
   computed: {
@@ -118,10 +120,12 @@ export const managedChartMixin = defineComponent({
       return { station: this.stationId, device: this.activeTime };
     },
 
-    /** Starts a full load: the spinner, the chart faded out. */
-    beginLoad(): void {
+    /** Starts a full load: the spinner, the chart faded out. The test returned says whether no newer one began since. */
+    beginLoad(): () => boolean {
       this.chartLoading = true;
       this.chartOpacity = 0;
+      const mine = ++this.chartRes.begun;
+      return () => mine === this.chartRes.begun && !this.chartRes.gone;
     },
 
     /**

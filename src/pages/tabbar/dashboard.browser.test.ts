@@ -211,6 +211,8 @@ describe('station dashboard refresh', () => {
 describe('station dashboard mode picker', () => {
   it('on a type-16 station shows the mode caption and closes on confirm without sending anything', async () => {
     const m = await mountOn(1001);
+    // The verrick view's own answer (which writes the station's mode) comes only after the caption was read.
+    await addFault({ path: '/business/dynamicConfig/pointListData', kind: 'delay', delayMs: 3000 });
     m.store.set('vuex_dicts', { currentMode: [{ label: '削峰填谷', value: '1' }, { label: '备用电源', value: '2' }] });
     m.store.set('current_mode', { value: '2' });
     m.store.set('vuex_currentStation', { id: 1003, name: '杭州湾储能示范站', topologyType: 16 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordPass, type RecordedCall } from '@/components/topoCanvas/recording-surface';
+import type { TextItem } from '../../core/items';
 import { buildLayout, dictLabel, initialTotals, LAYOUT_CODES, statisticsGrid, valueText, type LayoutInput } from './common-data';
 
 /** An answer with every figure 0, and no grid or load power. */
@@ -143,7 +144,7 @@ describe('common topology layouts against the coordinate tables', () => {
     const at = (x: number, y: number) => items.texts.find((t) => t.coord[0]![0] === x && t.coord[0]![1] === y);
     expect(at(23, 105)).toMatchObject({ font: [{ text: 'L(totalInverterActivePower):--' }] });
     expect(at(210, 105)).toMatchObject({ font: [{ text: 'L(antiRefluxPower):--' }] });
-    expect(items.texts.map((t) => t.font[0]!.text).filter((t) => /0kW|0MW/.test(t))).toEqual([]);
+    expect(items.texts.map((t) => (t as TextItem).font[0]!.text).filter((t) => /0kW|0MW/.test(t))).toEqual([]);
   });
 
   it('an answer without grid and load powers leaves their value texts empty: they draw nothing', () => {
