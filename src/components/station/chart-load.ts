@@ -67,9 +67,14 @@ export const managedChartMixin = defineComponent({
     };
   },
   computed: {
-    /** What the box shows: the spinner while a full load runs, else the state of the curve's load. */
+    /**
+     * What the box shows: the spinner while a full load runs, and before the
+     * first (the dashboard asks once the station's home configuration is in),
+     * else the state of the curve's load.
+     */
     chartState(): LoadState {
-      return this.chartLoading ? 'loading' : this.loadState(CURVE_LOAD);
+      const state = this.loadState(CURVE_LOAD);
+      return this.chartLoading || state === 'idle' ? 'loading' : state;
     },
     chartStale(): boolean {
       return this.loadStale(CURVE_LOAD);

@@ -88,7 +88,7 @@ describe('the panel state from its two loads', () => {
     ['the totals failed, this station\'s tiles kept', v('failed', true), v('ready'), 'failed', true],
     ['the points failed after the totals came', v('ready'), v('failed'), 'failed', true],
     ['both came', v('ready'), v('empty'), 'ready', false],
-    ['never asked', undefined, undefined, 'idle', false],
+    ['not asked yet', undefined, undefined, 'loading', false],
   ])('%s', (_case, totals, extra, state, stale) => {
     expect(panelView(totals, extra)).toEqual({ state, stale });
   });

@@ -143,7 +143,8 @@ export function sameFigures(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The panel's state from its two loads: the spinner until either has come;
+ * The panel's state from its two loads: the spinner until either has come
+ * (and before the first, which the dashboard asks once the switch is on);
  * the failed state while the totals, which carry the tiles, failed with
  * nothing of this station kept; the tiles marked not up to date while a
  * load failed otherwise.
@@ -154,7 +155,7 @@ export function panelView(totals: LoadView | undefined, extra: LoadView | undefi
   if (a === 'failed' && !totals?.stale) return { state: 'failed', stale: false };
   if (a === 'loading' || a === 'idle') {
     if (b === 'ready' || b === 'empty') return { state: 'ready', stale: false };
-    return { state: a === 'idle' && b === 'idle' ? 'idle' : 'loading', stale: false };
+    return { state: 'loading', stale: false };
   }
   if (a === 'failed' || b === 'failed') return { state: 'failed', stale: true };
   return { state: 'ready', stale: false };
