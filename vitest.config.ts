@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, mergeConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import type { BrowserCommandContext } from 'vitest/node';
@@ -16,6 +17,36 @@ function simulatorPool(): SimulatorPool {
   return pool;
 }
 const ownerOf = (ctx: BrowserCommandContext) => `${ctx.sessionId}|${ctx.testPath ?? ''}`;
+
+/**
+ * The component tests read the canvases' pixels, which a picture of another
+ * origin would make unreadable: the app asks for pictures without CORS mode,
+ * as a phone needs them. So the tests' pictures come through the test page's
+ * own server: /__pictures/<port>/<path> is the file simulator's /<path>.
+ */
+const picturesThroughTestServer: Plugin = {
+  name: 'test-pictures',
+  configureServer(server) {
+    server.middlewares.use('/__pictures/', (req, res) => {
+      const m = /^\/(\d+)\/(mini-program\/[A-Za-z0-9_.-]+)$/.exec(req.url ?? '');
+      if (!m) {
+        res.statusCode = 404;
+        res.end();
+        return;
+      }
+      fetch(`http://localhost:${m[1]}/${m[2]}`)
+        .then(async (answer) => {
+          res.statusCode = answer.status;
+          res.setHeader('content-type', answer.headers.get('content-type') ?? 'application/octet-stream');
+          res.end(Buffer.from(await answer.arrayBuffer()));
+        })
+        .catch(() => {
+          res.statusCode = 502;
+          res.end();
+        });
+    });
+  },
+};
 
 // Every test simulator (in the workers and in this process, for the component tests) starts at the test instant.
 pinTestClock();
@@ -55,6 +86,7 @@ export default mergeConfig(
         },
         {
           extends: true,
+          plugins: [picturesThroughTestServer],
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],

@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { appGlobal, chinaText, frame, logIn, logged, term, toasts } from './helpers';
+import { appGlobal, chinaText, FAILED_TEXT, frame, logIn, logged, requestsSettle, RETRY_TEXT, term, toasts, UI_LANGUAGES } from './helpers';
 import { TEST_BROWSER_ZONE } from '../scripts/test-clock.mjs';
 import type { Page } from '@playwright/test';
 
@@ -264,4 +264,70 @@ test('the mode picker of an energy-management station opens on the mode in force
   await button.tap();
   const selected = page.locator('.u-select .van-picker-column__item--selected');
   await expect(selected).toHaveText(caption);
+});
+
+const FAILED = FAILED_TEXT;
+const RETRY = RETRY_TEXT;
+const NO_DATA = { zh_CN: 'zh_new', en_US: 'en_new', vi_VN: 'vi' } as const;
+const FAILING_BOXES = ['station-data', 'run-curve', 'environment'] as const;
+
+for (const language of UI_LANGUAGES) {
+  test(`a failed load of the dashboard's boxes shows the failed state, never zeros or "no data"; a retry tapped once the fault is gone shows the figures (${language})`, async ({ page, sim }) => {
+    await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
+    const settled = requestsSettle(page);
+    // The first station's figures, curve and environment rows all fail.
+    await sim.control('POST', 'faults', { path: '/business/openStation/pcsTotalData', kind: 'envelope', code: 500, msg: '' });
+    await sim.control('POST', 'faults', { path: '/business/openStation/dynamicRealtimeCurve', kind: 'http', code: 502 });
+    await sim.control('POST', 'faults', { path: '/business/common/getAirCondition', kind: 'drop' });
+    await logIn(page, sim, 'operator', 'Operator@2026');
+    const d = dashboard(page);
+    await expect(d).toBeVisible();
+    const boxOf = (name: string) => d.locator(`[data-box="${name}"]`);
+    const retryIn = (name: string) => boxOf(name).getByRole('button', { name: RETRY[language], exact: true });
+    const noData = await term(sim, NO_DATA[language], 'homePage.home.noData');
+    // Every load of the switch and of the show has been answered (by its fault).
+    await settled(1000);
+    for (const name of FAILING_BOXES) {
+      await expect(boxOf(name).getByText(FAILED[language])).toBeVisible();
+      await expect(boxOf(name)).not.toContainText(noData);
+      const box = await retryIn(name).boundingBox();
+      expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(32);
+    }
+    // No tile of invented figures, and no spinner left once the requests have settled.
+    await expect(boxOf('station-data').locator('.station-data__tile')).toHaveCount(0);
+    for (const name of FAILING_BOXES) await expect(boxOf(name).locator('[data-state="loading"]')).toHaveCount(0);
+    // The range tabs are not left locked by the failed curve.
+    await expect(boxOf('run-curve').locator('.dashboard__ranges--busy')).toHaveCount(0);
+    // One toast per failing member (the curve failed twice, for the switch and for the show, within the toast's time).
+    expect(await toasts(page)).toHaveLength(FAILING_BOXES.length);
+
+    await sim.control('DELETE', 'faults');
+    for (const name of FAILING_BOXES) await retryIn(name).tap();
+    await expect.poll(async () => (await tileValues(page)).filter((v) => /\d/.test(v)).length).toBeGreaterThan(4);
+    await expect(boxOf('run-curve').locator('#chart-wrapper-pcChart canvas').first()).toBeVisible();
+    // The cooling unit's rows are back, named in the UI's language.
+    await expect(boxOf('environment').locator('.environment__row').first()).toBeVisible();
+    if (language !== 'zh_CN') await expect(boxOf('environment').locator('.environment__name').first()).not.toHaveText(/[\u3400-\u9fff]/);
+    await expect(boxOf('environment')).not.toContainText(noData);
+    for (const name of FAILING_BOXES) await expect(boxOf(name).getByText(FAILED[language])).toHaveCount(0);
+    await expect(d).not.toContainText('NaN');
+  });
+}
+
+test('a failure on a refresh keeps the station\'s figures marked not up to date; the next refresh brings them back fresh', async ({ page, sim }) => {
+  await loggedIn(page, sim);
+  const d = dashboard(page);
+  const tiles = d.locator('[data-box="station-data"]');
+  await expect.poll(async () => (await tileValues(page)).filter((v) => /\d/.test(v)).length).toBeGreaterThan(4);
+  const shown = await tileValues(page);
+  await sim.control('POST', 'faults', { path: '/business/openStation/pcsTotalData', kind: 'envelope', code: 500, msg: '', times: 1 });
+  // A touch keeps the cycle awake; one tick later the refresh has failed.
+  await tiles.click();
+  await page.clock.runFor(3000 + 15000 + 500);
+  await expect(tiles.locator('[data-state="stale"]')).toBeVisible();
+  expect(await tileValues(page)).toEqual(shown);
+  await tiles.click();
+  await page.clock.runFor(15000 + 500);
+  await expect(tiles.locator('[data-state="stale"]')).toHaveCount(0);
+  expect((await tileValues(page)).filter((v) => /\d/.test(v)).length).toBeGreaterThan(4);
 });

@@ -25,6 +25,11 @@ export async function term(sim: Sim, language: Language, key: string): Promise<s
   return node;
 }
 
+/** Our texts of a failed load and of its retry control, per UI language. */
+export const FAILED_TEXT = { zh_CN: '加载失败，请稍后重试', en_US: 'Could not load, please try again later', vi_VN: 'Không tải được, vui lòng thử lại sau' } as const;
+export const RETRY_TEXT = { zh_CN: '重试', en_US: 'Retry', vi_VN: 'Thử lại' } as const;
+export const UI_LANGUAGES = ['zh_CN', 'en_US', 'vi_VN'] as const;
+
 /** The frame of a live page, by route. */
 export const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 export const loginFrame = (page: Page) => frame(page, 'pages/login/index');

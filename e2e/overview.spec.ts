@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { appGlobal, frame, logIn, logged, term } from './helpers';
+import { appGlobal, FAILED_TEXT, frame, logIn, logged, RETRY_TEXT, term } from './helpers';
 
 test.beforeEach(async ({ sim }) => {
   await sim.control('DELETE', 'faults');
@@ -51,4 +51,18 @@ test('the overview sums the department group the settings name', async ({ page, 
     await (app.config.globalProperties.$nav as { switchTab(o: { url: string }): Promise<void> }).switchTab({ url: '/pages/tabbar/overview' });
   });
   await expect.poll(async () => (await logged(sim, '/business/aldmere/getOverview')).map((r) => r.body)).toEqual([{ deptId: 777 }]);
+});
+
+test('a failed overview shows the failed state, not zero totals and an empty station list; a retry tapped once the fault is gone shows them', async ({ page, sim }) => {
+  await sim.control('POST', 'faults', { path: '/business/aldmere/getOverview', kind: 'envelope', code: 500, msg: '' });
+  await logIn(page, sim, 'group', 'Group@2026');
+  const overview = frame(page, 'pages/tabbar/overview');
+  await expect(overview.getByText(FAILED_TEXT.zh_CN)).toBeVisible();
+  await expect(overview.locator('[data-card]')).toHaveCount(0);
+  await expect(overview.locator('.overview__station')).toHaveCount(0);
+  await sim.control('DELETE', 'faults');
+  await overview.getByRole('button', { name: RETRY_TEXT.zh_CN, exact: true }).tap();
+  await expect(overview.locator('.overview__station')).toHaveCount(9);
+  await expect(overview.locator('[data-card="charge"] .overview__card-number')).toHaveText(/\d/);
+  await expect(overview.getByText(FAILED_TEXT.zh_CN)).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { chooseStation, frame, logIn, logged } from './helpers';
+import { chooseStation, FAILED_TEXT, frame, logIn, logged, RETRY_TEXT, toasts, UI_LANGUAGES } from './helpers';
 import type { Page } from '@playwright/test';
 
 const dashboard = (page: Page) => frame(page, 'pages/tabbar/dashboard');
@@ -21,7 +21,9 @@ function viewField<T>(page: Page, ref: 'tuopu' | 'deviceFire', field: string): P
 function colourAt(page: Page, box: string, x: number, y: number): Promise<number[]> {
   return page.evaluate(
     ([sel, dx, dy]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(`${sel} canvas`)!;
+      const canvas = document.querySelector<HTMLCanvasElement>(`${sel} canvas`);
+      // No canvas yet (the view's code still on its way): nothing painted.
+      if (!canvas || !canvas.clientWidth) return [0, 0, 0, 0];
       const unit = window.innerWidth / 375;
       const ratio = canvas.width / canvas.clientWidth;
       const d = canvas.getContext('2d')!.getImageData(Math.round((dx as number) * unit * ratio), Math.round((dy as number) * unit * ratio), 3, 3).data;
@@ -92,4 +94,60 @@ test('the box-transformer station shows its PCS cards page by page', async ({ pa
   await expect(view.locator('[data-page="2"] [data-card]')).toHaveCount(2);
   await expect(view.locator('[data-page="2"] [data-card="5#PCS"]')).toBeVisible();
   await expect(view).not.toContainText('undefined');
+});
+
+const FAILED = FAILED_TEXT;
+const RETRY = RETRY_TEXT;
+const GREEN = [0x19, 0x87, 0x5c];
+const POINTS = '/business/dynamicConfig/pointListData';
+/** The "third" diagram's fixed captions; every further text is a row of points. */
+const THIRD_CAPTIONS = 5;
+
+for (const language of UI_LANGUAGES) {
+  test(`a dynamic-point diagram whose load fails shows the failed state, no spinner and no rows of another station; a retry tapped once the fault is gone draws it (${language})`, async ({ page, sim }) => {
+    await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
+    await logIn(page, sim, 'operator', 'Operator@2026');
+    await expect(dashboard(page)).toBeVisible();
+    const box = dashboard(page).locator('[data-box="topology"]');
+    const rows = async () => ((await viewField<Item[]>(page, 'tuopu', 'canvasData')) ?? []).filter((i) => i.font).length - THIRD_CAPTIONS;
+    const toastsBefore = (await toasts(page)).length;
+
+    // The first load of a type-13 station fails: the box says so instead of spinning for ever.
+    await sim.control('POST', 'faults', { path: POINTS, kind: 'envelope', code: 500, msg: '' });
+    await chooseStation(page, 1014);
+    await expect(box.getByText(FAILED[language])).toBeVisible();
+    await expect(box.locator('.topo-canvas__spinner')).toHaveCount(0);
+    await expect(box.locator('[data-role="topo-loading"]')).toHaveCount(0);
+    // Four page locations of one member and the station panel's points: one toast per member, not one per request.
+    expect((await toasts(page)).length - toastsBefore).toBeLessThanOrEqual(2);
+
+    await sim.control('DELETE', 'faults');
+    await box.getByRole('button', { name: RETRY[language], exact: true }).tap();
+    await expect.poll(rows).toBeGreaterThan(0);
+    await expect.poll(async () => near(await colourAt(page, '[data-role="topology"]', 66, 30), GREEN)).toBe(true);
+    await expect(box.getByText(FAILED[language])).toHaveCount(0);
+
+    // A failed switch to another station of the same member: none of the first station's rows stay under the new name.
+    await sim.control('POST', 'faults', { path: POINTS, kind: 'envelope', code: 500, msg: '' });
+    await chooseStation(page, 363);
+    await expect(box.getByText(FAILED[language])).toBeVisible();
+    expect(await rows()).toBeLessThanOrEqual(0);
+    await sim.control('DELETE', 'faults');
+    await box.getByRole('button', { name: RETRY[language], exact: true }).tap();
+    await expect.poll(rows).toBeGreaterThan(0);
+  });
+}
+
+test('a picture that never answers holds the diagram back a few seconds at most: drawn with a placeholder box in its place', async ({ page, sim }) => {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  await expect(dashboard(page)).toBeVisible();
+  // pellow215's photovoltaic picture, asked for the first time by this diagram.
+  await sim.control('POST', 'faults', { path: '/mini-program/pv.png', kind: 'delay', delayMs: 30_000, times: 1 });
+  const started = Date.now();
+  await chooseStation(page, 1013);
+  await expect.poll(async () => near(await colourAt(page, '[data-role="topology"]', 150, 30), GREEN), { timeout: 8000 }).toBe(true);
+  expect(Date.now() - started).toBeLessThan(8000);
+  // The placeholder's grey edge where the picture (72, 235, 40 × 40) will be.
+  await expect.poll(async () => near(await colourAt(page, '[data-role="topology"]', 72.5, 255), [0xdc, 0xdf, 0xe6], 30)).toBe(true);
+  await sim.control('DELETE', 'faults');
 });

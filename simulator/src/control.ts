@@ -5,12 +5,14 @@ import { tokenTag } from './token-tag.js';
  * `drop`: the connection is closed without an answer, before the request is
  * served, as a phone losing its network sees it. `lost`: the request is
  * served (a write is applied) and its answer never sent: the connection
- * closes instead, so the phone cannot know what became of it.
+ * closes instead, so the phone cannot know what became of it. `nocors`
+ * (pictures only): the answer comes without CORS headers, as from an image
+ * host that sends none.
  */
-export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'lost';
+export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'lost' | 'nocors';
 
 export interface Fault {
-  /** API path after "/api", e.g. "/sys/user/login"; "*" matches every path. */
+  /** API path after "/api", e.g. "/sys/user/login", or a picture "/mini-program/pv.png"; "*" matches every API path. */
   path: string;
   method?: string;
   kind: FaultKind;
@@ -99,7 +101,7 @@ export class Control {
     if (this.faults.length === 0) return undefined;
     const i = this.faults.findIndex(
       (f) =>
-        (f.path === '*' || f.path === path) &&
+        ((f.path === '*' && !path.startsWith('/mini-program/')) || f.path === path) &&
         (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
         (!f.site || f.site === site),
     );

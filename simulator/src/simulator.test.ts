@@ -205,6 +205,20 @@ describe('simulator core', () => {
     expect(controlAllowed(from('127.0.0.1', { origin: 'https://evil.example' }))).toBe(false);
   });
 
+  it('a picture fault makes the image host fail, or answer without CORS headers; a fault on every API path leaves the pictures alone', async () => {
+    const origin = { headers: { origin: 'http://phone.local:5173' } };
+    await control('faults', { path: '*', kind: 'envelope', code: 500, times: 1 });
+    expect((await fetch(`${sim.chinaUrl}/mini-program/pv.png`)).status).toBe(200);
+    await control('faults', { path: '/mini-program/pv.png', kind: 'http', code: 503, times: 1 });
+    expect((await fetch(`${sim.chinaUrl}/mini-program/pv.png`)).status).toBe(503);
+    expect((await fetch(`${sim.chinaUrl}/mini-program/pv.png`, origin)).headers.get('access-control-allow-origin')).not.toBeNull();
+    await control('faults', { path: '/mini-program/pv.png', kind: 'nocors', times: 1 });
+    const bare = await fetch(`${sim.chinaUrl}/mini-program/pv.png`, origin);
+    expect(bare.status).toBe(200);
+    expect(bare.headers.get('access-control-allow-origin')).toBeNull();
+    await fetch(`${sim.chinaUrl}/__sim/faults`, { method: 'DELETE' });
+  });
+
   it('serves any picture name, prototype names included, and answers real statuses outside /api', async () => {
     for (const name of ['__proto__', 'constructor', 'toString', 'hasOwnProperty.png']) {
       const res = await fetch(`${sim.chinaUrl}/mini-program/${name}`);

@@ -215,7 +215,18 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
         const path = (req.params as Record<string, string>)['*'] ?? '';
         const picture = pictureFor(path);
         if (picture === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-        reply.type('image/svg+xml').header('cache-control', 'max-age=3600');
+        // A fault on "/mini-program/<name>": a picture that is slow, never comes, fails, or comes without CORS headers.
+        const fault = control.takeFault(site, 'GET', `/mini-program/${path}`);
+        if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault?.kind === 'drop') {
+          reply.hijack();
+          req.raw.socket.destroy();
+          return;
+        }
+        if (fault?.kind === 'http') return reply.code(fault.code ?? 502).type('text/plain; charset=utf-8').send(fault.msg ?? 'Bad Gateway');
+        if (fault?.kind === 'nocors') reply.removeHeader('access-control-allow-origin');
+        // Under a fault the answer is not kept by the browser, so the next request meets the host again.
+        reply.type('image/svg+xml').header('cache-control', fault ? 'no-store' : 'max-age=3600');
         return picture;
       });
       app.get('/company/*', async (req, reply) => {

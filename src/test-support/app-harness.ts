@@ -15,7 +15,11 @@ let cachedSettings: AppSettings | null = null;
 export async function testSettings(): Promise<AppSettings> {
   if (!cachedSettings) {
     const res = await fetch(`${simulatorUrl()}/settings.json`);
-    cachedSettings = validateSettings(await res.json());
+    const served = validateSettings(await res.json());
+    // The simulator's pictures through the test page's own server (vitest.config.ts): a canvas that
+    // draws them stays readable by the tests, while the app asks for pictures without CORS mode.
+    const port = new URL(simulatorUrl()).port;
+    cachedSettings = { ...served, imageHost: `${location.origin}/__pictures/${port}/` };
   }
   useSettings(cachedSettings);
   return cachedSettings;

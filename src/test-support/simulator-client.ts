@@ -3,6 +3,7 @@
  * sessions made without the login form, faults, the request log.
  */
 import type { SimulatorUrls } from './simulator-pool';
+import type { FaultKind } from '../../simulator/src/control';
 
 let urls: SimulatorUrls | null = null;
 
@@ -42,7 +43,7 @@ export async function sessionFor(username: string, base = simulatorUrl()): Promi
 
 export interface SimFault {
   path: string;
-  kind: 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'lost';
+  kind: FaultKind;
   method?: string;
   code?: number;
   msg?: string;

@@ -10,7 +10,7 @@ function view() {
   const loads = new LiveLoads(views);
   const shown: Shown = { values: [], clears: 0 };
   const { calls, request, ok } = heldAnswers<string>();
-  const load = (station: string | number, device?: string, rules: { empty?: (d: unknown) => boolean; current?: () => unknown } = {}) =>
+  const load = (station: string | number, device?: string, rules: { empty?: (d: unknown) => boolean; current?: () => unknown; join?: boolean; quiet?: boolean } = {}) =>
     loads.run(
       'values',
       { station, device },
@@ -21,6 +21,8 @@ function view() {
       {
         empty: rules.empty,
         current: rules.current as never,
+        join: rules.join,
+        quiet: rules.quiet,
         clear: () => {
           shown.clears += 1;
           shown.values = [];
@@ -137,5 +139,38 @@ describe('a named load', () => {
     await expect(q).resolves.toBe('dropped');
     expect(v.shown.values).toEqual([]);
     await expect(v.load(7)).resolves.toBe('dropped');
+  });
+
+  it('a refresh that outlasts the period joins the load out instead of cancelling it, so its answer is drawn', async () => {
+    const v = view();
+    const first = v.load(7, undefined, { join: true });
+    // Two refresh ticks while the answer is on its way: no new request, the same outcome.
+    const second = v.load(7, undefined, { join: true });
+    const third = v.load('7', undefined, { join: true });
+    expect(v.calls).toHaveLength(1);
+    await v.calls[0]!.resolve(v.ok('slow'));
+    await expect(Promise.all([first, second, third])).resolves.toEqual(['ready', 'ready', 'ready']);
+    expect(v.shown.values).toEqual(['slow']);
+    // Once it has settled the next refresh asks again; another station never joins.
+    void v.load(7, undefined, { join: true });
+    void v.load(8, undefined, { join: true });
+    expect(v.calls).toHaveLength(3);
+  });
+
+  it('a quiet reload of the figures shown keeps their state until its answer; a first load and another station still show loading', async () => {
+    const v = view();
+    void v.load(7, undefined, { quiet: true });
+    expect(v.state().state).toBe('loading');
+    await v.calls[0]!.resolve(v.ok('seven'));
+    void v.load(7, undefined, { quiet: true });
+    expect(v.state()).toEqual({ state: 'ready', stale: false });
+    await v.calls[1]!.resolve(undefined);
+    expect(v.state()).toEqual({ state: 'failed', stale: true });
+    void v.load(7, undefined, { quiet: true });
+    expect(v.state()).toEqual({ state: 'failed', stale: true });
+    await v.calls[2]!.resolve(v.ok('seven again'));
+    expect(v.state()).toEqual({ state: 'ready', stale: false });
+    void v.load(8, undefined, { quiet: true });
+    expect(v.state().state).toBe('loading');
   });
 });

@@ -43,6 +43,17 @@ export interface LoadRules<T> {
   clear?: () => void;
   /** What the view is showing when the answer comes; an answer for another station or device is dropped. */
   current?: () => LoadKeyInput;
+  /**
+   * A load asked while one of the same name and key is still out joins it
+   * (its outcome) instead of replacing it: an answer slower than the refresh
+   * period is taken in, never cancelled by the next refresh.
+   */
+  join?: boolean;
+  /**
+   * A reload of the value shown (same station and device) keeps the state
+   * shown until its answer: a periodic refresh draws no spinner over figures.
+   */
+  quiet?: boolean;
 }
 
 export type LoadOutcome = 'ready' | 'empty' | 'failed' | 'dropped';
@@ -73,6 +84,8 @@ interface Entry {
   shown: LoadKey | null;
   shownState: 'ready' | 'empty' | null;
   again: (() => Promise<LoadOutcome>) | null;
+  /** The load out now (for `join`), and what it is for. */
+  out: { key: LoadKey; outcome: Promise<LoadOutcome> } | null;
 }
 
 export class LiveLoads {
@@ -88,7 +101,7 @@ export class LiveLoads {
   private entry(name: string): Entry {
     let e = this.entries.get(name);
     if (!e) {
-      e = { ticket: new LatestTicket(), shown: null, shownState: null, again: null };
+      e = { ticket: new LatestTicket(), shown: null, shownState: null, again: null, out: null };
       this.entries.set(name, e);
     }
     return e;
@@ -108,14 +121,27 @@ export class LiveLoads {
    * Runs one load of `name` for `key`: `send` asks, `apply` takes the data
    * of a code-200 answer in. Resolves with what became of it.
    */
-  async run<T>(name: string, key: LoadKeyInput, send: () => Promise<LoadAnswer<T>> | LoadAnswer<T>, apply: (data: T) => void, rules: LoadRules<T> = {}): Promise<LoadOutcome> {
-    if (this.disposed) return 'dropped';
+  run<T>(name: string, key: LoadKeyInput, send: () => Promise<LoadAnswer<T>> | LoadAnswer<T>, apply: (data: T) => void, rules: LoadRules<T> = {}): Promise<LoadOutcome> {
+    if (this.disposed) return Promise.resolve('dropped');
     const e = this.entry(name);
     const k = keyOf(key);
+    if (rules.join && e.out && sameHolder(e.out.key, k)) return e.out.outcome;
+    const outcome = this.runOnce(name, e, k, send, apply, rules);
+    const out = { key: k, outcome };
+    e.out = out;
+    const done = () => {
+      if (e.out === out) e.out = null;
+    };
+    outcome.then(done, done);
     e.again = () => this.run(name, key, send, apply, rules);
+    return outcome;
+  }
+
+  private async runOnce<T>(name: string, e: Entry, k: LoadKey, send: () => Promise<LoadAnswer<T>> | LoadAnswer<T>, apply: (data: T) => void, rules: LoadRules<T>): Promise<LoadOutcome> {
     const isLatest = e.ticket.take(k);
-    if (e.shown && !sameHolder(e.shown, k)) this.forget(e, rules.clear);
-    this.set(name, 'loading', this.views[name]?.stale ?? false);
+    const refresh = e.shown !== null && sameHolder(e.shown, k);
+    if (e.shown && !refresh) this.forget(e, rules.clear);
+    if (!(rules.quiet && refresh)) this.set(name, 'loading', this.views[name]?.stale ?? false);
 
     let res: LoadAnswer<T>;
     try {
@@ -179,7 +205,9 @@ export class LiveLoads {
   drop(name?: string): void {
     const names = name === undefined ? [...this.entries.keys()] : [name];
     for (const n of names) {
-      this.entries.get(n)?.ticket.drop();
+      const e = this.entries.get(n);
+      e?.ticket.drop();
+      if (e) e.out = null;
       if (this.state(n) === 'loading') this.set(n, 'idle');
     }
   }

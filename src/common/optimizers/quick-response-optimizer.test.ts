@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { cacheKey, isEmptyResult, isFailureResult, QuickResponseOptimizer } from './quick-response-optimizer';
 import { useQuietFakeTimers } from '@/test-support/quiet-fake-timers';
 
-function chart(result: unknown = { series: [1] }) {
+const answer = (data: unknown) => ({ code: 200, msg: '', data });
+
+function chart(result: unknown = answer([{ name: 'SOC', list: [] }])) {
   return { chartLoading: false, chartData: null as unknown, getData: vi.fn(() => Promise.resolve(result)) };
 }
-function chargeChart(result: unknown = { bars: [1] }) {
+function chargeChart(result: unknown = answer([{ date: '06-10', chargeElec: 1 }])) {
   return { chartLoading: false, chartData: null as unknown, GetChargeChart: vi.fn(() => Promise.resolve(result)) };
 }
 
@@ -49,7 +51,7 @@ describe('quick response optimizer', () => {
   ];
   it.each(ages)('a second load with an entry %s is spared: %s', async (_name, kind, age, spared) => {
     const o = new QuickResponseOptimizer();
-    const load = vi.fn(() => Promise.resolve({ v: 1 }));
+    const load = vi.fn(() => Promise.resolve(kind === 'topology' ? { v: 1 } : answer({ v: 1 })));
     const part =
       kind === 'chart'
         ? { chartLoading: false, getData: load }
@@ -76,6 +78,8 @@ describe('quick response optimizer', () => {
     ['an empty answer', () => Promise.resolve(undefined)],
     ['an error envelope', () => Promise.resolve({ code: 500, msg: 'x', data: null })],
     ['success false', () => Promise.resolve({ success: false })],
+    ['the run chart\'s failure text', () => Promise.resolve('错误:运行曲线')],
+    ['a record that is no answer', () => Promise.resolve({ series: [1] })],
   ];
   it.each(failures)('%s is never cached, so the next load asks again', async (_name, answer) => {
     const o = new QuickResponseOptimizer();

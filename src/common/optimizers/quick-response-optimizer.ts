@@ -9,9 +9,12 @@
  * `noloading`), each optional.
  *
  * The cache keys carry the role (the run chart and the charge chart are
- * different charts of one station) and only successful, non-empty answers
- * are stored, so a failed load is never served as a result.
+ * different charts of one station). A chart or a panel is cached only when
+ * its load resolved with a code-200 answer (the run chart resolves with its
+ * failure text when it failed, which is no result); a view only with the
+ * figures of the station asked. A failed load is never served as a result.
  */
+import { hasId, isOk } from '@/common/live';
 import { systemClock, type OptimizerClock } from './clock';
 
 const TAG = '[QuickResponseOptimizer]';
@@ -56,9 +59,7 @@ function method(target: Loose, name: string): ((...args: unknown[]) => unknown) 
   return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown).bind(target) : null;
 }
 
-function given(id: unknown): id is StationId {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
+const given = hasId;
 
 /** Nothing worth keeping: none, an empty text, list or record. */
 export function isEmptyResult(v: unknown): boolean {
@@ -76,8 +77,14 @@ export function isFailureResult(v: unknown): boolean {
   return 'code' in r && r.code !== 200;
 }
 
+/** A view's figures worth keeping: a record or list with something in it that reports no failure. */
 function cacheable(v: unknown): boolean {
-  return !isEmptyResult(v) && !isFailureResult(v);
+  return typeof v === 'object' && !isEmptyResult(v) && !isFailureResult(v);
+}
+
+/** A chart's or a panel's load result worth keeping: a code-200 answer, nothing else. */
+export function isAnswer(v: unknown): boolean {
+  return isOk(v as Parameters<typeof isOk>[0]);
 }
 
 export function cacheKey(kind: CacheKind, role: string, stationId: StationId): string {
@@ -138,7 +145,7 @@ export class QuickResponseOptimizer {
         return undefined;
       }
       const result = await this.throttledRequest(() => load(stationId));
-      if (cacheable(result)) this.store(key, result);
+      if (isAnswer(result)) this.store(key, result);
       c.chartLoading = false;
       return result;
     } catch (e) {
@@ -199,7 +206,7 @@ export class QuickResponseOptimizer {
       const load = method(d, 'getData');
       if (!load) return undefined;
       const result = await this.throttledRequest(() => load(stationId));
-      if (cacheable(result)) this.store(key, result);
+      if (isAnswer(result)) this.store(key, result);
       return result;
     } catch (e) {
       console.warn(`${TAG} 设备加载失败:`, e);

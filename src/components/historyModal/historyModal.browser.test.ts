@@ -41,7 +41,8 @@ afterEach(() => {
 
 const dialog = () => document.body.querySelector<HTMLElement>('.history-modal')!;
 const spinner = () => dialog().querySelector('.van-loading');
-const noData = () => dialog().querySelector('.history-modal__empty');
+const noData = () => dialog().querySelector('[data-state="empty"]');
+const failed = () => dialog().querySelector('[data-state="failed"]');
 const chart = () => {
   const view = dialog().querySelector<HTMLElement>('#chart-wrapper-historyChart .chart-view');
   return view ? echarts.getInstanceByDom(view) : undefined;
@@ -129,13 +130,15 @@ describe('point history modal against the simulator', () => {
     ['the request is rejected', async () => {
       vi.spyOn(mounted!.vm.$api.homePageData, 'GetHistoryData').mockRejectedValueOnce('错误');
     }],
-  ])('ends the spinner with the no-data text when %s', async (_case, arrange) => {
+  ])('ends the spinner with the failed state, not the no-data text, when %s; its retry draws the curve', async (_case, arrange) => {
     await arrange();
     mounted!.vm.show = true;
     await vi.waitFor(() => expect(spinner()).not.toBeNull());
-    await vi.waitFor(() => expect(noData()).not.toBeNull(), { timeout: 4000 });
+    await vi.waitFor(() => expect(failed()).not.toBeNull(), { timeout: 4000 });
     expect(spinner()).toBeNull();
-    expect(noData()!.textContent).toBe('homePage.home.noData');
+    expect(noData()).toBeNull();
+    failed()!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(drawn()?.series.length).toBeGreaterThan(0), { timeout: 4000 });
   });
 
   it('shows the no-data text, not the previous tile\'s chart, when reopened for a tile without history', async () => {

@@ -12,6 +12,8 @@ export const liveStateProps = {
   failedText: { type: String, default: '' },
   /** A fixed height for chart boxes, in rpx; 0 lets the content decide. */
   height: { type: Number, default: 0 },
+  /** At least this tall, in rpx (a diagram's box): the spinner, empty and failed states fill it, figures may grow it. */
+  minHeight: { type: Number, default: 0 },
   /** One line (a list's footer) rather than a box. */
   compact: { type: Boolean, default: false },
   /** Draws the content before the first load is asked (its own forms stand for "nothing yet"). */

@@ -1,17 +1,22 @@
 /**
  * What the dashboard's two charts share about loading: the range and
  * station they follow, the spinner and its `loading-change` reports, the
- * reveal after a drawing, the end of a failed load, and the rule that only
- * the latest load may touch the chart. The charts run no timer of their own;
- * their few delays are kept here and cleared when the chart goes.
+ * reveal after a drawing, and the states of their one load (`curve`, on the
+ * request piece): a failure shows the failed state with a retry, or keeps
+ * this station's chart of this range marked not up to date; never the empty
+ * chart, which means the station has no data. The charts run no timer of
+ * their own; their few delays are kept here and cleared when the chart goes.
  */
 import { defineComponent, markRaw } from 'vue';
-import { idOf, LatestTicket } from '@/common/live';
+import { hasId, idOf, liveRequestMixin, type LoadAnswer, type LoadKey, type LoadOutcome, type LoadState } from '@/common/live';
 import type { Id } from '@/common/api/types';
 
 /** From a drawing to the end of the spinner, then to full visibility. */
 export const SPINNER_END_MS = 300;
 export const FADE_IN_MS = 100;
+
+/** The name of a chart's one load. */
+export const CURVE_LOAD = 'curve';
 
 /** A station record's id when it has a usable one, else null. */
 export function stationIdOf(station: unknown): Id | null {
@@ -20,7 +25,7 @@ export function stationIdOf(station: unknown): Id | null {
 
 /** A usable station id given to a load, else null. */
 export function usableId(id: unknown): Id | null {
-  return stationIdOf({ id });
+  return hasId(id) ? id : null;
 }
 
 export function isEmptyOptions(o: unknown): boolean {
@@ -28,22 +33,22 @@ export function isEmptyOptions(o: unknown): boolean {
 }
 
 interface ChartLoadRes {
-  ticket: LatestTicket<string>;
   timers: Set<ReturnType<typeof setTimeout>>;
   gone: boolean;
-  /** The station whose answer the chart shows now; null while it shows no station's data. */
-  drawnFor: string | null;
+  /** Full loads begun so far: a load still in its delay when a newer one began sends nothing. */
+  begun: number;
 }
 
 /** What each chart provides for the shared cycle. */
 interface ChartHost {
-  /** A full load of the current station and range (the range tabs and `forceRefresh` call it). */
+  /** A full load of the current station and range (the range tabs, `forceRefresh` and the retry call it). */
   reloadChart(): Promise<unknown>;
   /** Draws the empty chart. */
   showEmptyChart(): void;
 }
 
 export const managedChartMixin = defineComponent({
+  mixins: [liveRequestMixin],
   props: {
     /** The range the dashboard's tabs show. */
     activeTime: { type: String, default: 'day' },
@@ -58,8 +63,22 @@ export const managedChartMixin = defineComponent({
       stationId: null as Id | null,
       chartLoading: false,
       chartOpacity: 0 as 0 | 1,
-      chartRes: markRaw({ ticket: new LatestTicket<string>(), timers: new Set(), gone: false, drawnFor: null } as ChartLoadRes),
+      chartRes: markRaw({ timers: new Set(), gone: false, begun: 0 } as ChartLoadRes),
     };
+  },
+  computed: {
+    /**
+     * What the box shows: the spinner while a full load runs, and before the
+     * first (the dashboard asks once the station's home configuration is in),
+     * else the state of the curve's load.
+     */
+    chartState(): LoadState {
+      const state = this.loadState(CURVE_LOAD);
+      return this.chartLoading || state === 'idle' ? 'loading' : state;
+    },
+    chartStale(): boolean {
+      return this.loadStale(CURVE_LOAD);
+    },
   },
   watch: {
     chartLoading(v: boolean, old: boolean | undefined) {
@@ -72,19 +91,9 @@ export const managedChartMixin = defineComponent({
       this.$emit('loading-change', true);
       void this.chartHost().reloadChart().catch(() => undefined);
     },
-    // The spinner shows at once on a station change; the load itself comes from the dashboard.
-    vuex_currentStation: {
-      deep: true,
-      immediate: true,
-      handler(now: unknown, prev: unknown) {
-        const id = stationIdOf(now);
-        if (id !== null && String(id) !== String(stationIdOf(prev))) this.chartLoading = true;
-      },
-    },
   },
   beforeUnmount() {
     this.chartRes.gone = true;
-    this.chartRes.ticket.drop();
     for (const t of this.chartRes.timers) clearTimeout(t);
     this.chartRes.timers.clear();
   },
@@ -111,57 +120,75 @@ export const managedChartMixin = defineComponent({
       if (usable !== null) this.stationId = usable;
     },
 
-    /** Starts a full load: the spinner, and a ticket that later loads make stale. */
+    /** What the chart's figures are of: the station and the range. */
+    chartKey(): LoadKey {
+      return { station: this.stationId, device: this.activeTime };
+    },
+
+    /** Starts a full load: the spinner, the chart faded out. The test returned says whether no newer one began since. */
     beginLoad(): () => boolean {
       this.chartLoading = true;
       this.chartOpacity = 0;
-      return this.takeTicket();
-    },
-
-    takeTicket(): () => boolean {
-      const ticket = this.chartRes.ticket.take(`${String(this.stationId)}|${this.activeTime}`);
-      return () => ticket() && !this.chartRes.gone;
-    },
-
-    /** Records whose answer is on screen now. */
-    markDrawn(): void {
-      this.chartRes.drawnFor = this.stationId === null ? null : String(this.stationId);
-    },
-
-    /** After a drawing: the spinner ends after the next render and 300 ms, the chart fades in 100 ms later. */
-    async revealChart(isLatest: () => boolean): Promise<boolean> {
-      await this.$nextTick();
-      await this.chartWait(SPINNER_END_MS);
-      if (!isLatest()) return false;
-      this.chartLoading = false;
-      void this.chartWait(FADE_IN_MS).then(() => {
-        if (isLatest()) this.chartOpacity = 1;
-      });
-      return true;
+      const mine = ++this.chartRes.begun;
+      return () => mine === this.chartRes.begun && !this.chartRes.gone;
     },
 
     /**
-     * A failed load ends the spinner, so the range tabs unlock. The chart keeps
-     * its drawing when that is of this station, else it shows the empty chart.
+     * One request of the curve on the request piece: `draw` takes a code-200
+     * answer's data in. A quiet one (the periodic refresh) keeps the chart on
+     * screen and joins a refresh still out. Resolves with the outcome and the
+     * envelope the member gave.
      */
-    endFailedLoad(isLatest: () => boolean): void {
-      if (!isLatest()) return;
-      if (this.chartRes.drawnFor === null || this.chartRes.drawnFor !== String(this.stationId)) {
-        this.chartHost().showEmptyChart();
-        this.chartRes.drawnFor = null;
+    async curveRequest<T>(send: () => Promise<LoadAnswer<T>>, draw: (data: T) => void, quiet = false): Promise<{ outcome: LoadOutcome; res: LoadAnswer<T> }> {
+      let res: LoadAnswer<T> = undefined;
+      const outcome = await this.liveRequest<T>(
+        CURVE_LOAD,
+        this.chartKey(),
+        async () => (res = await send()),
+        draw,
+        // The chart shown belongs to another station or range: it goes, under the spinner.
+        { clear: () => this.chartHost().showEmptyChart(), current: () => this.chartKey(), quiet, join: quiet },
+      );
+      return { outcome, res };
+    },
+
+    /**
+     * The end of a full load. After a drawing: the spinner ends after the next
+     * render and 300 ms, and the chart fades in 100 ms later. After a failure
+     * the spinner ends at once, so the range tabs unlock, and the box shows the
+     * failed state (or this chart, not up to date). Resolves true when drawn.
+     */
+    async endLoad(outcome: LoadOutcome): Promise<boolean> {
+      if (outcome === 'dropped' || this.chartRes.gone) return false;
+      if (outcome === 'failed') {
+        this.chartLoading = false;
+        this.chartOpacity = 1;
+        return false;
       }
+      await this.$nextTick();
+      await this.chartWait(SPINNER_END_MS);
+      if (this.loadState(CURVE_LOAD) === 'loading') return false;
       this.chartLoading = false;
-      this.chartOpacity = 1;
+      void this.chartWait(FADE_IN_MS).then(() => {
+        if (!this.chartLoading) this.chartOpacity = 1;
+      });
+      return true;
     },
 
     /** Reloads what the tabs show, when the chart has a station; called on every return to the page. */
     forceRefresh(): void {
       if (this.stationId === null) return;
-      this.chartLoading = true;
-      this.chartOpacity = 0;
+      this.beginLoad();
       void this.$nextTick(() => {
         void this.chartHost().reloadChart().catch(() => undefined);
       });
+    },
+
+    /** The failed state's retry control. */
+    retryChart(): void {
+      if (this.stationId === null) return;
+      this.beginLoad();
+      void this.chartHost().reloadChart().catch(() => undefined);
     },
 
     /** The chart holds no timer of its own; the hosts' clean-up may call this anyway. */

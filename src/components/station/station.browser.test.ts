@@ -75,13 +75,28 @@ describe('run chart against the simulator', () => {
     await vi.waitFor(() => expect(drawn('pcChart')?.xAxis[0]!.data[0]).not.toBe(day.xAxis[0]!.data[0]));
   });
 
-  it('a failed curve request ends the spinner and reports it, showing the empty chart', async () => {
+  it('a failed curve request ends the spinner and reports it, showing the failed state (not the no-data chart); its retry draws the curve', async () => {
     const vm = await mount(stationChildren.runChart!, { activeTime: 'day' });
     await addFault({ path: CURVE, kind: 'envelope', code: 500, msg: '曲线服务异常', times: 1 });
     expect(await vm.$refs.child.getData(1001)).toBe('错误:运行曲线');
     expect(vm.$refs.child.chartLoading).toBe(false);
     expect(vm.reports.at(-1)).toBe(false);
-    await vi.waitFor(() => expect(drawn('pcChart')?.title?.[0]?.text).toBe('homePage.home.noData'));
+    const failed = mounted!.el.querySelector<HTMLElement>('[data-state="failed"]');
+    expect(failed?.textContent).toContain('加载失败');
+    expect(chartIn('pcChart')).toBeUndefined();
+    failed!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(drawn('pcChart')?.series.map((s) => s.name)).toEqual(['有功功率', 'SOC']), { timeout: 4000 });
+    expect(mounted!.el.querySelector('[data-state="failed"]')).toBeNull();
+  });
+
+  it('a failed silent refresh keeps the chart of this station, marked not up to date', async () => {
+    const vm = await mount(stationChildren.runChart!, { activeTime: 'day' });
+    await vm.$refs.child.getData(1001);
+    await vi.waitFor(() => expect(drawn('pcChart')?.series).toHaveLength(2), { timeout: 4000 });
+    await addFault({ path: CURVE, kind: 'envelope', code: 500, msg: '曲线服务异常', times: 1 });
+    await expect(vm.$refs.child.GetRealtimeCurve(true)).rejects.toBe('错误:运行曲线');
+    expect(mounted!.el.querySelector('[data-state="stale"]')).not.toBeNull();
+    expect(drawn('pcChart')?.series).toHaveLength(2);
   });
 
   it('a silent refresh asks for the window ending now and redraws without a spinner', async () => {
@@ -168,8 +183,11 @@ describe('charge and discharge chart against the simulator', () => {
 describe('station data panel against the simulator', () => {
   const tile = (key: string) => mounted!.el.querySelector(`[data-tile="${key}"] .station-data__value`)?.textContent;
 
-  it('loads by itself for the current station and shows its tiles', async () => {
-    await mount(stationChildren.stationData!, STATION_DATA_VARIANTS.commonStationData);
+  it('loads when the dashboard asks (never by itself as well) and shows its tiles', async () => {
+    const vm = await mount(stationChildren.stationData!, STATION_DATA_VARIANTS.commonStationData);
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await requestLog()).filter((r) => r.path === TOTALS)).toEqual([]);
+    void vm.$refs.child.getData(1001);
     await vi.waitFor(() => expect(tile('totalCapacity')).toBe('1000.00'));
     expect(mounted!.el.querySelectorAll('.station-data__tile')).toHaveLength(8);
     expect(mounted!.el.querySelectorAll('.station-data__badge')).toHaveLength(2);
@@ -177,16 +195,54 @@ describe('station data panel against the simulator', () => {
   });
 
   it("never shows a figure of the station left: a late answer for it is dropped", async () => {
-    await mount(stationChildren.stationData!, STATION_DATA_VARIANTS.commonStationData);
+    const vm = await mount(stationChildren.stationData!, STATION_DATA_VARIANTS.commonStationData);
+    void vm.$refs.child.getData(1001);
     await vi.waitFor(() => expect(tile('totalCapacity')).toBe('1000.00'));
     await addFault({ path: TOTALS, kind: 'delay', delayMs: 1200, times: 1 });
-    mounted!.store.set('vuex_currentStation', { id: 1005, name: '南京江北箱变储能站' } as never);
+    void vm.$refs.child.getData(1005);
     await new Promise((r) => setTimeout(r, 100));
-    mounted!.store.set('vuex_currentStation', { id: 1004, name: '常州高新区储能站' } as never);
+    void vm.$refs.child.getData(1004);
     await vi.waitFor(() => expect(tile('totalCapacity')).toBe('215.00'));
     // The delayed answer for 1005 arrives now.
     await allAnswered();
     expect(tile('totalCapacity')).toBe('215.00');
+  });
+});
+
+describe('a failed load of a station panel', () => {
+  const tile = (key: string) => mounted!.el.querySelector(`[data-tile="${key}"] .station-data__value`)?.textContent;
+  const failedBox = () => mounted!.el.querySelector<HTMLElement>('[data-state="failed"]');
+
+  it('on a new station shows the failed state, never a zero; its retry shows the figures', async () => {
+    const vm = await mount(stationChildren.stationData!, STATION_DATA_VARIANTS.commonStationData);
+    await addFault({ path: TOTALS, kind: 'envelope', code: 500, msg: '统计服务异常', times: 1 });
+    await vm.$refs.child.getData(1001);
+    expect(failedBox()).not.toBeNull();
+    expect(mounted!.el.querySelector('.station-data__tile')).toBeNull();
+    failedBox()!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(tile('totalCapacity')).toBe('1000.00'));
+    expect(failedBox()).toBeNull();
+  });
+
+  it('on a refresh keeps this station\'s tiles, marked not up to date, and a switch then shows none of them', async () => {
+    const vm = await mount(stationChildren.stationData!, STATION_DATA_VARIANTS.commonStationData);
+    await vm.$refs.child.getData(1001);
+    expect(tile('totalCapacity')).toBe('1000.00');
+    await addFault({ path: TOTALS, kind: 'envelope', code: 500, msg: '统计服务异常', times: 2 });
+    await vm.$refs.child.getData(1001);
+    expect(mounted!.el.querySelector('[data-state="stale"]')).not.toBeNull();
+    expect(tile('totalCapacity')).toBe('1000.00');
+    await vm.$refs.child.getData(1004);
+    expect(failedBox()).not.toBeNull();
+    expect(mounted!.el.textContent).not.toContain('1000.00');
+  });
+
+  it('of the environment rows shows the failed state, not the no-data text', async () => {
+    const vm = await mount(stationChildren.environment!, ENVIRONMENT_VARIANTS.environmentalControl, 'operator', { id: 1004, name: '常州高新区储能站' });
+    await addFault({ path: '/business/common/getAirCondition', kind: 'http', code: 502, times: 1 });
+    await expect(vm.$refs.child.getData(1004)).rejects.toBe('错误');
+    expect(failedBox()).not.toBeNull();
+    expect(mounted!.el.textContent).not.toContain('homePage.home.noData');
   });
 });
 
@@ -195,8 +251,9 @@ describe('environment panels against the simulator', () => {
 
   it('lists the air conditioner of a station with air data, each row opening its history', async () => {
     const vm = await mount(stationChildren.environment!, ENVIRONMENT_VARIANTS.environmentalControl, 'operator', { id: 1004, name: '常州高新区储能站' });
+    // Never asked: neither rows nor a no-data text that would claim the station has none.
     expect(rows()).toEqual([]);
-    expect(mounted!.el.textContent).toContain('homePage.home.noData');
+    expect(mounted!.el.textContent).not.toContain('homePage.home.noData');
     await vm.$refs.child.getData(1004);
     await vi.waitFor(() => expect(rows().length).toBeGreaterThan(2));
     for (const [, value] of rows()) expect(value).toMatch(/^-?\d+(\.\d{2})?$|^$/);
@@ -223,7 +280,8 @@ describe('every variant of the station panels has its layout', () => {
     ['fnmrStationData', { id: 1007, name: '温州柴储微网站' }],
     ['slcStationData', { id: 1006, name: '宁波港口储能站' }],
   ] as const)('%s: tiles two to a row, each picture beside its value over its title', async (variant, station) => {
-    await mount(stationChildren.stationData!, STATION_DATA_VARIANTS[variant], 'operator', station);
+    const vm = await mount(stationChildren.stationData!, STATION_DATA_VARIANTS[variant], 'operator', station);
+    void vm.$refs.child.getData(station.id);
     await vi.waitFor(() => expect(mounted!.el.querySelectorAll('.station-data__tile').length).toBeGreaterThan(2));
     const tiles = [...mounted!.el.querySelectorAll<HTMLElement>('.station-data__tile')].map((t) => t.getBoundingClientRect());
     expect(tiles[1]!.top).toBe(tiles[0]!.top);

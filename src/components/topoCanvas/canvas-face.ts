@@ -8,6 +8,7 @@
 import { defineComponent, markRaw, nextTick, toRaw, type PropType } from 'vue';
 import type { CanvasItem } from '@/components/topology/core/items';
 import { getSystemInfo } from '@/platform/system';
+import { pageShown } from '@/platform/page-visibility';
 import { contextMeasure, picturesOf, planPass, replay, type DrawingSurface } from './draw-core';
 import { leaveDrawn, probeOn } from './text-probe';
 import { loadPictures, rasterOf } from './pictures';
@@ -37,6 +38,10 @@ interface FaceResources {
   paintedOn: HTMLCanvasElement | null;
   /** The kinds of pass whose rendered line has been logged. */
   logged: Set<'full' | 'partial'>;
+  /** A pass drew placeholders for pictures still on their way: it draws again when they come. */
+  awaitingPictures: boolean;
+  /** A change came while the page was hidden: it is drawn on the next show. */
+  hiddenChange: boolean;
 }
 
 function cssSize(v: string | number): string {
@@ -66,7 +71,7 @@ export function canvasFace(options: FaceOptions) {
         loading: true,
         /** A full pass has been requested at least once. */
         isCanvasInitialized: false,
-        res: markRaw({ context: null, seq: 0, scheduled: false, pictures: new Map(), painted: null, paintedOn: null, logged: new Set() } as FaceResources),
+        res: markRaw({ context: null, seq: 0, scheduled: false, pictures: new Map(), painted: null, paintedOn: null, logged: new Set(), awaitingPictures: false, hiddenChange: false } as FaceResources),
       };
     },
     computed: {
@@ -100,6 +105,15 @@ export function canvasFace(options: FaceOptions) {
     created() {
       // The list given at creation is drawn at once (once the element is there).
       if (Array.isArray(this.canvasData) && this.canvasData.length > 0) this.schedulePass();
+      // A page behind another has no size to draw in: what changed meanwhile is drawn on its next show.
+      this.$watch(
+        () => pageShown(this),
+        (shown: boolean) => {
+          if (!shown || !this.res.hiddenChange) return;
+          this.res.hiddenChange = false;
+          this.schedulePass();
+        },
+      );
     },
     beforeUnmount() {
       this.res.seq += 1;
@@ -110,8 +124,12 @@ export function canvasFace(options: FaceOptions) {
       log(...args: unknown[]): void {
         if (options.verbose) console.log(...args);
       },
-      /** The changes of one turn give one pass, after that turn. */
+      /** The changes of one turn give one pass, after that turn; none while the page is hidden. */
       schedulePass(): void {
+        if (!pageShown(this)) {
+          this.res.hiddenChange = true;
+          return;
+        }
         if (this.res.scheduled) return;
         this.res.scheduled = true;
         void nextTick(() => {
@@ -170,13 +188,27 @@ export function canvasFace(options: FaceOptions) {
         // Read the items without the reactive proxies: a pass only reads them.
         const plan = planPass(deepRaw(this.canvasData), { windowWidth: this.windowWidth, polyline: options.polyline, fit });
         const urls = picturesOf(plan);
-        // Pictures drawn before stay at hand; only new ones are waited for.
+        // Pictures drawn before stay at hand; a new one is waited for a few seconds at most,
+        // then drawn as a placeholder until it arrives, when the list is drawn again.
         if (!urls.every((u) => this.res.pictures.get(u))) {
-          this.res.pictures = await loadPictures(urls);
+          const set = await loadPictures(urls);
           if (seq !== this.res.seq) return false;
+          this.res.pictures = set.pictures;
+          if (set.later && !this.res.awaitingPictures) {
+            this.res.awaitingPictures = true;
+            void set.later.then(() => {
+              this.res.awaitingPictures = false;
+              if (this.canvasElement()) this.schedulePass();
+            });
+          }
         }
         const canvas = this.canvasElement();
         if (!canvas) return false;
+        if (!pageShown(this)) {
+          // Hidden while its pictures came: drawn on the next show, at the size it has then.
+          this.res.hiddenChange = true;
+          return false;
+        }
         const ratio = getSystemInfo().pixelRatio || 1;
         const pictures = this.res.pictures;
         // A refresh that brings the same figures leaves the picture as it is: the same

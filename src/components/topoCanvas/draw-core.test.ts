@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { circleItem, fillRect, imageItem, lineItem, span, strokeRect, textItem, type CanvasItem } from '@/components/topology/core/items';
-import { countChineseAndEnglishCharacters, dashOf, fitSize, planPass } from './draw-core';
-import { recordPass } from './recording-surface';
+import { countChineseAndEnglishCharacters, dashOf, fitSize, PICTURE_PLACEHOLDER, planPass, replay } from './draw-core';
+import { recordPass, RecordingSurface } from './recording-surface';
 
 describe('width estimate of a text span', () => {
   const cases: Array<[string, unknown, number]> = [
@@ -45,6 +45,14 @@ describe('scaling', () => {
 });
 
 describe('painting order and item rules', () => {
+  it('draws a picture not at hand as a placeholder box of its size, and the rest of the pass', () => {
+    const surface = new RecordingSurface();
+    replay(planPass([imageItem('/late.png', 10, 20, 40, 30), lineItem([[0, 0], [1, 1]], '#333', 1)], { windowWidth: 375 }), surface, new Map());
+    expect(surface.calls.map((c) => c.call)).toEqual(['strokeRect', 'line']);
+    expect(surface.calls[0]).toMatchObject({ x: 10.5, y: 20.5, w: 39, h: 29, color: PICTURE_PLACEHOLDER, width: 1 });
+    expect(surface.calls[1]).toMatchObject({ dash: [] });
+  });
+
   it('paints pictures first and texts last, whatever the list order; unknown kinds are ignored', () => {
     const items = [
       textItem(0, 0, span('t')),

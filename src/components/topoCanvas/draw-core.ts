@@ -246,9 +246,12 @@ export function picturesOf(plan: readonly PlanOp[]): string[] {
 /** The picture to draw for an address at a size in pixels; none when it is not loaded. */
 export type PictureSource = ReadonlyMap<string, CanvasImageSource | null> | ((url: string, w: number, h: number) => CanvasImageSource | null | undefined);
 
+/** The box drawn where a picture is not (yet) at hand: the diagram is never held back for one. */
+export const PICTURE_PLACEHOLDER = '#dcdfe6';
+
 /**
  * Replays a plan onto a surface, in order. A picture that is not loaded is
- * left out; the rest of the pass stands.
+ * drawn as a placeholder box of its size; the rest of the pass stands.
  */
 export function replay(plan: readonly PlanOp[], surface: DrawingSurface, pictures: PictureSource = new Map()): void {
   const pictureFor = typeof pictures === 'function' ? pictures : (url: string) => pictures.get(url);
@@ -276,6 +279,10 @@ export function replay(plan: readonly PlanOp[], surface: DrawingSurface, picture
       case 'image': {
         const picture = pictureFor(op.url, op.w, op.h);
         if (picture) surface.drawImage(picture, op.x, op.y, op.w, op.h);
+        else {
+          setStroke(PICTURE_PLACEHOLDER, 1, []);
+          surface.strokeRect(op.x + 0.5, op.y + 0.5, Math.max(0, op.w - 1), Math.max(0, op.h - 1));
+        }
         break;
       }
       case 'line':

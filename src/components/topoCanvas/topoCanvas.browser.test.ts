@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { lineItem, span, textItem, type CanvasItem } from '@/components/topology/core/items';
+import { imageItem, lineItem, span, textItem, type CanvasItem } from '@/components/topology/core/items';
+import { imageUrl } from '@/platform/settings';
+import { markPageShown } from '@/platform/page-visibility';
+import { addFault, simulatorUrl } from '@/test-support/simulator-client';
+import { PICTURE_PLACEHOLDER } from './draw-core';
+import { loadPictures, PICTURE_WAIT_MS } from './pictures';
 import topoCanvas from './topoCanvas.vue';
 import simpleTopoCanvas from './simpleTopoCanvas.vue';
 import type { DrawnCanvas } from './text-probe';
@@ -139,5 +144,44 @@ describe('topology canvas in the browser', () => {
       delete flag.__canvasTextProbe;
       vi.restoreAllMocks();
     }
+  });
+
+  it('a picture that does not come within a few seconds never holds the drawing back: a placeholder box, then the picture when it comes', async () => {
+    mounted = await mountInApp<HostVm>(Host);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await addFault({ path: '/mini-program/slow-tile.png', kind: 'delay', delayMs: PICTURE_WAIT_MS + 1500, times: 1 });
+    const started = Date.now();
+    mounted.vm.items = [imageItem(imageUrl('mini-program/slow-tile.png'), 100, 120, 80, 80), lineItem([[10, 50], [200, 50]], RED, 4)];
+    await vi.waitFor(() => expect(red(pixel(100, 50))).toBe(true), { timeout: PICTURE_WAIT_MS + 1000 });
+    expect(Date.now() - started).toBeLessThan(PICTURE_WAIT_MS + 1000);
+    // The box's edge in the placeholder's grey, its middle empty.
+    const grey = PICTURE_PLACEHOLDER.slice(1).match(/../g)!.map((h) => parseInt(h, 16));
+    const edge = pixel(100, 160);
+    expect(edge[3]).toBeGreaterThan(100);
+    expect(edge.slice(0, 3).every((c, i) => Math.abs(c - grey[i]!) < 40)).toBe(true);
+    expect(pixel(140, 160)[3]).toBe(0);
+    // The picture arrives and is drawn in its place.
+    await vi.waitFor(() => expect(pixel(140, 160)[3]).toBeGreaterThan(200), { timeout: 4000 });
+  });
+
+  it('asks for pictures without CORS mode: an image host that sends no CORS headers still shows them', async () => {
+    mounted = await mountInApp<HostVm>(Host);
+    // Another origin than the test page's, answering without any CORS header.
+    const url = `${simulatorUrl()}/mini-program/no-cors-tile.png`;
+    await addFault({ path: '/mini-program/no-cors-tile.png', kind: 'nocors', times: 1 });
+    const { pictures } = await loadPictures([url]);
+    expect(pictures.get(url)).not.toBeNull();
+  });
+
+  it('a list given while its page is hidden is drawn on the page\'s next show', async () => {
+    mounted = await mountInApp<HostVm>(Host);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    markPageShown(mounted.vm, false);
+    mounted.vm.items = [lineItem([[10, 50], [200, 50]], RED, 4)];
+    await new Promise((r) => setTimeout(r, 100));
+    expect(mounted.vm.rendered).toBe(0);
+    markPageShown(mounted.vm, true);
+    await vi.waitFor(() => expect(mounted!.vm.rendered).toBe(1));
+    expect(red(pixel(100, 50))).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { eventBus } from '@/platform/eventBus';
 import { loadingStyles } from '@/common/ui/loading-styles';
 import { enhancedTimerManager } from '@/common/timers/enhanced-timer-manager';
@@ -23,7 +23,7 @@ const tree: StationNode[] = [
     name: '中国',
     list: [
       { id: '江苏省', name: '江苏省', list: [{ id: 1001, name: '苏州工业园储能电站', topologyType: 1 }] },
-      { id: '浙江省', name: '浙江省', list: [{ id: 1006, name: '宁波港口储能站', topologyType: 5 }] },
+      { id: '浙江省', name: '浙江省', list: [{ id: 1006, name: '宁波港口储能站', topologyType: 5 }, { id: 1003, name: '杭州湾储能示范站', topologyType: 16 }] },
     ],
   },
 ];
@@ -117,6 +117,36 @@ describe('station dashboard', () => {
   });
 });
 
+describe('station dashboard switch', () => {
+  const dot = () => mounted!.el.querySelector('[data-role="alarm-dot"]');
+
+  it('loads each child once per switch: the station data panel has one driver, the dashboard', async () => {
+    const m = await mountOn(1001);
+    m.vm.onShow();
+    await vi.waitFor(() => expect(m.vm.stationId).toBe(1001));
+    await vi.waitFor(() => expect(box('station-data')!.querySelector('[data-tile]')).not.toBeNull());
+    await clearRequestLog();
+    m.store.set('vuex_currentStation', station(1006));
+    await vi.waitFor(() => expect(box('station-data')!.querySelector('[data-site="slc"] [data-tile="dailyPowerGeneration"]')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 500));
+    const sent = (await requestLog()).filter((r) => (r.body as { stationId?: unknown } | null)?.stationId === 1006);
+    const count = (path: string) => sent.filter((r) => r.path === path).length;
+    expect([count('/business/openStation/pcsTotalData'), count('/business/saltcombe/getStationData')]).toEqual([1, 1]);
+  });
+
+  it('a failed alarm count after a switch leaves no dot of the station left', async () => {
+    const m = await mountOn(1003);
+    m.vm.onShow();
+    await vi.waitFor(() => expect(dot()).not.toBeNull());
+    await addFault({ path: '/flow/event/eventNum', kind: 'envelope', code: 500, msg: '告警服务异常', times: 1 });
+    m.store.set('vuex_currentStation', station(1006));
+    await vi.waitFor(() => expect(m.vm.stationId).toBe(1006));
+    await vi.waitFor(async () => expect((await requestLog()).some((r) => r.path === '/flow/event/eventNum' && (r.body as { stationId?: unknown }).stationId === 1006)).toBe(true));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(dot()).toBeNull();
+  });
+});
+
 describe('station dashboard range tabs', () => {
   it('a pick loads the chart for that range, the tabs ignore taps while it loads, and a range not offered changes nothing', async () => {
     const m = await mountOn(1001);
@@ -181,6 +211,8 @@ describe('station dashboard refresh', () => {
 describe('station dashboard mode picker', () => {
   it('on a type-16 station shows the mode caption and closes on confirm without sending anything', async () => {
     const m = await mountOn(1001);
+    // The verrick view's own answer (which writes the station's mode) comes only after the caption was read.
+    await addFault({ path: '/business/dynamicConfig/pointListData', kind: 'delay', delayMs: 3000 });
     m.store.set('vuex_dicts', { currentMode: [{ label: '削峰填谷', value: '1' }, { label: '备用电源', value: '2' }] });
     m.store.set('current_mode', { value: '2' });
     m.store.set('vuex_currentStation', { id: 1003, name: '杭州湾储能示范站', topologyType: 16 });

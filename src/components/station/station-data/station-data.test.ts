@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonTiles, efficiencyText, emptyPanelData, energy, mergePanel, sameFigures, siteTiles } from './station-data';
+import { commonTiles, efficiencyText, emptyPanelData, energy, mergePanel, panelView, sameFigures, siteTiles } from './station-data';
 
 const t = (key: string) => key.split('.').pop()!;
 
@@ -9,7 +9,7 @@ describe('tile values', () => {
     [0, '0.00'],
     ['0.9', '90.00'],
     [1, '100.00'],
-    [undefined, '0.00'],
+    [undefined, '--'],
     ['n/a', 'n/a'],
     [{}, ''],
   ])('efficiency %j shows %j', (v, shown) => {
@@ -19,7 +19,7 @@ describe('tile values', () => {
   it.each([
     [12345, '12.35', 'MWh'],
     [999, '999.00', 'kWh'],
-    [null, 0, 'kWh'],
+    [null, '--', 'kWh'],
     ['--', '--', 'kWh'],
   ])('energy %j shows %j %s', (v, value, unit) => {
     expect(energy(v)).toEqual({ value, unit });
@@ -40,7 +40,8 @@ describe('common panel tiles', () => {
 
   it('puts one configured point in place of the power and energy tiles', () => {
     const tiles = commonTiles(t, data, [{ name: '运行状态', value: '运行' }]);
-    expect(tiles.map((x) => x.value)).toEqual([120, 0, '87.65', '运行']);
+    // The capacity the answer did not send is unknown, never 0.
+    expect(tiles.map((x) => x.value)).toEqual([120, '--', '87.65', '运行']);
     expect(tiles[3]!.title).toBe('运行状态');
     expect(tiles.some((x) => x.history)).toBe(false);
   });
@@ -74,5 +75,21 @@ describe('unchanged answers', () => {
     expect(sameFigures([{ name: 'a', value: 1 }], [{ name: 'a', value: 1 }])).toBe(true);
     expect(sameFigures([{ name: 'a', value: 1 }], [{ name: 'a', value: '1' }])).toBe(false);
     expect(sameFigures([], [{ name: 'a', value: 1 }])).toBe(false);
+  });
+});
+
+describe('the panel state from its two loads', () => {
+  const v = (state: string, stale = false) => ({ state, stale }) as never;
+  it.each([
+    ['both on their way', v('loading'), v('loading'), 'loading', false],
+    ['the points came first', v('loading'), v('ready'), 'ready', false],
+    ['the points failed while the totals are on their way', v('loading'), v('failed'), 'loading', false],
+    ['the totals failed, nothing of the station kept', v('failed'), v('ready'), 'failed', false],
+    ['the totals failed, this station\'s tiles kept', v('failed', true), v('ready'), 'failed', true],
+    ['the points failed after the totals came', v('ready'), v('failed'), 'failed', true],
+    ['both came', v('ready'), v('empty'), 'ready', false],
+    ['not asked yet', undefined, undefined, 'loading', false],
+  ])('%s', (_case, totals, extra, state, stale) => {
+    expect(panelView(totals, extra)).toEqual({ state, stale });
   });
 });

@@ -4,10 +4,11 @@
  * fetch and hold the figures.
  */
 import type { DynamicPoint, PcsPanelData } from '@/common/api/types';
+import type { LoadState, LoadView } from '@/common/live';
 import { kWFormat, kwUnitFormat, kwhFormat, kwhUnitFormat } from '@/common/format/filters';
 import { round2 } from '@/components/charts/builders';
 import type { Translate } from '../station-texts';
-import { asReceived } from '@/common/format/value-text';
+import { asReceived, UNKNOWN } from '@/common/format/value-text';
 
 /** The three members of the panel family: the common panel and the two site panels. */
 export type PanelSite = 'common' | 'fnmr' | 'slc';
@@ -28,20 +29,9 @@ export interface Tile {
   history?: { modelCol: string; titleKey: string };
 }
 
-/** Every figure starts at 0, so a panel never shows a blank or "undefined". */
+/** No figure known yet: every tile shows "--" until an answer brings its field (never an invented 0). */
 export function emptyPanelData(): PanelData {
-  return {
-    operationDays: 0,
-    totalCapacity: 0,
-    systemEfficiency: 0,
-    currentPower: 0,
-    totalChargeElec: 0,
-    totalDischargeElec: 0,
-    dailyChargeElec: 0,
-    dailyDischargeElec: 0,
-    cumulativePowerGeneration: 0,
-    dailyPowerGeneration: 0,
-  };
+  return {};
 }
 
 /** The photovoltaic figure each site panel shows. */
@@ -55,16 +45,16 @@ function isNumeric(v: unknown): boolean {
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v));
 }
 
-/** A reading as sent: numbers and texts stand, a missing one is 0, anything else shows nothing. */
+/** A reading as sent: numbers and texts stand, a missing one is unknown ("--"), anything else shows nothing. */
 export function asSent(v: unknown): string | number {
-  if (v === null || v === undefined) return 0;
+  if (v === null || v === undefined || v === '') return UNKNOWN;
   if (typeof v === 'number') return Number.isFinite(v) ? v : '';
   return typeof v === 'string' ? v : '';
 }
 
 /** A reading shown through a scaling filter, with its unit; a reading that is not a number shows as sent. */
 function scaled(v: unknown, format: (x: unknown) => string | number, unitOf: (x: unknown) => string, base: string): { value: string | number; unit: string } {
-  if (v === null || v === undefined || v === '') return { value: 0, unit: base };
+  if (v === null || v === undefined || v === '') return { value: UNKNOWN, unit: base };
   if (!isNumeric(v)) return { value: asSent(v), unit: base };
   return { value: format(v), unit: unitOf(v) };
 }
@@ -74,7 +64,7 @@ export const power = (v: unknown) => scaled(v, kWFormat, kwUnitFormat, 'kW');
 
 /** The conversion efficiency, a fraction, as a percentage with two decimals (0.8765 gives "87.65"). */
 export function efficiencyText(v: unknown): string | number {
-  if (v === null || v === undefined || v === '') return '0.00';
+  if (v === null || v === undefined || v === '') return UNKNOWN;
   if (!isNumeric(v)) return asSent(v);
   const n = Number(v);
   // Shifting by exponent text keeps 0.8765 at 87.65 exactly (n * 100 gives 87.6499…).
@@ -150,4 +140,23 @@ export function sameFigures(a: unknown, b: unknown): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The panel's state from its two loads: the spinner until either has come
+ * (and before the first, which the dashboard asks once the switch is on);
+ * the failed state while the totals, which carry the tiles, failed with
+ * nothing of this station kept; the tiles marked not up to date while a
+ * load failed otherwise.
+ */
+export function panelView(totals: LoadView | undefined, extra: LoadView | undefined): { state: LoadState; stale: boolean } {
+  const a = totals?.state ?? 'idle';
+  const b = extra?.state ?? 'idle';
+  if (a === 'failed' && !totals?.stale) return { state: 'failed', stale: false };
+  if (a === 'loading' || a === 'idle') {
+    if (b === 'ready' || b === 'empty') return { state: 'ready', stale: false };
+    return { state: 'loading', stale: false };
+  }
+  if (a === 'failed' || b === 'failed') return { state: 'failed', stale: true };
+  return { state: 'ready', stale: false };
 }

@@ -12,20 +12,26 @@
  *   (`textCanvasData`, `imageCanvasData`, `lineCanvasData`,
  *   `circleCanvasData`, plus `rectCanvasData` for the views that draw
  *   rects), `canvasData`, `noloading` and `stationId`.
- * - It offers `getData(stationId)` (required; the host reads no result) and,
- *   where it has labels to rebuild, `changeEnglish()`.
- * - Every load takes a ticket for its station (`takeLoadTicket`); an answer
- *   whose ticket is stale (a newer load, another station, the view left) is
- *   dropped, never drawn or cached.
+ * - It offers `getData(stationId)` (required; it resolves when the load has
+ *   settled, and the host reads no result) and, where it has labels to
+ *   rebuild, `changeEnglish()`.
+ * - Every request goes through `fetchData(name, stationId, send)`, a named
+ *   load on the request piece: an answer for a station the view has left,
+ *   or of a load a newer one replaced, is dropped, never drawn or cached; a
+ *   request asked while the same one for the same station is still out
+ *   joins it, so a refresh never cancels a slow answer; when a load for
+ *   another station starts, `forgetStation()` takes the previous station's
+ *   values off the diagram at once.
  * - `assemble(order)` hands the canvas a new list of the view's own item
  *   objects; a later write into one of them repaints through the canvas's
  *   deep watch. `endLoad()` sets `noloading`; `hideHostLoading()` clears the
  *   host's `topoLoading` on the next turn where the host has that field.
- * - The template embeds `<topoCanvas :c-id="..." :canvas-data="canvasData"
- *   :noloading="noloading" />`.
+ * - The template wraps its canvas in `<LiveState v-bind="diagramFrame"
+ *   @retry="retryDiagram">`: a failed load shows the failed state with a
+ *   retry, or keeps this station's drawing marked not up to date.
  */
-import { defineComponent, nextTick, type ComponentPublicInstance } from 'vue';
-import { hasId, LatestTicket } from '@/common/live';
+import { defineComponent, markRaw, nextTick, type ComponentPublicInstance } from 'vue';
+import { hasId, liveRequestMixin, type LoadAnswer, type LoadState } from '@/common/live';
 import type { CanvasItem } from './items';
 
 export type StationId = string | number;
@@ -36,16 +42,8 @@ export type PartList = 'textCanvasData' | 'imageCanvasData' | 'lineCanvasData' |
 /** The usual assembly: texts, images, lines, circles (the canvas paints by kind anyway). */
 export const DEFAULT_ASSEMBLY: readonly PartList[] = ['textCanvasData', 'imageCanvasData', 'lineCanvasData', 'circleCanvasData'];
 
-const tickets = new WeakMap<object, LatestTicket<StationId>>();
-
-function ticketOf(vm: object): LatestTicket<StationId> {
-  let t = tickets.get(vm);
-  if (!t) {
-    t = new LatestTicket<StationId>();
-    tickets.set(vm, t);
-  }
-  return t;
-}
+/** The outcome of one request of a load: its data, a failure, or "stale" (dropped: never applied). */
+export type Fetched = { state: 'ok'; data: unknown } | { state: 'failed' } | { state: 'stale' };
 
 /** A station id a load can be asked for: a number, or a text that is not empty. */
 export const isStationId: (id: unknown) => id is StationId = hasId;
@@ -63,6 +61,7 @@ export function topologyHost(vm: ComponentPublicInstance): (ComponentPublicInsta
 }
 
 export const topologyViewMixin = defineComponent({
+  mixins: [liveRequestMixin],
   data() {
     return {
       textCanvasData: [] as CanvasItem[],
@@ -76,21 +75,45 @@ export const topologyViewMixin = defineComponent({
       noloading: false,
       /** The station of the latest getData. */
       stationId: '' as StationId,
+      /** Not reactive: the data of each named request's last applied answer. */
+      answers: markRaw(new Map<string, unknown>()),
     };
   },
-  beforeUnmount() {
-    // Answers that come after the view is gone are never drawn.
-    ticketOf(this).drop();
+  computed: {
+    /**
+     * What the diagram's frame shows: the drawing, the failed state while a
+     * request of the station shown failed with nothing of it kept, or the
+     * drawing marked not up to date when what failed kept this station's values.
+     */
+    diagramFrame(): { state: LoadState; stale: boolean } {
+      const failed = Object.values(this.loads).filter((l) => l.state === 'failed');
+      if (failed.length === 0) return { state: 'ready', stale: false };
+      return { state: 'failed', stale: failed.every((l) => l.stale) };
+    },
   },
   methods: {
-    /** Starts a load for a station; the returned test says whether its answer may still be applied. */
-    takeLoadTicket(stationId: StationId): () => boolean {
-      const isLatest = ticketOf(this).take(stationId);
-      return () => isLatest() && String(this.stationId) === String(stationId);
+    /**
+     * One request of a load under `name`: resolves with its data (code 200),
+     * "failed", or "stale" when the answer is no longer wanted.
+     */
+    async fetchData(name: string, stationId: StationId, send: () => Promise<LoadAnswer<unknown>> | LoadAnswer<unknown>): Promise<Fetched> {
+      const outcome = await this.liveRequest(name, stationId, send, (data) => this.answers.set(name, data), {
+        current: () => this.stationId,
+        clear: () => this.forgetStation(),
+        join: true,
+      });
+      if (outcome === 'ready' || outcome === 'empty') return { state: 'ok', data: this.answers.get(name) };
+      return outcome === 'failed' ? { state: 'failed' } : { state: 'stale' };
     },
-    /** Makes every load in flight stale. */
-    dropLoads(): void {
-      ticketOf(this).drop();
+    /** A load for another station starts: the values of the previous one leave the diagram. Each view says how. */
+    forgetStation(): void {},
+    /** The failed state's retry control: the station's load again. */
+    retryDiagram(): void {
+      if (hasId(this.stationId)) void (this as unknown as { getData(id: StationId): unknown }).getData(this.stationId);
+    },
+    /** A length in 1/750 of the screen width, as CSS (the diagrams' boxes are sized so). */
+    rpx(n: number): string {
+      return `calc(var(--rpx, 0.5px) * ${n})`;
     },
     /** Hands the canvas a new list of the named part lists' own items, in this order. */
     assemble(order: readonly PartList[] = DEFAULT_ASSEMBLY, extra: readonly CanvasItem[] = []): void {

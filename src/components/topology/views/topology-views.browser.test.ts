@@ -9,7 +9,7 @@ import { topologyViews } from '../registry';
 import { allAnswered } from '@/test-support/requests-settled';
 
 interface ViewVm {
-  getData(id: number): void;
+  getData(id: number): Promise<void> | void;
   changeEnglish?: () => void;
   noloading: boolean;
   canvasData: CanvasItem[];
@@ -104,6 +104,60 @@ describe('the topology views draw', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(vm.canvasData).toBe(before);
     expect(paintedNear(66, 30, GREEN)).toBe(true);
+    // Kept, and said to be so.
+    expect(mounted!.el.querySelector('[data-state="stale"]')).not.toBeNull();
+  });
+
+  const failedBox = () => mounted!.el.querySelector<HTMLElement>('[data-state="failed"]');
+  const POINTS = '/business/dynamicConfig/pointListData';
+
+  it('a dynamic-point view whose first load fails shows the failed state, not a spinner for ever; its retry draws the diagram', async () => {
+    const vm = await show('second', 1009);
+    await addFault({ path: POINTS, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });
+    await vm.getData(1009);
+    expect(failedBox()).not.toBeNull();
+    expect(mounted!.el.querySelector('.topo-canvas__spinner')).toBeNull();
+    failedBox()!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(paintedNear(66, 30, GREEN)).toBe(true));
+    expect(failedBox()).toBeNull();
+  });
+
+  it('a failed switch between two stations of one dynamic-point member never leaves the previous station\'s rows', async () => {
+    const vm = await show('third', 1014);
+    await vm.getData(1014);
+    const rowsOf = () => vm.canvasData.filter((i): i is TextItem => i.type === 'text').slice(5).map((i) => i.font[0]!.text);
+    expect(rowsOf().length).toBeGreaterThan(0);
+    await addFault({ path: POINTS, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });
+    await vm.getData(363);
+    expect(rowsOf()).toEqual([]);
+    expect(failedBox()).not.toBeNull();
+  });
+
+  it('a refresh asked while a slow load is out joins it: the answer is drawn, not cancelled by the next tick', async () => {
+    const vm = await show('third', 1014);
+    await clearRequestLog();
+    await addFault({ path: POINTS, kind: 'delay', delayMs: 600, times: 4 });
+    const first = vm.getData(1014);
+    await new Promise((r) => setTimeout(r, 200));
+    const second = vm.getData(1014);
+    await Promise.all([first, second]);
+    expect((await requestLog()).filter((r) => r.path === POINTS)).toHaveLength(4);
+    expect(vm.noloading).toBe(true);
+    expect(vm.textCanvasData.length).toBeGreaterThan(5);
+  });
+
+  it('verrick: a failed switch to another type-16 station leaves none of the previous station\'s values, lamps or mode', async () => {
+    const vm = await show('verrick', 1003);
+    await vm.getData(1003);
+    await vi.waitFor(() => expect(mounted!.store.current_mode).not.toBeNull());
+    const values = () => vm.canvasData.filter((i): i is TextItem => i.type === 'text' && i.font.length === 2).map((i) => i.font[1]!.text);
+    expect(values().some((v) => /\d/.test(v))).toBe(true);
+    await addFault({ path: POINTS, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });
+    await vm.getData(1001);
+    await vi.waitFor(() => expect(failedBox()).not.toBeNull());
+    expect(values().filter((v) => /\d/.test(v))).toEqual([]);
+    expect(vm.canvasData.filter((i) => i.type === 'circle').map((i) => (i.type === 'circle' ? i.color : ''))).toEqual(['#888888', '#888888', '#888888']);
+    expect(mounted!.store.current_mode).toBeNull();
   });
 
   it('a status view whose request fails draws the frame with "--" values', async () => {
@@ -181,7 +235,7 @@ describe('the topology views draw', () => {
     expect(values().join(' ')).not.toMatch(/undefined|NaN/);
   });
 
-  it('verrick: the mount and the dashboard\'s call for the same station send one request', async () => {
+  it('verrick: two calls for the same station within 3 s send one request', async () => {
     await clearRequestLog();
     const vm = await show('verrick', 1003);
     vm.getData(1003);

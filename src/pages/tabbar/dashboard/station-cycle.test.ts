@@ -23,9 +23,10 @@ function fakeChildren(log: string[], refs: ChildRef[]) {
       getData: rec('runChart', 'getData', () => Promise.resolve()),
       GetRealtimeCurve: rec('runChart', 'GetRealtimeCurve', () => Promise.resolve()),
       initEmptyChart: rec('runChart', 'initEmptyChart'),
+      forceRefresh: vi.fn(),
       stopUpdateTimer: vi.fn(),
     },
-    discharge: { chartLoading: false, charge_option: { series: [1] }, GetChargeChart: rec('discharge', 'GetChargeChart', () => Promise.resolve()), initEmptyChargeChart: rec('discharge', 'initEmptyChargeChart') },
+    discharge: { chartLoading: false, charge_option: { series: [1] }, GetChargeChart: rec('discharge', 'GetChargeChart', () => Promise.resolve()), initEmptyChargeChart: rec('discharge', 'initEmptyChargeChart'), forceRefresh: vi.fn() },
     stationData: { getData: rec('stationData', 'getData') },
     hkData: { getData: rec('hkData', 'getData', () => Promise.resolve()) },
     tabbar: { isSwitching: false, isDataLoading: false, $forceUpdate: vi.fn(), $el: { classList: new Set<string>() } },
@@ -57,7 +58,7 @@ interface Rig {
   loading: string[];
 }
 
-function rig(opts: { refs?: ChildRef[]; orderer?: StationSwitchOptimizer | null; hasView?: boolean; trap?: keyof CycleState } = {}): Rig {
+function rig(opts: { refs?: ChildRef[]; orderer?: StationSwitchOptimizer | null; hasView?: boolean; trap?: keyof CycleState; viewReady?: () => Promise<void> } = {}): Rig {
   const log: string[] = [];
   const { all, present } = fakeChildren(log, opts.refs ?? ['tuopu', 'runChart', 'discharge', 'stationData', 'hkData', 'tabbar']);
   const fields: CycleState = { topoLoading: false, stationId: null, userId: null, topologyType: null, isSwitchingStation: false, isUpdate: false };
@@ -78,14 +79,14 @@ function rig(opts: { refs?: ChildRef[]; orderer?: StationSwitchOptimizer | null;
   const orderer = opts.orderer === undefined ? new StationSwitchOptimizer() : opts.orderer;
   const host: CycleHost = {
     state,
-    child: (name) => (present.has(name) ? all[name] : undefined),
+    child: (name) => (present.has(name) ? (all[name] as never) : undefined),
     currentStationId: () => current.id,
     userId: () => 11,
     nextTick: () => Promise.resolve(),
     nextFrame: (fn) => {
       setTimeout(fn, 16);
     },
-    viewReady: () => Promise.resolve(),
+    viewReady: opts.viewReady ?? (() => Promise.resolve()),
     hasView: () => opts.hasView ?? true,
     loadHomeConfig: (id) => config.request(id) as Promise<unknown>,
     applyHomeConfig: (data) => applied.push(data),
@@ -186,6 +187,24 @@ describe('the station switch', () => {
     expect(r.state.stationId).toBe(1002);
     await vi.advanceTimersByTimeAsync(CYCLE.tabbarReleaseMs);
     expect(r.state.isSwitchingStation).toBe(false);
+  });
+
+  it('a view that arrives after the user picked another station is loaded for that one only, never for the station left', async () => {
+    // The first switch's view comes in its own chunk, slowly; meanwhile the user picks 1002, whose switch waits its turn.
+    const chunk = heldAnswers<void>();
+    const r = rig({ viewReady: () => chunk.request(undefined) as Promise<void> });
+    switchTo(r, 1001, 13);
+    await vi.advanceTimersByTimeAsync(300);
+    switchTo(r, 1002, 13);
+    await vi.advanceTimersByTimeAsync(0);
+    await chunk.calls[0]!.resolve(undefined);
+    await r.config.calls[0]!.resolve('a');
+    await vi.advanceTimersByTimeAsync(50);
+    await chunk.calls[1]!.resolve(undefined);
+    await r.config.calls[1]!.resolve('b');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.log.filter((l) => l.includes('(1001)'))).toEqual([]);
+    expect(r.log).toContain('tuopu.getData(1002)');
   });
 
   it('a new switch cancels what the previous one scheduled: one cycle start, one release, no stale safety', async () => {

@@ -1,22 +1,27 @@
 /**
  * The dashboard's engine: how the page passes from one station to the next,
  * how the children get their first data, and how one 15-second interval
- * keeps them fresh afterwards. It drives the children by operation name
- * through the host and never blocks on one of them.
+ * keeps them fresh afterwards. It is every child's one driver: it calls the
+ * typed operations of `children.ts` and never blocks on one of them.
  *
  * Two rules hold throughout:
- * - Every switch takes a ticket. Whatever comes back for a station the
- *   user has left (the home configuration, a child's first load) is dropped.
+ * - Every switch takes a ticket and holds only while its station is the one
+ *   the page follows. Whatever comes back for a station the user has left
+ *   (the home configuration, a view that arrives late, a child's first
+ *   load) is dropped, also while the next switch still waits its turn.
  * - The one-shot starts (cycle start after a show or a switch, the tab-bar
  *   release, the overlay safety) are kept together and cancelled on hide
  *   and at the start of the next switch; cancelling the tab-bar release or
  *   the overlay safety does its work at once, so nothing stays locked.
  */
-import { LatestTicket } from '@/common/live';
+import { hasId, LatestTicket, sameId } from '@/common/live';
+import { callChildOperations } from '@/common/live/timer-contract';
 import { fallbackLoad, type StationParts } from '@/common/optimizers/quick-response-optimizer';
+import { settled, type ChildRef, type DashboardChildren, type TopologyChild } from './children';
 import { isCommonType, topologyTypeOf, VERRICK_TYPE } from './topology-views';
 
 export type Id = number | string;
+export type { ChildRef } from './children';
 
 export const CYCLE = {
   refreshMs: 15000,
@@ -38,10 +43,6 @@ export const CYCLE = {
 
 export const PAGE_ID = 'dashboard';
 export const COMPONENT_ID = 'dashboard-main';
-
-export type ChildRef = 'tuopu' | 'vktuopu' | 'deviceFire' | 'runChart' | 'discharge' | 'stationData' | 'hkData' | 'tabbar';
-
-type Child = Record<string, unknown>;
 
 /** The page fields the engine reads and writes (the page instance itself). */
 export interface CycleState {
@@ -71,7 +72,8 @@ export interface QuickLoader {
 export interface CycleHost {
   readonly state: CycleState;
   /** The child under a ref, when it is in place (an async view counts once it has loaded). */
-  child(name: ChildRef): Child | undefined;
+  child<R extends ChildRef>(name: R): DashboardChildren[R] | undefined;
+  /** The station the page follows now (its station follower's). */
   currentStationId(): Id | undefined;
   userId(): Id | null;
   nextTick(): Promise<void>;
@@ -91,44 +93,11 @@ export interface CycleHost {
   quickLoader(): QuickLoader | undefined;
 }
 
-export function given(id: unknown): id is Id {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
-
-function op(child: Child | undefined, name: string): ((...args: unknown[]) => unknown) | undefined {
-  const fn = child?.[name];
-  return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown).bind(child) : undefined;
-}
-
-function isThenable(v: unknown): v is PromiseLike<unknown> {
-  return !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
-}
+/** A usable station id. */
+export const given: (id: unknown) => id is Id = hasId;
 
 function emptyOption(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (typeof v === 'object' && Object.keys(v as object).length === 0);
-}
-
-/**
- * Calls a child's operation; a throw or a rejection is logged under `failure`
- * and never escapes. Resolves true when the call fulfilled.
- */
-export function callChild(child: Child | undefined, name: string, args: unknown[], failure: string): Promise<boolean> {
-  const fn = op(child, name);
-  if (!fn) return Promise.resolve(false);
-  try {
-    const out = fn(...args);
-    if (!isThenable(out)) return Promise.resolve(true);
-    return Promise.resolve(out).then(
-      () => true,
-      (e: unknown) => {
-        console.error(failure, e);
-        return false;
-      },
-    );
-  } catch (e) {
-    console.error(failure, e);
-    return Promise.resolve(false);
-  }
 }
 
 /** One-shot timers kept together so they can be cancelled as a group. */
@@ -228,7 +197,7 @@ export class DashboardCycle {
 
   // ------------------------------------------------------------ the switch
 
-  /** Entry from the page's station watch; the outcome is for the optimizer, the watch does not look at it. */
+  /** Entry from the page's station follower; the outcome is for the optimizer, the follower does not look at it. */
   async switchStationOptimized(station: SwitchStation): Promise<unknown> {
     this.host.showLoading();
     this.state.topoLoading = true;
@@ -243,7 +212,9 @@ export class DashboardCycle {
     // What the previous station or show scheduled belongs to what the user left.
     this.pending.cancelAll();
     const id = station.id as Id;
-    const isLatest = this.switchTicket.take(id);
+    const ticket = this.switchTicket.take(id);
+    // A later switch owns the page now, or waits to: the user has left this station.
+    const isLatest = () => ticket() && this.following(id);
     try {
       this.disableTabbar();
       this.state.topoLoading = true;
@@ -260,10 +231,8 @@ export class DashboardCycle {
 
       await this.host.nextTick();
       const config = await this.host.loadHomeConfig(id);
-      // A later switch owns the page now, or waits to (the user already left this station):
-      // this answer and this switch's remaining steps are dropped.
-      const current = this.host.currentStationId();
-      if (!isLatest() || (given(current) && String(current) !== String(id))) return;
+      // This answer and this switch's remaining steps are dropped when the user has left the station.
+      if (!isLatest()) return;
       if (config !== undefined) {
         this.host.applyHomeConfig(config);
         // The configuration picks the environment box: load the children once it has been rendered.
@@ -293,6 +262,12 @@ export class DashboardCycle {
       console.error('电站切换失败: ' + (e instanceof Error ? e.message : String(e)));
       throw e;
     }
+  }
+
+  /** The station the page follows is this one (none followed counts as this one: the page has no follower then). */
+  private following(id: Id): boolean {
+    const current = this.host.currentStationId();
+    return !given(current) || sameId(current, id);
   }
 
   /** Loads the view of the new type once it is in place; the overlay is cleared at the latest 5 s later. */
@@ -331,21 +306,24 @@ export class DashboardCycle {
       }
 
       const fire = this.host.child('deviceFire');
-      if (fire) void callChild(fire, 'getData', [id], '[Dashboard] deviceFire 加载失败:');
+      if (fire) void settled(() => fire.getData(id), '[Dashboard] deviceFire 加载失败:');
     } catch (e) {
       console.error('[Dashboard] 拓扑加载失败:', e);
     }
   }
 
-  private loadView(view: Child, id: Id, relabel: boolean): void {
-    if (relabel) {
-      try {
-        op(view, 'changeEnglish')?.();
-      } catch (e) {
-        console.error('[Dashboard] changeEnglish 失败:', e);
-      }
+  private loadView(view: TopologyChild, id: Id, relabel: boolean): void {
+    if (relabel) this.relabel(view);
+    void settled(() => view.getData(id), '[Dashboard] 拓扑加载失败:');
+  }
+
+  /** The view's labels in the current language, where it has labels of its own. */
+  private relabel(view: TopologyChild | undefined): void {
+    try {
+      view?.changeEnglish?.();
+    } catch (e) {
+      console.error('[Dashboard] changeEnglish 失败:', e);
     }
-    void callChild(view, 'getData', [id], '[Dashboard] 拓扑加载失败:');
   }
 
   private retryView(ref: 'tuopu' | 'vktuopu', id: Id, relabel: boolean, missing: string, isLatest: () => boolean): void {
@@ -364,50 +342,38 @@ export class DashboardCycle {
   initChartComponentsAsync(isLatest: () => boolean): Promise<void> {
     const id = this.state.stationId;
     const loads: Array<Promise<unknown>> = [];
-    const chart = (ref: 'runChart' | 'discharge', load: string, option: string, empty: string) => {
+    if (!given(id)) return Promise.resolve();
+    // A chart that drew nothing (no answer yet, or none at all) shows the empty chart under its state.
+    const chart = <R extends 'runChart' | 'discharge'>(ref: R, load: (c: DashboardChildren[R]) => Promise<unknown>, drawn: (c: DashboardChildren[R]) => unknown, drawEmpty: (c: DashboardChildren[R]) => void) => {
       const c = this.host.child(ref);
-      if (!c || !given(id)) return;
+      if (!c) return;
       c.chartLoading = true;
-      const drawEmptyIfNone = () => {
+      const check = () => {
         const now = this.host.child(ref);
-        if (!isLatest() || !now) return;
-        if (emptyOption(now[option])) void callChild(now, empty, [], `[Dashboard] ${ref} ${empty} 失败:`);
+        if (now && isLatest() && emptyOption(drawn(now))) drawEmpty(now);
       };
       loads.push(
-        callChild(c, load, [id], `[Dashboard] ${ref} 首次请求失败:`).then(async (ok) => {
+        settled(() => load(c), `[Dashboard] ${ref} 首次请求失败:`).then(async (ok) => {
           await this.host.nextTick();
-          drawEmptyIfNone();
-          if (ok) setTimeout(drawEmptyIfNone, CYCLE.emptyChartRecheckMs);
+          check();
+          if (ok) setTimeout(check, CYCLE.emptyChartRecheckMs);
         }),
       );
     };
-    chart('runChart', 'getData', 'curve_option', 'initEmptyChart');
-    chart('discharge', 'GetChargeChart', 'charge_option', 'initEmptyChargeChart');
+    chart('runChart', (c) => c.getData(id), (c) => c.curve_option, (c) => c.initEmptyChart());
+    chart('discharge', (c) => c.GetChargeChart(id), (c) => c.charge_option, (c) => c.initEmptyChargeChart());
 
     const panel = this.host.child('stationData');
-    if (panel && given(id)) loads.push(callChild(panel, 'getData', [id], '[Dashboard] stationData 首次请求失败:'));
+    if (panel) loads.push(settled(() => panel.getData(id), '[Dashboard] stationData 首次请求失败:'));
 
     const hk = this.host.child('hkData');
     const currentId = this.host.currentStationId();
     if (hk && given(currentId)) {
-      const fn = op(hk, 'getData');
-      if (fn) {
-        try {
-          const out = fn(currentId);
-          if (isThenable(out)) {
-            loads.push(
-              Promise.resolve(out).then(
-                () => {
-                  if (isLatest()) this.lastHkDataUpdateTs = Date.now();
-                },
-                (e: unknown) => console.error('[Dashboard] hkData 首次请求失败:', e),
-              ),
-            );
-          } else this.lastHkDataUpdateTs = Date.now();
-        } catch (e) {
-          console.error('[Dashboard] hkData 首次请求失败:', e);
-        }
-      }
+      loads.push(
+        settled(() => hk.getData(currentId), '[Dashboard] hkData 首次请求失败:').then((ok) => {
+          if (ok && isLatest()) this.lastHkDataUpdateTs = Date.now();
+        }),
+      );
     }
     return Promise.allSettled(loads).then(() => undefined);
   }
@@ -458,7 +424,7 @@ export class DashboardCycle {
         tuopu: !!h.child('tuopu'),
         deviceFire: !!h.child('deviceFire'),
       },
-      runChartSilent: !!op(run, 'GetRealtimeCurve'),
+      runChartSilent: !!run,
       currentId: given(h.currentStationId()),
       stationId: given(this.state.stationId),
       topologyType: this.state.topologyType,
@@ -482,42 +448,44 @@ export class DashboardCycle {
     });
   }
 
+  /** One task of a tick. A child asked again while its last load is still out joins that load, so a slow answer is still taken in. */
   private runTask(task: TickTask): void {
     const h = this.host;
     const id = h.currentStationId();
-    try {
-      switch (task) {
-        case 'verrick':
-          void callChild(h.child('vktuopu'), 'getData', [id], '[Dashboard] verrick 刷新失败:');
-          break;
-        case 'runChart': {
-          const run = h.child('runChart');
-          if (!op(run, 'GetRealtimeCurve')) {
-            this.lastRunChartUpdateTs = Date.now();
-            break;
-          }
-          void callChild(run, 'GetRealtimeCurve', [true], '[Dashboard] runChart 刷新失败:').then(() => {
-            this.lastRunChartUpdateTs = Date.now();
-          });
-          break;
-        }
-        case 'stationData':
-          void callChild(h.child('stationData'), 'getData', [id], '[Dashboard] stationData 刷新失败:');
-          break;
-        case 'hkData':
-          void callChild(h.child('hkData'), 'getData', [id], '[Dashboard] hkData 刷新失败:');
-          this.lastHkDataUpdateTs = Date.now();
-          break;
-        case 'topology':
-          void callChild(h.child('tuopu'), 'getData', [id], '[Dashboard] 拓扑刷新失败:');
-          break;
-        case 'deviceFire':
-          void callChild(h.child('deviceFire'), 'getData', [id], '[Dashboard] deviceFire 刷新失败:');
-          break;
+    if (!given(id) && task !== 'runChart') return;
+    const view = (ref: 'vktuopu' | 'tuopu' | 'deviceFire', failure: string) => {
+      const child = h.child(ref);
+      if (child && given(id)) void settled(() => child.getData(id), failure);
+    };
+    switch (task) {
+      case 'verrick':
+        view('vktuopu', '[Dashboard] verrick 刷新失败:');
+        break;
+      case 'runChart': {
+        const run = h.child('runChart');
+        if (!run) break;
+        void settled(() => run.GetRealtimeCurve(true), '[Dashboard] runChart 刷新失败:').then(() => {
+          this.lastRunChartUpdateTs = Date.now();
+        });
+        break;
       }
-    } catch (e) {
-      // One task's failure never stops the others.
-      console.error('[Dashboard] 刷新任务失败:', e);
+      case 'stationData': {
+        const panel = h.child('stationData');
+        if (panel && given(id)) void settled(() => panel.getData(id), '[Dashboard] stationData 刷新失败:');
+        break;
+      }
+      case 'hkData': {
+        const hk = h.child('hkData');
+        if (hk && given(id)) void settled(() => hk.getData(id), '[Dashboard] hkData 刷新失败:');
+        this.lastHkDataUpdateTs = Date.now();
+        break;
+      }
+      case 'topology':
+        view('tuopu', '[Dashboard] 拓扑刷新失败:');
+        break;
+      case 'deviceFire':
+        view('deviceFire', '[Dashboard] deviceFire 刷新失败:');
+        break;
     }
   }
 
@@ -528,17 +496,10 @@ export class DashboardCycle {
     this.batchTimers.clear();
   }
 
-  /** Stops the refresh interval, then asks the timed children to stop theirs. */
+  /** Stops the refresh interval, then asks the timed children to stop theirs (the timer contract's operation, where offered). */
   clearAllTimers(): void {
     this.stopInterval();
-    for (const ref of CHILD_STOP_REFS) {
-      const child = this.host.child(ref);
-      try {
-        op(child, 'stopUpdateTimer')?.();
-      } catch (e) {
-        console.error(`[Dashboard] ${ref} stopUpdateTimer 失败:`, e);
-      }
-    }
+    for (const ref of CHILD_STOP_REFS) callChildOperations(this.host.child(ref), ['stopUpdateTimer'], `[Dashboard] ${ref}`);
   }
 
   /**
@@ -556,13 +517,7 @@ export class DashboardCycle {
   async onShow(): Promise<void> {
     this.shown = true;
     this.pending.add(() => {
-      for (const ref of ['runChart', 'discharge'] as const) {
-        try {
-          op(this.host.child(ref), 'forceRefresh')?.();
-        } catch (e) {
-          console.error(`[Dashboard] ${ref} forceRefresh 失败:`, e);
-        }
-      }
+      for (const ref of ['runChart', 'discharge'] as const) void settled(() => this.host.child(ref)?.forceRefresh(), `[Dashboard] ${ref} forceRefresh 失败:`);
     }, CYCLE.forceRefreshMs);
     await this.host.nextTick();
     if (!this.shown) return;
@@ -604,16 +559,9 @@ export class DashboardCycle {
     this.state.isUpdate = false;
     await this.loadStationDataImmediately();
     const id = this.state.stationId;
-    if (this.state.topologyType !== VERRICK_TYPE) {
-      try {
-        op(this.host.child('tuopu'), 'changeEnglish')?.();
-      } catch (e) {
-        console.error('[Dashboard] changeEnglish 失败:', e);
-      }
-    }
+    if (this.state.topologyType !== VERRICK_TYPE) this.relabel(this.host.child('tuopu'));
     if (!given(id)) return;
-    void callChild(this.host.child('stationData'), 'getData', [id], '[Dashboard] stationData 刷新失败:');
-    void callChild(this.host.child('hkData'), 'getData', [id], '[Dashboard] hkData 刷新失败:');
+    for (const ref of ['stationData', 'hkData'] as const) void settled(() => this.host.child(ref)?.getData(id), `[Dashboard] ${ref} 刷新失败:`);
   }
 
   async loadStationDataImmediately(): Promise<void> {
@@ -649,7 +597,7 @@ export class DashboardCycle {
     try {
       bar.isSwitching = on;
       bar.isDataLoading = on;
-      op(bar, '$forceUpdate')?.();
+      bar.$forceUpdate();
     } catch {
       // The bar only looks dimmed; nothing depends on it.
     }

@@ -1,11 +1,10 @@
 /**
- * What the cabinet and status views share as components: the items built
- * from the member's table when the view is created, labels rebuilt in the
- * current language by `changeEnglish`, and one guarded request helper. The
- * member components add only their loading rules.
+ * What the cabinet, status and dynamic-point views share as components: the
+ * items built from the member's table when the view is created and labels
+ * rebuilt in the current language by `changeEnglish`. The member components
+ * add only their loading rules.
  */
 import { defineComponent } from 'vue';
-import { isOk } from '@/common/live';
 import { imageUrl } from '@/platform/settings';
 import type { CanvasItem, LineItem } from '../../core/items';
 import { topologyViewMixin } from '../../core';
@@ -15,9 +14,6 @@ import { buildDots, buildLabels, buildLines, buildPictures, markMissing, type Fi
 export function resolvePicture(path: string): string {
   return path.startsWith('mini-program/') ? imageUrl(path) : path;
 }
-
-/** The outcome of one request of a load. */
-export type Fetched = { state: 'ok'; data: unknown } | { state: 'failed' } | { state: 'stale' };
 
 export const fixedDiagramViewMixin = defineComponent({
   mixins: [topologyViewMixin],
@@ -62,23 +58,6 @@ export const fixedDiagramViewMixin = defineComponent({
     /** Every still-empty value span of these slots shows the no-value mark. */
     settle(slots: readonly string[]): void {
       markMissing(this.texts(), slots);
-    },
-    /**
-     * One request of a load. "stale": a newer load or another station came
-     * since, so the answer is never applied; "failed": no envelope, or not
-     * code 200 (the HTTP layer has shown why).
-     */
-    async fetchData(call: () => Promise<unknown>, isLatest: () => boolean): Promise<Fetched> {
-      let res: unknown;
-      try {
-        res = await call();
-      } catch (e) {
-        console.error('[Topology] request failed:', e);
-        res = undefined;
-      }
-      if (!isLatest()) return { state: 'stale' };
-      const envelope = res as Parameters<typeof isOk>[0];
-      return isOk(envelope) ? { state: 'ok', data: envelope.data } : { state: 'failed' };
     },
   },
 });

@@ -1,11 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { recordPass, type RecordedCall } from '@/components/topoCanvas/recording-surface';
+import type { TextItem } from '../../core/items';
 import { buildLayout, dictLabel, initialTotals, LAYOUT_CODES, statisticsGrid, valueText, type LayoutInput } from './common-data';
 
-const input = (totals: LayoutInput['totals'] = initialTotals()): LayoutInput => ({
+/** An answer with every figure 0, and no grid or load power. */
+const ZEROS: LayoutInput['totals'] = {
+  avgSoc: 0,
+  avgSoh: 0,
+  totalActivePowerPcs: 0,
+  totalCfActivePower: 0,
+  totalChargePileActivePower: 0,
+  totalInverterActivePower: 0,
+  totalWindTurbineActivePower: 0,
+  cumulativePowerGeneration: 0,
+  dailyPowerGeneration: 0,
+  dailyChargeElec: 0,
+  dailyDischargeElec: 0,
+  totalChargeElec: 0,
+  totalDischargeElec: 0,
+};
+
+const input = (totals: LayoutInput['totals'] = ZEROS, known = true): LayoutInput => ({
   caption: (key) => key.split('.').pop()!,
   label: (field) => `L(${field})`,
   totals,
+  known,
   picture: (path) => `host/${path}`,
 });
 
@@ -21,7 +40,7 @@ const lines = (calls: RecordedCall[]) => calls.flatMap((c) => (c.call === 'line'
 
 describe('common topology layouts against the coordinate tables', () => {
   it('single-element layout cn', () => {
-    const calls = drawn('cn', { ...initialTotals(), totalActivePowerPcs: 1234.5, antiRefluxPower: 10000, loadPower: 0 });
+    const calls = drawn('cn', { ...ZEROS, totalActivePowerPcs: 1234.5, antiRefluxPower: 10000, loadPower: 0 });
     expect(pictures(calls)).toEqual(
       [
         ['c-cn.png', 10, 20, 50, 50],
@@ -58,7 +77,7 @@ describe('common topology layouts against the coordinate tables', () => {
   });
 
   it('two-element layout cc: storage upper, charging piles lower with its caption at (18, 230)', () => {
-    const calls = drawn('cc', { ...initialTotals(), totalChargePileActivePower: 5 });
+    const calls = drawn('cc', { ...ZEROS, totalChargePileActivePower: 5 });
     expect(pictures(calls)).toEqual(
       [
         ['c-cn.png', 10, 20, 50, 50],
@@ -120,18 +139,25 @@ describe('common topology layouts against the coordinate tables', () => {
     expect(buildLayout(undefined, input())).toBeNull();
   });
 
-  it('before the first answer: powers read 0kW, grid and load values are empty', () => {
+  it('before the first answer every value is unknown ("--"), never an invented 0kW', () => {
+    const items = buildLayout('gc', input(initialTotals(), false))!;
+    const at = (x: number, y: number) => items.texts.find((t) => t.coord[0]![0] === x && t.coord[0]![1] === y);
+    expect(at(23, 105)).toMatchObject({ font: [{ text: 'L(totalInverterActivePower):--' }] });
+    expect(at(210, 105)).toMatchObject({ font: [{ text: 'L(antiRefluxPower):--' }] });
+    expect(items.texts.map((t) => (t as TextItem).font[0]!.text).filter((t) => /0kW|0MW/.test(t))).toEqual([]);
+  });
+
+  it('an answer without grid and load powers leaves their value texts empty: they draw nothing', () => {
     const items = buildLayout('gc', input())!;
     const at = (x: number, y: number) => items.texts.find((t) => t.coord[0]![0] === x && t.coord[0]![1] === y);
     expect(at(23, 105)).toMatchObject({ font: [{ text: 'L(totalInverterActivePower):0kW' }] });
     expect(at(210, 105)).toMatchObject({ font: [{ text: '' }] });
     expect(at(210, 250)).toMatchObject({ font: [{ text: '' }] });
-    // The empty value texts draw nothing.
     expect(texts(drawn('gc')).filter((x) => x[1] === 210)).toEqual([]);
   });
 
   it('gf shows the cumulative generation as an energy', () => {
-    expect(texts(drawn('gf', { ...initialTotals(), cumulativePowerGeneration: 25000 }))).toContainEqual(['L(cumulativePowerGeneration):25.00MWh', 23, 110]);
+    expect(texts(drawn('gf', { ...ZEROS, cumulativePowerGeneration: 25000 }))).toContainEqual(['L(cumulativePowerGeneration):25.00MWh', 23, 110]);
   });
 });
 
@@ -156,7 +182,8 @@ describe('value texts', () => {
 describe('statistics grid', () => {
   const label = (f: string) => f;
   it('gc has six items of energies, every other layout nine; null fields close up', () => {
-    const full = { ...initialTotals() };
+    const full = { ...ZEROS };
+    expect(statisticsGrid('cn', initialTotals(), label)).toEqual([]);
     expect(statisticsGrid('gc', full, label).map((i) => i.field)).toEqual([
       'dailyPowerGeneration', 'dailyChargeElec', 'dailyDischargeElec', 'cumulativePowerGeneration', 'totalChargeElec', 'totalDischargeElec',
     ]);

@@ -3,6 +3,7 @@
  * which elements a layout code shows, where each picture, caption, value
  * and line lies (design units), and how a value reads.
  */
+import { UNKNOWN } from '@/common/format/value-text';
 import type { TopologyTotals } from '@/common/api/types';
 import { kWFormat, kwhFormat, kwhUnitFormat, kwUnitFormat } from '@/common/format/filters';
 import { imageItem, lineItem, span, textItem, type CanvasItem, type Pair } from '../../core/items';
@@ -112,9 +113,11 @@ export function numberOf(value: unknown): number | null {
 
 /**
  * "label:value unit" with the power filters (two decimals, MW from 10000 on),
- * or the energy filters for an energy; "" while the value is absent.
+ * or the energy filters for an energy; "" while the answer has no value,
+ * "label:--" while no answer of the station has come (nothing is known).
  */
-export function valueText(label: string, value: unknown, energy = false): string {
+export function valueText(label: string, value: unknown, energy = false, known = true): string {
+  if (!known) return `${label}:${UNKNOWN}`;
   const n = numberOf(value);
   if (n === null) return '';
   return energy ? `${label}:${kwhFormat(n, 2)}${kwhUnitFormat(n)}` : `${label}:${kWFormat(n, 2)}${kwUnitFormat(n)}`;
@@ -129,6 +132,8 @@ export interface LayoutInput {
   /** The value label of a field (from the dictionary of the current locale). */
   label: (field: string) => string;
   totals: TopologyTotals;
+  /** The totals are an answer of the station shown; false before one has come (every value unknown). */
+  known?: boolean;
   /** The address of a picture on the image host. */
   picture: (path: string) => string;
 }
@@ -154,7 +159,7 @@ export function buildLayout(code: unknown, input: LayoutInput): LayoutItems | nu
     const [x, y, w, h] = slot.picture;
     out.images.push(imageItem(input.picture(el.picture), x, y, w, h));
     text(captionAt, input.caption(el.caption));
-    if (field) text(slot.value, valueText(input.label(field), input.totals[field], ENERGY_FIELDS.has(field)));
+    if (field) text(slot.value, valueText(input.label(field), input.totals[field], ENERGY_FIELDS.has(field), input.known ?? true));
   };
   const base = layout.single ? SINGLE : DOUBLE;
   if (layout.single) place(SINGLE.element, layout.single.kind, layout.single.field);
@@ -221,21 +226,7 @@ export function dictLabel(entries: unknown, field: string): string {
   return typeof hit?.label === 'string' ? hit.label : '';
 }
 
-/** The totals before the first answer: zeros, with grid and load absent. */
+/** The totals before the first answer: none known (the diagram shows "--", never an invented 0). */
 export function initialTotals(): TopologyTotals {
-  return {
-    avgSoc: 0,
-    avgSoh: 0,
-    totalActivePowerPcs: 0,
-    totalCfActivePower: 0,
-    totalChargePileActivePower: 0,
-    totalInverterActivePower: 0,
-    totalWindTurbineActivePower: 0,
-    cumulativePowerGeneration: 0,
-    dailyPowerGeneration: 0,
-    dailyChargeElec: 0,
-    dailyDischargeElec: 0,
-    totalChargeElec: 0,
-    totalDischargeElec: 0,
-  };
+  return {};
 }

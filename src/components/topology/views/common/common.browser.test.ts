@@ -96,16 +96,21 @@ describe('common topology in the browser', () => {
     expect(vm.noloading).toBe(true);
   });
 
-  it('a failed load keeps the lines and clears the flags', async () => {
+  it('a failed first load shows the failed state, never invented figures, and clears the flags; its retry draws the diagram', async () => {
     const vm = await mountCommon('fd');
     await addFault({ path: '/business/appCommon/getAppTopology', kind: 'envelope', code: 500, msg: 'boom', times: 1 });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vm.getData(1019);
     await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    await vi.waitFor(() => expect(paintedNear(165, 120, LINE) || paintedNear(165, 125, LINE)).toBe(true));
+    const failed = await vi.waitFor(() => mounted!.el.querySelector<HTMLElement>('[data-state="failed"]')!);
     expect(vm.totalDataStation).toBeNull();
     expect(vm.noloading).toBe(true);
     expect(mounted!.vm.topoLoading).toBe(false);
+    // Nothing the answer did not bring: the values are unknown, not 0kW.
+    expect((vm.textCanvasData as TextItem[]).map((t) => t.font[0]!.text).filter((t) => /0kW|0kWh/.test(t))).toEqual([]);
+    failed.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(vm.totalDataStation).toBe(1019));
+    await vi.waitFor(() => expect(paintedNear(165, 120, LINE) || paintedNear(165, 125, LINE)).toBe(true));
     error.mockRestore();
   });
 });

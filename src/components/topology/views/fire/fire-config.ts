@@ -1,11 +1,12 @@
 /**
  * What the fire view and the device-monitoring panel share: the request of
  * their configuration page and the rebuilding of their item lists from the
- * answer. Each load takes a ticket, so an answer for a station the user has
- * left is never drawn.
+ * answer. Each request is a named load on the request piece, so an answer
+ * for a station the user has left is never drawn, a refresh joins a load
+ * still out, and a failure shows the failed state (this station's drawing
+ * kept, marked not up to date) rather than an empty diagram.
  */
 import { defineComponent } from 'vue';
-import { isOk } from '@/common/live';
 import { imageUrl } from '@/platform/settings';
 import { isStationId, topologyViewMixin, type PartList, type StationId } from '../../core';
 import { backgroundItem, buildFireItems, type ConfigPage } from './fire-data';
@@ -19,6 +20,12 @@ export const fireConfigMixin = defineComponent({
     setBackground(page: ConfigPage): void {
       this.imageCanvasData = [backgroundItem(page, imageUrl)];
     },
+    /** Another station: only the background stays until its own items come. */
+    forgetStation(): void {
+      this.textCanvasData = [];
+      this.rectCanvasData = [];
+      this.circleCanvasData = [];
+    },
     /**
      * Requests the page's items for the station and rebuilds the lists from
      * the answer. Resolves true when the answer is still wanted (it was
@@ -27,19 +34,11 @@ export const fireConfigMixin = defineComponent({
     async loadConfigPage(stationId: StationId, page: ConfigPage, tag: string): Promise<boolean> {
       // Without a station there is nothing to ask for: the lists drawn stand.
       if (!isStationId(stationId)) return true;
-      const isLatest = this.takeLoadTicket(stationId);
-      let res: Awaited<ReturnType<typeof this.$api.homePageData.GetFireConfig>>;
-      try {
-        res = await this.$api.homePageData.GetFireConfig({ stationId, pageNumber: page, pageLocation: 'fire', isWeb: 2 });
-      } catch (e) {
-        if (!isLatest()) return false;
-        console.warn(`${tag} 消防配置加载失败:`, e);
-        return true;
-      }
-      if (!isLatest()) return false;
-      // No answer (a failure the HTTP layer has shown) or a session expiry: keep what is drawn.
-      if (!isOk(res)) return true;
-      const list: unknown = res.data;
+      const got = await this.fetchData(`page${page}`, stationId, () => this.$api.homePageData.GetFireConfig({ stationId, pageNumber: page, pageLocation: 'fire', isWeb: 2 }));
+      if (got.state === 'stale') return false;
+      // A failure (shown by the HTTP layer) keeps what this station drew.
+      if (got.state === 'failed') return true;
+      const list: unknown = got.data;
       const built = buildFireItems(Array.isArray(list) ? list : [], page);
       for (const s of built.skipped) console.warn(`${tag} 配置项无法读取，已跳过:`, s.index, s.reason);
       this.textCanvasData = built.texts;

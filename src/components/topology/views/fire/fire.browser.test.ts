@@ -84,6 +84,17 @@ describe('fire-protection view in the browser', () => {
     warn.mockRestore();
   });
 
+  it('a failed load on a switch to another fire station shows the failed state, never the first station\'s units', async () => {
+    const vm = await mountView(FireTopology);
+    vm.getData(1010);
+    await vi.waitFor(() => expect(vm.circleCanvasData.length).toBeGreaterThan(0));
+    vm.$api.homePageData.GetFireConfig = async () => undefined;
+    vm.getData(1030);
+    await vi.waitFor(() => expect(mounted!.el.querySelector('[data-state="failed"]')).not.toBeNull());
+    expect([vm.circleCanvasData, vm.textCanvasData]).toEqual([[], []]);
+    expect(vm.canvasData.map((i) => i.type)).toEqual(['image']);
+  });
+
   it('without the topology optimizer it loads once and never re-enters its own load', async () => {
     const vm = await mountView(FireTopology);
     const g = mounted!.vm.$.appContext.config.globalProperties as Record<string, unknown>;

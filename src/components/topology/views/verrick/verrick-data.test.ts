@@ -46,7 +46,8 @@ describe('verrick drawing tables', () => {
     const lines = buildVerrickLines();
     expect(lines.map((l) => l.coord.flat())).toEqual([[70, 105, 135, 105], [205, 105, 265, 105], [35, 150, 35, 180], [35, 305, 35, 320]]);
     expect(lines.every((l) => l.color === '#008df5' && l.width === 2 && !l.dash)).toBe(true);
-    expect(buildVerrickLamps().map((c) => [...c.coord[0]!, c.r, c.color])).toEqual([[55, 120, 3, LAMP_OK], [190, 120, 3, LAMP_OK], [55, 220, 3, LAMP_OK]]);
+    // Grey until an answer tells the status.
+    expect(buildVerrickLamps().map((c) => [...c.coord[0]!, c.r, c.color])).toEqual([[55, 120, 3, LAMP_NONE], [190, 120, 3, LAMP_NONE], [55, 220, 3, LAMP_NONE]]);
   });
 });
 

@@ -118,8 +118,9 @@ export function buildVerrickLines(): LineItem[] {
   ];
 }
 
+/** The three lamps, grey until an answer tells their status (a green lamp would claim one nobody reported). */
 export function buildVerrickLamps(): CircleItem[] {
-  return LAMPS.map(([x, y]) => circleItem(x, y, 3, LAMP_OK));
+  return LAMPS.map(([x, y]) => circleItem(x, y, 3, LAMP_NONE));
 }
 
 /** The answer's points by page location, in answer order; points of other locations are dropped. */
