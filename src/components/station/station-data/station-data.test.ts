@@ -82,7 +82,8 @@ describe('the panel state from its two loads', () => {
   const v = (state: string, stale = false) => ({ state, stale }) as never;
   it.each([
     ['both on their way', v('loading'), v('loading'), 'loading', false],
-    ['the points came first', v('loading'), v('ready'), 'ready', false],
+    ['the points came first: the totals carry the lead tiles', v('loading'), v('ready'), 'loading', false],
+    ['no configured points came first', v('loading'), v('empty'), 'loading', false],
     ['the points failed while the totals are on their way', v('loading'), v('failed'), 'loading', false],
     ['the totals failed, nothing of the station kept', v('failed'), v('ready'), 'failed', false],
     ['the totals failed, this station\'s tiles kept', v('failed', true), v('ready'), 'failed', true],

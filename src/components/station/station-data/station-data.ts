@@ -143,20 +143,19 @@ export function sameFigures(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The panel's state from its two loads: the spinner until either has come
- * (and before the first, which the dashboard asks once the switch is on);
- * the failed state while the totals, which carry the tiles, failed with
- * nothing of this station kept; the tiles marked not up to date while a
- * load failed otherwise.
+ * The panel's state from its two loads: the spinner until the totals have
+ * come (and before they are asked, which the dashboard does once the switch
+ * is on), since they carry the lead tiles of every panel and all the tiles of
+ * most: the points or the photovoltaic figure alone would show a grid of
+ * "--" that reads as figures the station does not have; the failed state
+ * while the totals failed with nothing of this station kept; the tiles marked
+ * not up to date while a load failed otherwise.
  */
 export function panelView(totals: LoadView | undefined, extra: LoadView | undefined): { state: LoadState; stale: boolean } {
   const a = totals?.state ?? 'idle';
   const b = extra?.state ?? 'idle';
   if (a === 'failed' && !totals?.stale) return { state: 'failed', stale: false };
-  if (a === 'loading' || a === 'idle') {
-    if (b === 'ready' || b === 'empty') return { state: 'ready', stale: false };
-    return { state: 'loading', stale: false };
-  }
+  if (a === 'loading' || a === 'idle') return { state: 'loading', stale: false };
   if (a === 'failed' || b === 'failed') return { state: 'failed', stale: true };
   return { state: 'ready', stale: false };
 }
