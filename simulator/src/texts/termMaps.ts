@@ -61,6 +61,13 @@ export function translateServerText(text: string, code: 'en' | 'vi'): string | u
   return undefined;
 }
 
+/** A station's name in English or Vietnamese, as its TermMap gives it (the English one where no Vietnamese is known). */
+export function stationNameIn(s: SimStation, code: 'zh' | 'en' | 'vi'): string {
+  if (code === 'zh') return s.name;
+  if (code === 'en') return s.nameEn || s.name;
+  return STATION_NAMES_VI[s.name] ?? translateServerText(s.name, 'vi') ?? (s.nameEn || s.name);
+}
+
 function stationTranslation(s: SimStation, code: 'en' | 'vi'): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];
   const put = (zh: string, en: string, vi: string | undefined) => {
@@ -68,7 +75,7 @@ function stationTranslation(s: SimStation, code: 'en' | 'vi'): Array<[string, st
   };
   put(s.region, s.regionEn, translateServerText(s.region, 'vi'));
   put(s.area, s.areaEn, translateServerText(s.area, 'vi'));
-  put(s.name, s.nameEn, STATION_NAMES_VI[s.name] ?? translateServerText(s.name, 'vi'));
+  put(s.name, s.nameEn, stationNameIn(s, 'vi'));
   return pairs;
 }
 
