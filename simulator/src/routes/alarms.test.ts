@@ -61,7 +61,7 @@ describe('alarm routes', () => {
       for (const c of n.children as Array<typeof n>) walk(c);
     };
     walk(tree);
-    const rows = (await t.call('POST', LIST, { token, body: body({ pageSize: 200 }) })).data.list as Array<Record<string, string>>;
+    const rows = (await t.call('POST', LIST, { token, body: body({ pageSize: 200 }) })).data.list as Array<{ srcId: string; name: string; deviceName: string; description: string }>;
     for (const r of rows) {
       expect(r.deviceName, r.description).toBe(names.get(r.srcId));
       expect(r.name).toBe(r.deviceName);
