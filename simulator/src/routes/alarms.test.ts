@@ -143,7 +143,10 @@ describe('alarm routes', () => {
 
   it('every part of every alarm text has its English and Vietnamese translation', async () => {
     const token = await t.session('operator');
-    const lists = await Promise.all([LIST, HISTORY].map((path) => t.call('POST', path, { token, body: body({ stationIds: [], pageSize: 200 }) })));
+    // Stations that between them raise every rule: what is on now, and what ended in the last three days.
+    const days = { startTime: chinaDateText(t.sim.clock.now() - 2 * DAY_MS), endTime: chinaDateText(t.sim.clock.now()) };
+    const stationIds = [BUSY, 1015, 1010];
+    const lists = await Promise.all([LIST, HISTORY].map((path) => t.call('POST', path, { token, body: body({ stationIds, pageSize: 200, ...(path === HISTORY ? days : {}) }) })));
     const rows = lists.flatMap((r) => r.data.list as Array<{ description: string }>);
     expect(rows.length).toBeGreaterThan(0);
     for (const code of ['en', 'vi'] as const) {
