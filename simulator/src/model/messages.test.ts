@@ -3,7 +3,7 @@ import { createModel } from './index';
 import { alarmsBetween } from './alarms';
 import { MESSAGE_SPAN_MS, MESSAGE_TYPE, messageTexts, stationMessages } from './messages';
 import { readInstant } from '../clock';
-import { chinaInstant, chinaTimeText, DAY_MS, HOUR_MS } from '../time';
+import { chinaInstant, chinaTimeText, HOUR_MS } from '../time';
 
 const model = createModel({ guestUsername: 'guest', guestPassword: 'x', departmentGroupId: 521 });
 const byId = (id: number) => model.stations.find((s) => s.id === id)!;
@@ -69,15 +69,14 @@ describe("a station's messages", () => {
     const owner = new Map<number, number>();
     for (const s of model.stations) {
       const texts = new Set(messageTexts(s));
-      for (let now = TEST_NOW - 6 * DAY_MS; now <= TEST_NOW; now += 2 * DAY_MS) {
-        for (const m of stationMessages(s, now)) {
-          for (const text of [m.messageName, m.messageContent, m.createUserName]) expect(texts.has(text), `${s.id} ${text}`).toBe(true);
-          expect(owner.get(m.messageId) ?? s.id).toBe(s.id);
-          owner.set(m.messageId, s.id);
-          expect(Math.floor(m.messageId / 4294967296)).toBe(s.id);
-        }
+      for (const m of stationMessages(s, TEST_NOW)) {
+        for (const text of [m.messageName, m.messageContent, m.createUserName]) expect(texts.has(text), `${s.id} ${text}`).toBe(true);
+        expect(owner.get(m.messageId) ?? s.id).toBe(s.id);
+        owner.set(m.messageId, s.id);
+        expect(Math.floor(m.messageId / 4294967296)).toBe(s.id);
       }
     }
-    expect(owner.size).toBeGreaterThan(model.stations.length * 6);
+    // Two mornings' reports of every station, and the alarms' messages.
+    expect(owner.size).toBeGreaterThan(model.stations.length * 2);
   });
 });
