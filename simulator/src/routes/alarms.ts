@@ -14,8 +14,7 @@ import {
   type SimStation,
 } from '../model/station-model.js';
 import { DICTIONARIES } from '../texts/dictionaries.js';
-import { stationNameIn, translateServerText } from '../texts/termMaps.js';
-import { messageLang } from '../messages.js';
+import { stationNameOf, translateServerText } from '../texts/termMaps.js';
 import { chinaTimeText, DAY_MS, parseChinaDate, parseChinaTime } from '../time.js';
 import type { DeviceNode } from '../../../src/common/api/types/index.js';
 
@@ -208,12 +207,6 @@ export type AlarmRow = {
   eventLevel: number;
 };
 
-/** The station's name in the asker's language, as its station tree reads there: alarm answers translate only the device and the text. */
-function stationNameOf(s: SimStation, lang: string): string {
-  const code = messageLang(lang);
-  return stationNameIn(s, code === 'en_US' ? 'en' : code === 'vi_VN' ? 'vi' : 'zh');
-}
-
 function rowOf(s: SimStation, a: SimAlarm, confirmation: Confirmation | undefined, lang: string): AlarmRow {
   const row: AlarmRow = {
     id: a.id,
@@ -225,6 +218,7 @@ function rowOf(s: SimStation, a: SimAlarm, confirmation: Confirmation | undefine
     deviceName: a.deviceName,
     srcId: a.srcId,
     stationId: s.id,
+    // The station's own name in the asker's language: alarm answers translate only the device and the text.
     stationName: stationNameOf(s, lang),
     description: descriptionOf(a),
     // 0 still on, 1 cleared.
