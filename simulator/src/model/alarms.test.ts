@@ -26,6 +26,10 @@ describe("the busy station's alarms", () => {
     expect(model.stations.filter((s) => s.routineAlarms).map((s) => s.id)).toEqual([1003]);
   });
 
+  it('has every device that takes turns in a routine condition, by what its diagram draws', () => {
+    for (const r of ROUTINES) expect(devicesOfKind(busy, r.kind).length, r.rule).toBeGreaterThanOrEqual(r.devices);
+  });
+
   it('holds at least 12 alarms on at every instant, of every level, event type and description form', () => {
     for (const t of INSTANTS) {
       const list = activeAlarms(busy, t);

@@ -39,7 +39,8 @@ export const ROUTINES: readonly Routine[] = [
   { rule: 'coolingCommLoss', kind: 'cooling', devices: 4, on: 1, everyHours: 24, atMinute: 250 },
   { rule: 'igbtOverTemp', kind: 'pcs', devices: 4, on: 3, everyHours: 24, atMinute: 45 },
   { rule: 'modeChange', kind: 'pcs', devices: 4, on: 2, everyHours: 8, atMinute: 130 },
-  { rule: 'remoteSetting', kind: 'pile', devices: 8, on: 5, everyHours: 8, atMinute: 20 },
+  // Settings sent to the battery clusters' protection: the busy station is an island without charging piles.
+  { rule: 'remoteSetting', kind: 'cluster', devices: 8, on: 5, everyHours: 8, atMinute: 20 },
 ];
 
 const BY_RULE = new Map(ROUTINES.map((r) => [r.rule, r]));
