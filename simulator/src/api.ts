@@ -136,11 +136,17 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
         reply.hijack();
         req.raw.socket.destroy();
         return;
+      case 'lost':
+        lostAnswers.add(req.raw);
+        return;
       case 'delay':
         return;
     }
   });
 }
+
+/** Requests whose answer is dropped once the route has acted on them (the `lost` fault). */
+const lostAnswers = new WeakSet<object>();
 
 /** Registers catalogue routes on a site's Fastify instance under /api with auth, faults and the log. */
 export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoutes & { served: Set<string>; ctx: SimContext } {
@@ -170,14 +176,23 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
           session,
           now: ctx.now(),
         };
+        let answer: unknown;
         try {
-          return reply.send(inLanguage(await handler(request), request.lang));
+          answer = inLanguage(await handler(request), request.lang);
         } catch (e) {
-          if (e instanceof ApiError) return reply.send(inLanguage(fail(e.code, e.message), request.lang));
-          // A fault of the simulator itself: always said, whether or not requests are logged.
-          console.error(`[Simulator] ${method} ${request.path} failed:`, e);
-          return reply.send(inLanguage(fail(500, '服务器内部错误'), request.lang));
+          if (e instanceof ApiError) answer = inLanguage(fail(e.code, e.message), request.lang);
+          else {
+            // A fault of the simulator itself: always said, whether or not requests are logged.
+            console.error(`[Simulator] ${method} ${request.path} failed:`, e);
+            answer = inLanguage(fail(500, '服务器内部错误'), request.lang);
+          }
         }
+        if (lostAnswers.has(req.raw)) {
+          reply.hijack();
+          req.raw.socket.destroy();
+          return;
+        }
+        return reply.send(answer);
       },
     });
   };

@@ -1,8 +1,12 @@
 /** Test control: injected faults and the log of requests. Off unless enabled. */
 import { tokenTag } from './token-tag.js';
 
-/** `drop`: the connection is closed without an answer, as a phone losing its network sees it. */
-export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop';
+/**
+ * `drop`: the connection is closed without an answer, as a phone losing its network sees it.
+ * `lost`: the platform acts on the request, then its answer is lost on the way back (a write
+ * that took effect although the phone saw a failure).
+ */
+export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'lost';
 
 export interface Fault {
   /** API path after "/api", e.g. "/sys/user/login"; "*" matches every path. */

@@ -125,6 +125,16 @@ describe('simulator core', () => {
     expect(log[0]!.body).toEqual({ a: [1, 2] });
   });
 
+  it('a lost answer: the platform acts on the request, and the phone sees the connection close', async () => {
+    const { token } = (await control('sessions', { username: 'operator' })) as { token: string };
+    const body = JSON.stringify({ holidayName: '丢失应答日', type: 2, isWorkday: 0, holidayDate: '2032-02-02', description: '' });
+    await control('faults', { path: '/business/holiday/add', kind: 'lost', times: 1 });
+    await expect(api('/business/holiday/add', { method: 'POST', body, token })).rejects.toThrow();
+    const range = JSON.stringify({ pageNum: 1, pageSize: 10, beginDate: '2032-02-02 00:00:00', endDate: '2032-02-02 23:59:59' });
+    const page = JSON.parse((await api('/business/holiday/page', { method: 'POST', body: range, token })).text) as { data: { list: Array<{ holidayName: string }> } };
+    expect(page.data.list.map((h) => h.holidayName)).toEqual(['丢失应答日']);
+  });
+
   it('logs a bounded summary: no token, no login secrets, large bodies only sized', async () => {
     await control('log', undefined, 'DELETE');
     const { token } = (await control('sessions', { username: 'operator' })) as { token: string };

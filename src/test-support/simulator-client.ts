@@ -42,7 +42,7 @@ export async function sessionFor(username: string, base = simulatorUrl()): Promi
 
 export interface SimFault {
   path: string;
-  kind: 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop';
+  kind: 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'lost';
   method?: string;
   code?: number;
   msg?: string;
