@@ -134,7 +134,7 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
         return reply.code(fault.code ?? 502).type('text/plain').send(fault.msg ?? 'Bad Gateway');
       case 'drop':
         reply.hijack();
-        req.raw.socket.destroy();
+        cutOff(reply);
         return;
       case 'lost':
         lostAnswers.add(req.raw);
@@ -143,6 +143,17 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
         return;
     }
   });
+}
+
+/**
+ * Closes the connection in the middle of an answer. A connection closed before any byte of an
+ * answer is one a browser may quietly send the request on again (a kept-alive connection the
+ * server had closed); one closed mid-answer is a failure the page sees, as a phone does.
+ */
+function cutOff(reply: FastifyReply): void {
+  const raw = reply.raw;
+  raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+  raw.write('{', () => raw.socket?.destroy());
 }
 
 /** Requests whose answer is dropped once the route has acted on them (the `lost` fault). */
@@ -189,7 +200,7 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
         }
         if (lostAnswers.has(req.raw)) {
           reply.hijack();
-          req.raw.socket.destroy();
+          cutOff(reply);
           return;
         }
         return reply.send(answer);
