@@ -154,7 +154,7 @@ describe('messages page poll', () => {
     mounted.vm.onShow();
     // The page's own time: the poll runs on the real clock here, as on a phone.
     await new Promise((r) => setTimeout(r, 13_000 - (performance.now() - opened)));
-    const sent = (await requestLog()).filter((r) => r.path === LIST).map((r) => r.at);
+    const sent = (await requestLog()).filter((r) => r.path === LIST);
     expect(sent.length).toBeGreaterThanOrEqual(1);
     expect(sent.length).toBeLessThanOrEqual(2);
     await clearFaults();
