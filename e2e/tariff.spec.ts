@@ -32,6 +32,20 @@ async function pick(page: Page, texts: string[]) {
   await expect(picker.locator('.van-picker__confirm')).toBeHidden();
 }
 
+/** One row of the price-table editor: its rate type, one time range and its price. */
+async function fillRateRow(page: Page, editor: Locator, i: number, type: string, from: [string, string], to: [string, string], value: string) {
+  const row = editor.locator('[data-role="row"]').nth(i);
+  await row.locator('[data-action="rate-type"]').click();
+  await pick(page, [type]);
+  await row.locator('[data-action="time-range"]').click();
+  await page.locator('[data-role="range"] [data-action="start"]').first().click();
+  await pick(page, from);
+  await page.locator('[data-role="range"] [data-action="end"]').first().click();
+  await pick(page, to);
+  await page.locator('[data-action="confirm-time"]').click();
+  await row.locator('[data-field="price"]').fill(value);
+}
+
 async function openMenu(card: Locator, action: string) {
   await card.locator('[data-action="menu"]').click();
   await card.locator(`[data-action="${action}"]`).click();
@@ -131,18 +145,7 @@ test('price tables are created, copied, edited and deleted whole; a billing temp
   await editor.locator('[data-field="dept"]').click();
   await page.locator('.kesp-tree__row:not(.kesp-tree__row--hidden) .kesp-tree__check').first().click();
   await page.locator('.kesp-tree__confirm').click();
-  const setRow = async (i: number, type: string, from: [string, string], to: [string, string], value: string) => {
-    const row = editor.locator('[data-role="row"]').nth(i);
-    await row.locator('[data-action="rate-type"]').click();
-    await pick(page, [type]);
-    await row.locator('[data-action="time-range"]').click();
-    await page.locator('[data-role="range"] [data-action="start"]').first().click();
-    await pick(page, from);
-    await page.locator('[data-role="range"] [data-action="end"]').first().click();
-    await pick(page, to);
-    await page.locator('[data-action="confirm-time"]').click();
-    await row.locator('[data-field="price"]').fill(value);
-  };
+  const setRow = (i: number, type: string, from: [string, string], to: [string, string], value: string) => fillRateRow(page, editor, i, type, from, to, value);
   await setRow(0, '尖', ['00', '00'], ['12', '00'], '1.2');
   // A gap is refused before anything is sent.
   await editor.locator('[data-action="add-row"]').click();
@@ -313,16 +316,7 @@ test('an add whose answer is lost, retried, makes no duplicate', async ({ page, 
   await editor.locator('[data-field="dept"]').click();
   await page.locator('.kesp-tree__row:not(.kesp-tree__row--hidden) .kesp-tree__check').first().click();
   await page.locator('.kesp-tree__confirm').click();
-  const row = editor.locator('[data-role="row"]').first();
-  await row.locator('[data-action="rate-type"]').click();
-  await pick(page, ['全部']);
-  await row.locator('[data-action="time-range"]').click();
-  await page.locator('[data-role="range"] [data-action="start"]').first().click();
-  await pick(page, ['00', '00']);
-  await page.locator('[data-role="range"] [data-action="end"]').first().click();
-  await pick(page, ['23', '59']);
-  await page.locator('[data-action="confirm-time"]').click();
-  await row.locator('[data-field="price"]').fill('0.66');
+  await fillRateRow(page, editor, 0, '全部', ['00', '00'], ['23', '59'], '0.66');
 
   // The platform keeps the table but its answer is lost, and the list cannot be read back at first.
   await sim.control('POST', 'faults', { path: '/business/elecRate/add', kind: 'lost', times: 1 });
