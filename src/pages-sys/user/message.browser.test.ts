@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { addFault, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import MessagePage from './message.vue';
 import { allAnswered } from '@/test-support/requests-settled';
@@ -44,6 +44,7 @@ describe('messages page', () => {
     await clearRequestLog();
     clearShownMessages();
     mounted.vm.onLoad({});
+    mounted.vm.onShow();
     await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(2));
     const shown = cards().map((c) => ({ el: c, id: c.dataset.messageId!, text: c.querySelector('.message__content')!.textContent!.trim() }));
     const a = shown[0]!;
@@ -97,6 +98,7 @@ describe('messages page poll', () => {
     mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     mounted.vm.onLoad({});
+    mounted.vm.onShow();
     await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await clearRequestLog();
 
@@ -127,6 +129,7 @@ describe('messages page poll', () => {
     mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     mounted.vm.onLoad({});
+    mounted.vm.onShow();
     await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const shown = cards().length;
     await clearRequestLog();
@@ -142,4 +145,22 @@ describe('messages page poll', () => {
     expect(shownMessages().filter((m) => m.text === '消息服务不可用')).toHaveLength(1);
     expect(cards()).toHaveLength(shown);
   });
+
+  it('against 8 s answers, opening sends one request and the poll waits for it: at most 2 in 13 s', async () => {
+    mounted = await mountInApp<PageVm>(MessagePage);
+    mounted.store.set('vuex_token', await sessionFor('reader'));
+    mounted.store.set('vuex_user', { userId: 16 });
+    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    await clearRequestLog();
+    await addFault({ path: LIST, kind: 'delay', delayMs: 8000, times: 10 });
+    const opened = performance.now();
+    mounted.vm.onLoad({});
+    mounted.vm.onShow();
+    // The page's own time: the poll runs on the real clock here, as on a phone.
+    await new Promise((r) => setTimeout(r, 13_000 - (performance.now() - opened)));
+    const sent = (await requestLog()).filter((r) => r.path === LIST);
+    expect(sent.length).toBeGreaterThanOrEqual(1);
+    expect(sent.length).toBeLessThanOrEqual(2);
+    await clearFaults();
+  }, 30_000);
 });
