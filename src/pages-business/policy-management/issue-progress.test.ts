@@ -27,6 +27,7 @@ const cases: Array<[string, Case]> = [
   ['no heartbeat: the server message, no poll', { send: done({ heartbeatStatus: 0, msg: '设备离线' }), steps: [0], end: 'noHeartbeat', said: ['设备离线'], recorded: 0, statusReads: 0 }],
   ['no heartbeat as text, without a message', { send: done({ heartbeatStatus: '0' }), steps: [0], end: 'noHeartbeat', said: ['homePage.policy.distributeFail'], recorded: 0, statusReads: 0 }],
   ['refused: the layer has said why, nothing more', { send: { state: 'refused' }, steps: [0], end: 'refused', said: [], recorded: 0, statusReads: 0 }],
+  ['the session ended: its expiry says so, nothing more', { send: { state: 'expired' }, steps: [0], end: 'expired', said: [], recorded: 0, statusReads: 0 }],
   [
     'the send answer lost, the device running: it was taken, followed to its end',
     { send: { state: 'unknown' }, steps: [0, 1], end: 'finished', said: ['app.write.issueUnknown', 'homePage.policy.distributeSuccess'], recorded: 1, statusReads: 1 },

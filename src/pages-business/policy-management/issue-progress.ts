@@ -39,7 +39,7 @@ export interface OrderAnswer {
 /** A progress request: `isEnd` of an answer, or null when it failed. */
 export type ProgressRead = number | null;
 
-export type IssueEnd = 'finished' | 'failed' | 'noHeartbeat' | 'refused' | 'unknown' | 'timeLimit' | 'stopped';
+export type IssueEnd = 'finished' | 'failed' | 'noHeartbeat' | 'refused' | 'expired' | 'unknown' | 'timeLimit' | 'stopped';
 
 export interface IssueMessage {
   /** A catalogue key, or the server's own text in `text`. */
@@ -161,7 +161,8 @@ export class IssueProgress {
       outcome = { state: 'unknown' };
     }
     if (!this.current(run)) return;
-    if (outcome.state === 'refused') return this.end(run, 'refused');
+    // Nothing was issued: the server's reason, or the session's end, is on screen.
+    if (outcome.state === 'refused' || outcome.state === 'expired') return this.end(run, outcome.state);
     if (outcome.state === 'done') {
       const data = (outcome.res.data ?? {}) as OrderAnswer;
       if (noHeartbeat(data)) {

@@ -9,7 +9,7 @@
 import type { Envelope } from '@/common/types';
 import { readBack, sendWrite } from '@/common/live/write-outcome';
 
-export type SaveResult = 'saved' | 'savedAfterAll' | 'refused' | 'notSaved' | 'unknown';
+export type SaveResult = 'saved' | 'savedAfterAll' | 'refused' | 'expired' | 'notSaved' | 'unknown';
 
 export interface SaveSteps {
   /** The catalogue member of the write, e.g. "elecRate.addElecRate". */
@@ -39,7 +39,8 @@ export class EditorSave {
     }
     const outcome = await sendWrite(steps.member, steps.send);
     if (outcome.state === 'done') return 'saved';
-    if (outcome.state === 'refused') return 'refused';
+    // Refused or the session ended: nothing was saved, the form stays and the reason is on screen.
+    if (outcome.state === 'refused' || outcome.state === 'expired') return outcome.state;
     steps.say('app.write.unknown');
     const held = await readBack(steps.holds, steps.tag);
     if (held === 'saved') return this.settled('savedAfterAll', steps);
