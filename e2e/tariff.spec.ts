@@ -51,6 +51,21 @@ async function openMenu(card: Locator, action: string) {
   await card.locator(`[data-action="${action}"]`).click();
 }
 
+/** Opens the price-table list as the operator, then a new table's editor with its name and the first station of the tree. */
+async function newPriceTable(page: Page, sim: Sim, name: string) {
+  await openPrices(page, sim);
+  await price(page).locator('[data-tab="2"]').click();
+  const list = price(page);
+  await expect(list.locator('[data-table="分段测试电价"]')).toBeVisible();
+  await list.locator('[data-action="add-price-table"]').click();
+  const editor = frame(page, 'pages-sub/price-table/addPriceTable');
+  await editor.locator('[data-field="name"] input').fill(name);
+  await editor.locator('[data-field="dept"]').click();
+  await page.locator('.kesp-tree__row:not(.kesp-tree__row--hidden) .kesp-tree__check').first().click();
+  await page.locator('.kesp-tree__confirm').click();
+  return { list, editor };
+}
+
 test.beforeEach(async ({ sim }) => {
   await sim.control('DELETE', 'faults');
   await sim.clearLog();
@@ -133,18 +148,8 @@ test('a holiday is added once for a double tap, shown on the calendar, edited an
 test('price tables are created, copied, edited and deleted whole; a billing template uses one', async ({ page, sim }) => {
   // A long journey through two editors and three lists.
   test.setTimeout(150_000);
-  await openPrices(page, sim);
-  await price(page).locator('[data-tab="2"]').click();
-  const list = price(page);
-  await expect(list.locator('[data-table="分段测试电价"]')).toBeVisible();
-
   // A new table of two rows that together cover the day.
-  await list.locator('[data-action="add-price-table"]').click();
-  const editor = frame(page, 'pages-sub/price-table/addPriceTable');
-  await editor.locator('[data-field="name"] input').fill('双段电价');
-  await editor.locator('[data-field="dept"]').click();
-  await page.locator('.kesp-tree__row:not(.kesp-tree__row--hidden) .kesp-tree__check').first().click();
-  await page.locator('.kesp-tree__confirm').click();
+  const { list, editor } = await newPriceTable(page, sim, '双段电价');
   const setRow = (i: number, type: string, from: [string, string], to: [string, string], value: string) => fillRateRow(page, editor, i, type, from, to, value);
   await setRow(0, '尖', ['00', '00'], ['12', '00'], '1.2');
   // A gap is refused before anything is sent.
@@ -306,16 +311,7 @@ test('editing another station\'s table in English keeps its station and its Chin
 });
 
 test('an add whose answer is lost, retried, makes no duplicate', async ({ page, sim }) => {
-  await openPrices(page, sim);
-  await price(page).locator('[data-tab="2"]').click();
-  const list = price(page);
-  await expect(list.locator('[data-table="分段测试电价"]')).toBeVisible();
-  await list.locator('[data-action="add-price-table"]').click();
-  const editor = frame(page, 'pages-sub/price-table/addPriceTable');
-  await editor.locator('[data-field="name"] input').fill('丢失应答电价');
-  await editor.locator('[data-field="dept"]').click();
-  await page.locator('.kesp-tree__row:not(.kesp-tree__row--hidden) .kesp-tree__check').first().click();
-  await page.locator('.kesp-tree__confirm').click();
+  const { list, editor } = await newPriceTable(page, sim, '丢失应答电价');
   await fillRateRow(page, editor, 0, '全部', ['00', '00'], ['23', '59'], '0.66');
 
   // The platform keeps the table but its answer is lost, and the list cannot be read back at first.

@@ -4,10 +4,13 @@
  * layer's toast) and keeps the form. A save whose answer was lost reads the
  * list back: when the platform holds the record the editor is done, when it
  * does not the form stays for another try, and when that cannot be told
- * either the next tap reads back again before it sends anything.
+ * either the next tap reads back again before it sends anything. A list's
+ * delete (`deleteFromList`) reloads the list where its result is unknown.
  */
 import type { Envelope } from '@/common/types';
-import { readBack, sendWrite } from '@/common/live/write-outcome';
+import { readBack, sendWrite, type WriteState } from '@/common/live/write-outcome';
+import { t } from '@/platform/i18n';
+import { toast } from '@/platform/ui';
 
 export type SaveResult = 'saved' | 'savedAfterAll' | 'refused' | 'expired' | 'notSaved' | 'unknown';
 
@@ -58,4 +61,18 @@ export class EditorSave {
     steps.say('app.write.savedAfterAll');
     return result;
   }
+}
+
+/**
+ * A delete from one of the tariff lists: a done one says so and reloads the
+ * list; one of unknown result reloads it too, so the list shows what the
+ * platform holds; a refused one (its reason on screen) or one the session's
+ * end stopped changed nothing.
+ */
+export async function deleteFromList(member: string, send: () => Promise<Envelope<unknown> | null | undefined | false>, doneKey: string, reload: () => void): Promise<WriteState> {
+  const { state } = await sendWrite(member, send);
+  if (state === 'done') toast(t(doneKey), { icon: 'success' });
+  else if (state === 'unknown') toast(t('app.write.listReloaded'));
+  if (state === 'done' || state === 'unknown') reload();
+  return state;
 }
