@@ -70,7 +70,10 @@ test('a message opened and marked read leaves the unread list', async ({ page, s
   await mine(page).locator('[data-action="message"]').click();
   const messages = frame(page, 'pages-sys/user/message');
   const cards = messages.locator('.message__card');
-  await expect(cards).toHaveCount(3);
+  // The station's unread messages: its alarms' and at least the environment reports of the last two mornings.
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(2);
+  const ids = async () => messages.locator('.message__card').evaluateAll((els) => els.map((el) => el.getAttribute('data-message-id')));
+  const before = await ids();
   const first = cards.first();
   const id = await first.getAttribute('data-message-id');
   const content = (await first.locator('.message__content').textContent())!.trim();
@@ -82,8 +85,9 @@ test('a message opened and marked read leaves the unread list', async ({ page, s
 
   await expect.poll(() => toasts(page)).toContain(await term(sim, 'zh_new', 'homePage.mine.operateSuccess'));
   await expect(dialog).toBeHidden();
-  await expect(cards).toHaveCount(2);
   await expect(messages.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
+  // Only the one marked read has left (a message sent meanwhile may have joined them).
+  expect(await ids()).toEqual(expect.arrayContaining(before.filter((x) => x !== id)));
   const [mark] = await logged(sim, '/business/messageInfo/updateMessageReadStatus');
   expect(mark!.body).toEqual({ messageId: Number(id), stationId: 1001, receivingUser: 16 });
 

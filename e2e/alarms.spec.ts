@@ -10,8 +10,13 @@ const BUSY = { id: 1003, name: '杭州湾储能示范站', topologyType: 16, cur
 
 const alarms = (page: Page) => frame(page, ALARM);
 
-/** Opens the alarm page from the dashboard's menu, with the busy station made current when given. */
+/** Opens the alarm page from the dashboard's menu, with the busy station made current when given, and waits for its first card. */
 async function openAlarms(page: Page, sim: Sim, station?: typeof BUSY) {
+  await openAlarmPage(page, sim, station);
+  await expect(alarms(page).locator('.alarmevent').first()).toBeVisible();
+}
+
+async function openAlarmPage(page: Page, sim: Sim, station?: typeof BUSY) {
   const dashboard = frame(page, 'pages/tabbar/dashboard');
   await expect(dashboard).toBeVisible();
   if (station) {
@@ -22,7 +27,7 @@ async function openAlarms(page: Page, sim: Sim, station?: typeof BUSY) {
   }
   await sim.clearLog();
   await dashboard.locator('[data-menu="alarm"]').click();
-  await expect(alarms(page).locator('.alarmevent').first()).toBeVisible();
+  await expect(alarms(page).locator('.van-tab').first()).toBeVisible();
 }
 
 /** The picker's rows in display order, hidden ones too: name and depth. */
@@ -165,8 +170,14 @@ for (const language of ['zh_CN', 'en_US', 'vi_VN'] as const) {
 test("a guest taps confirm and reads the platform's refusal; the alarm stays unconfirmed", async ({ page, sim }) => {
   await page.goto(`${sim.url}/`);
   await frame(page, 'pages/login/index').locator('[data-action="guest"]').click();
-  await openAlarms(page, sim);
+  // The guest's first station may have no alarm on now: its history of 30 days has unconfirmed ones.
+  await openAlarmPage(page, sim);
+  await expect.poll(async () => (await logged(sim, LIST)).length).toBe(1);
+  // The segments take a tap once the current list has come.
+  await expect(alarms(page).locator('.alarm-page__segments--busy')).toHaveCount(0);
+  await alarms(page).locator('.van-tab').nth(1).tap();
   const card = alarms(page).locator('.alarmevent:has([data-action="confirm"])').first();
+  await expect(card).toBeVisible();
   const id = await card.getAttribute('data-alarm-id');
   await card.locator('[data-action="confirm"]').tap();
   await expect.poll(() => toasts(page)).toContain('没有确认告警的权限');

@@ -36,17 +36,18 @@ test('the operator issues a plan now, watches it finish, and the station then ru
   await logIn(page, sim, 'operator', 'Operator@2026');
   await openFromMenu(page, 'policy-management');
   const view = policy(page);
-  await expect(view.locator('.policy__chart')).toBeVisible();
-  await expect(view.locator('[data-row="template"] .policy__value')).toHaveText('削峰填谷策略');
+  await expect(view.locator('.issue-tab__chart')).toBeVisible();
+  await expect(view.locator('[data-row="template"] .issue-tab__value')).toHaveText('削峰填谷策略');
 
   await view.locator('[data-action="issue"]').click();
   const dialog = page.locator('.policy__dialog');
   await expect(dialog).toContainText(await term(sim, 'zh_new', 'homePage.policy.deliverTip'));
   await dialog.locator('.van-dialog__confirm').click();
   await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain(await term(sim, 'zh_new', 'homePage.policy.distributeSuccess'));
-  await expect(view.locator('[data-row="result"] .policy__value')).toContainText(await term(sim, 'zh_new', 'homePage.policy.delivered'));
+  await expect(view.locator('[data-row="result"] .issue-tab__value')).toContainText(await term(sim, 'zh_new', 'homePage.policy.delivered'));
   const progress = await logged(sim, '/media/orderSend/progressBar');
-  expect(progress.length).toBeGreaterThanOrEqual(4);
+  // The device answers in its own time; the poll asks until it has.
+  expect(progress.length).toBeGreaterThanOrEqual(2);
   expect(await logged(sim, '/business/planningIssue/insertIssueStatus')).toHaveLength(1);
 
   // The next day the battery follows the plan: 300 kW out from 10:00 to 12:00, idle from 12:00 to 17:00.
@@ -128,4 +129,146 @@ test('the earnings of this month and of another month', async ({ page, sim }) =>
   expect((second!.body as { time: string }).time).not.toBe(thisMonth);
   await expect(view.locator('.earnings__mm')).toHaveText((second!.body as { time: string }).time.slice(5));
   await expect(view.locator('.earnings__title')).toHaveText('苏州工业园储能电站');
+});
+
+/** The result row as the platform's issue status for the station says it should read. */
+async function platformResult(page: Page, sim: Sim, lang: 'zh_new' | 'en_new' = 'zh_new') {
+  const status = (await callMember(page, 'policy', 'queryIssueStatus', { stationId: STATION })) as { data: { issue: number; operationDate: string } };
+  return status.data.issue === 1 ? term(sim, lang, 'homePage.policy.distributeResult') : `${await term(sim, lang, 'homePage.policy.delivered')}${status.data.operationDate}`;
+}
+
+const UNKNOWN = {
+  issue: '未收到下发应答，结果未知，正在读取设备的下发进度',
+  progress: '下发进度读取失败，结果未知，下发结果以平台记录为准',
+};
+
+async function issueNow(page: Page) {
+  const view = policy(page);
+  await expect(view.locator('[data-role="plan-chart"] canvas').first()).toBeVisible();
+  await view.locator('[data-action="issue"]').click();
+  await page.locator('.policy__dialog .van-dialog__confirm').click();
+}
+
+test('an issue whose send gets no answer says the result is unknown, then shows the status the platform holds', async ({ page, sim }) => {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  await openFromMenu(page, 'policy-management');
+  const view = policy(page);
+  await expect(view.locator('[data-row="template"] .issue-tab__value')).toHaveText('削峰填谷策略');
+  // The connection closes before the platform has the list.
+  await sim.control('POST', 'faults', { path: '/media/orderSend/orderIssued', kind: 'drop', times: 1 });
+  await sim.clearLog();
+  await issueNow(page);
+  await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain(UNKNOWN.issue);
+  await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain(UNKNOWN.progress);
+  await expect(view.locator('[data-action="issue"]')).not.toHaveClass(/van-button--loading/);
+  await expect(view.locator('[data-row="result"] .issue-tab__value')).toHaveText(await platformResult(page, sim));
+  // Nothing was recorded on a guess, and the poll is gone.
+  expect(await logged(sim, '/business/planningIssue/insertIssueStatus')).toHaveLength(0);
+  const asked = (await logged(sim, '/media/orderSend/progressBar')).length;
+  await page.waitForTimeout(1500);
+  expect(await logged(sim, '/media/orderSend/progressBar')).toHaveLength(asked);
+  expect(await toasts(page)).not.toContain(await term(sim, 'zh_new', 'homePage.policy.distributeSuccess'));
+});
+
+test('a progress answer lost mid-way says the result is unknown, then shows what the platform holds: issued', async ({ page, sim }) => {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  await openFromMenu(page, 'policy-management');
+  const view = policy(page);
+  // The first progress request hangs and its connection closes; the device meanwhile takes the plan.
+  await sim.control('POST', 'faults', { path: '/media/orderSend/progressBar', kind: 'drop', delayMs: 1500, times: 1 });
+  await sim.clearLog();
+  await issueNow(page);
+  await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNKNOWN.progress);
+  const delivered = await term(sim, 'zh_new', 'homePage.policy.delivered');
+  await expect(view.locator('[data-row="result"] .issue-tab__value')).toContainText(delivered);
+  await expect(view.locator('[data-row="result"] .issue-tab__value')).toHaveText(await platformResult(page, sim));
+  // One progress request was out at a time: the ticks while it hung were skipped.
+  expect(await logged(sim, '/media/orderSend/progressBar')).toHaveLength(1);
+  expect(await logged(sim, '/business/planningIssue/insertIssueStatus')).toHaveLength(0);
+  expect(await logged(sim, '/media/orderSend/orderIssued')).toHaveLength(1);
+});
+
+test('a double tap, and a tap while the command list is slow, send one command list', async ({ page, sim }) => {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  await openFromMenu(page, 'policy-management');
+  const view = policy(page);
+  await expect(view.locator('[data-role="plan-chart"] canvas').first()).toBeVisible();
+  await sim.control('POST', 'faults', { path: '/business/planningIssue/getIssueDatas', kind: 'delay', delayMs: 2500, times: 1 });
+  await sim.clearLog();
+  await view.locator('[data-action="issue"]').dblclick();
+  const confirm = page.locator('.policy__dialog .van-dialog__confirm');
+  await confirm.click();
+  await expect(confirm).toBeHidden();
+  // The command list is still on its way: the button ignores the tap.
+  await view.locator('[data-action="issue"]').click({ force: true });
+  await expect(view.locator('[data-action="issue"]')).toHaveClass(/van-button--loading/);
+  await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(await term(sim, 'zh_new', 'homePage.policy.distributeSuccess'));
+  expect(await logged(sim, '/business/planningIssue/getIssueDatas')).toHaveLength(1);
+  expect(await logged(sim, '/media/orderSend/orderIssued')).toHaveLength(1);
+  expect(await logged(sim, '/business/planningIssue/insertIssueStatus')).toHaveLength(1);
+  await expect(page.locator('.policy__dialog .van-dialog__confirm')).toBeHidden();
+});
+
+test('the last issue names its device, whose id is a text', async ({ page, sim }) => {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  await openFromMenu(page, 'policy-management');
+  const view = policy(page);
+  await expect(view.locator('[data-row="template"] .issue-tab__value')).toHaveText('削峰填谷策略');
+  const status = (await callMember(page, 'policy', 'queryIssueStatus', { stationId: STATION })) as { data: { deviceId: string } };
+  const devices = (await callMember(page, 'policy', 'getIssueDevices', { stationId: STATION })) as { data: Array<{ label: string; value: string }> };
+  expect(status.data.deviceId).toMatch(/-/);
+  const device = devices.data.find((d) => d.value === status.data.deviceId)!;
+  await expect(view.locator('[data-row="device"] .issue-tab__value')).toHaveText(device.label);
+});
+
+for (const [language, texts] of [
+  ['zh_CN', { pf: '功率因数应在 -1 至 1 之间', charge: '充电功率应在 0 至 500 之间' }],
+  ['en_US', { pf: '功率因数 must be between -1 and 1', charge: '充电功率 must be between 0 and 500' }],
+  ['vi_VN', { pf: '功率因数 phải nằm trong khoảng -1 đến 1', charge: '充电功率 phải nằm trong khoảng 0 đến 500' }],
+] as const) {
+  test(`impossible settings are refused with the field named before anything is sent; a refused save keeps what was typed (${language})`, async ({ page, sim }) => {
+    await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
+    await logIn(page, sim, 'operator', 'Operator@2026');
+    await expect(dashboard(page)).toBeVisible();
+    await dashboard(page).locator('[data-menu="policy-management"]').click();
+    const view = policy(page);
+    await view.locator('[data-tab="1"]').click();
+    const input = (row: number) => view.locator(`[data-value-row="${row}"] input`);
+    await expect(input(2)).toBeVisible();
+    await sim.clearLog();
+    await input(2).fill('9999');
+    await view.locator('[data-action="save"]').click();
+    await expect.poll(() => toasts(page)).toContain(texts.charge);
+    await input(2).fill('200');
+    await input(4).fill('2');
+    await view.locator('[data-action="save"]').click();
+    await expect.poll(() => toasts(page)).toContain(texts.pf);
+    expect(await logged(sim, '/business/substitutionValue/add')).toHaveLength(0);
+
+    // The platform refuses the save: its reason stays on screen, and every typed value stays in the form.
+    await input(4).fill('0.9');
+    await sim.control('POST', 'faults', { path: '/business/substitutionValue/add', kind: 'envelope', code: 500, msg: '设备忙，请稍后再试', times: 1 });
+    await view.locator('[data-action="save"]').click();
+    await expect.poll(() => toasts(page)).toContain('设备忙，请稍后再试');
+    await page.waitForTimeout(500);
+    expect((await toasts(page)).at(-1)).toBe('设备忙，请稍后再试');
+    await expect(input(2)).toHaveValue('200');
+    await expect(input(4)).toHaveValue('0.9');
+    expect(await logged(sim, '/business/substitutionValue/page')).toHaveLength(0);
+  });
+}
+
+test('a failed list load shows the failed plan chart, not a spinner for ever; a retry once the fault is gone shows the chart', async ({ page, sim }) => {
+  await logIn(page, sim, 'operator', 'Operator@2026');
+  await expect(dashboard(page)).toBeVisible();
+  await sim.control('POST', 'faults', { path: '/business/planningIssue/getTemplate', kind: 'envelope', code: 500, msg: '' });
+  await dashboard(page).locator('[data-menu="policy-management"]').click();
+  const view = policy(page);
+  const box = view.locator('[data-role="plan-chart"]');
+  await expect(box.locator('[data-state="failed"]')).toBeVisible();
+  await expect(box.locator('[data-state="loading"]')).toHaveCount(0);
+  await sim.control('DELETE', 'faults');
+  await box.getByRole('button', { name: '重试', exact: true }).tap();
+  await expect(view.locator('[data-role="plan-chart"] canvas').first()).toBeVisible();
+  await expect(view.locator('[data-row="template"] .issue-tab__value')).toHaveText('削峰填谷策略');
 });

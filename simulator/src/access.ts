@@ -16,6 +16,15 @@ export function sessionUser(ctx: Pick<SimContext, 'model'>, req: Pick<ApiRequest
   return user;
 }
 
+/**
+ * Refuses a write of the shared demo account: whatever one guest changed
+ * (a platform holiday, a station's tariff or settings), every guest and
+ * every user of those stations would meet. Its sessions only read.
+ */
+export function requireEditor(ctx: Pick<SimContext, 'model'>, req: Pick<ApiRequest, 'session'>): void {
+  if (sessionUser(ctx, req).guest) throw new ApiError(FORBIDDEN, '演示账号只能查看，不能修改数据');
+}
+
 /** A station id as sent: a number or a text of digits. */
 export function readStationId(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;

@@ -151,7 +151,7 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
         return reply.code(fault.code ?? 502).type('text/plain').send(fault.msg ?? 'Bad Gateway');
       case 'drop':
         reply.hijack();
-        req.raw.socket.destroy();
+        cutOff(reply);
         return;
       case 'lost':
         lostAnswers.add(req.raw);
@@ -160,15 +160,20 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
         return;
     }
   });
-  // A served request whose answer is lost: the connection closes where the answer would go.
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (!lostAnswers.delete(req.raw)) return payload;
-    reply.hijack();
-    req.raw.socket.destroy();
-    return payload;
-  });
 }
 
+/**
+ * Closes the connection in the middle of an answer. A connection closed before any byte of an
+ * answer is one a browser may quietly send the request on again (a kept-alive connection the
+ * server had closed); one closed mid-answer is a failure the page sees, as a phone does.
+ */
+function cutOff(reply: FastifyReply): void {
+  const raw = reply.raw;
+  raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+  raw.write('{', () => raw.socket?.destroy());
+}
+
+/** Requests whose answer is dropped once the route has acted on them (the `lost` fault). */
 const lostAnswers = new WeakSet<object>();
 
 /** Registers catalogue routes on a site's Fastify instance under /api with auth, faults and the log. */
@@ -181,10 +186,26 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
       method,
       url: `/api${path}`,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        // The route's answer, or the connection cut in its middle where a `lost` fault took it.
+        const answerWith = (answer: unknown) => {
+          if (lostAnswers.delete(req.raw)) {
+            reply.hijack();
+            cutOff(reply);
+            return;
+          }
+          if (isShared(answer)) {
+            // Written and compressed once for every request that gets the same answer.
+            const gzip = acceptsGzip(req.headers['accept-encoding']);
+            reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+            if (gzip) reply.header('content-encoding', 'gzip');
+            return reply.send(sharedBytes(answer, gzip));
+          }
+          return reply.send(answer);
+        };
         let session: Session | undefined;
         if (opts.auth !== false) {
           const found = sessionOf(ctx.sessions, req.headers);
-          if ('refused' in found) return reply.send(inLanguage(found.refused, langOf(req)));
+          if ('refused' in found) return answerWith(inLanguage(found.refused, langOf(req)));
           session = found.session;
         }
         const request: ApiRequest = {
@@ -199,22 +220,18 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
           session,
           now: ctx.now(),
         };
+        let answer: unknown;
         try {
-          const answer = inLanguage(await handler(request), request.lang);
-          if (isShared(answer)) {
-            // Written and compressed once for every request that gets the same answer.
-            const gzip = acceptsGzip(req.headers['accept-encoding']);
-            reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-            if (gzip) reply.header('content-encoding', 'gzip');
-            return reply.send(sharedBytes(answer, gzip));
-          }
-          return reply.send(answer);
+          answer = inLanguage(await handler(request), request.lang);
         } catch (e) {
-          if (e instanceof ApiError) return reply.send(inLanguage(fail(e.code, e.message), request.lang));
-          // A fault of the simulator itself: always said, whether or not requests are logged.
-          console.error(`[Simulator] ${method} ${request.path} failed:`, e);
-          return reply.send(inLanguage(fail(500, '服务器内部错误'), request.lang));
+          if (e instanceof ApiError) answer = inLanguage(fail(e.code, e.message), request.lang);
+          else {
+            // A fault of the simulator itself: always said, whether or not requests are logged.
+            console.error(`[Simulator] ${method} ${request.path} failed:`, e);
+            answer = inLanguage(fail(500, '服务器内部错误'), request.lang);
+          }
         }
+        return answerWith(answer);
       },
     });
   };

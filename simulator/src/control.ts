@@ -4,10 +4,12 @@ import { tokenTag } from './token-tag.js';
 /**
  * `drop`: the connection is closed without an answer, before the request is
  * served, as a phone losing its network sees it. `lost`: the request is
- * served (a write is applied) and its answer never sent: the connection
- * closes instead, so the phone cannot know what became of it. `nocors`
- * (pictures only): the answer comes without CORS headers, as from an image
- * host that sends none.
+ * served (a write is applied) and its answer lost on the way back, so the
+ * phone cannot know what became of it. Both close the connection in the
+ * middle of an answer, never before its first byte: a browser quietly sends
+ * a request again on a kept-alive connection closed before any byte.
+ * `nocors` (pictures only): the answer comes without CORS headers, as from
+ * an image host that sends none.
  */
 export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'lost' | 'nocors';
 

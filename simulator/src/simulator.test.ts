@@ -125,7 +125,7 @@ describe('simulator core', () => {
     expect(log[0]!.body).toEqual({ a: [1, 2] });
   });
 
-  it('a lost answer: the request is served, and the connection closes where its answer would be', async () => {
+  it('a lost answer: the platform acts on the request (a confirmation, an added holiday), and the phone sees the connection close', async () => {
     const { token } = (await control('sessions', { username: 'operator' })) as { token: string };
     const page = async () => {
       const body = { description: '', pageNum: 1, pageSize: 5, stationIds: [1003], srcIdList: [], eventLevels: ['1', '2', '3', '4', '5'], eventTypes: ['2', '3', '4', '5', '6'] };
@@ -137,6 +137,13 @@ describe('simulator core', () => {
     await expect(api('/flow/event/confirm', { method: 'PUT', body: JSON.stringify([open.id]), token })).rejects.toThrow();
     // The write was applied all the same.
     expect((await page()).find((a) => a.id === open.id)?.status).toBe(1);
+
+    const body = JSON.stringify({ holidayName: '丢失应答日', type: 2, isWorkday: 0, holidayDate: '2032-02-02', description: '' });
+    await control('faults', { path: '/business/holiday/add', kind: 'lost', times: 1 });
+    await expect(api('/business/holiday/add', { method: 'POST', body, token })).rejects.toThrow();
+    const range = JSON.stringify({ pageNum: 1, pageSize: 10, beginDate: '2032-02-02 00:00:00', endDate: '2032-02-02 23:59:59' });
+    const holidays = JSON.parse((await api('/business/holiday/page', { method: 'POST', body: range, token })).text) as { data: { list: Array<{ holidayName: string }> } };
+    expect(holidays.data.list.map((h) => h.holidayName)).toEqual(['丢失应答日']);
   });
 
   it('logs a bounded summary: no token, no login secrets, large bodies only sized', async () => {

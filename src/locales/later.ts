@@ -14,5 +14,6 @@ import overview from './overview';
 import dashboard from './dashboard';
 import devices from './devices';
 import panels from './panels';
+import writes from './writes';
 
-export const laterAreas: AreaTexts[] = [account, alarm, strategy, earnings, station, overview, dashboard, devices, panels];
+export const laterAreas: AreaTexts[] = [account, alarm, strategy, earnings, station, overview, dashboard, devices, panels, writes];

@@ -19,6 +19,7 @@ import { DEFAULT_TOU } from './earnings.js';
 import { dayRun, dayTotals, ENERGY_KEYS, onFutureChange, pileKwAt, STEP_MS, STEPS_PER_DAY } from './engine.js';
 import { noise } from './live.js';
 import { profileOf } from './profile.js';
+import { deviceSilent, routineOn } from './routine.js';
 import { cellOpenVoltage, periodEnergies, stationState, type StationState } from './state.js';
 import type { SimStation } from './types.js';
 
@@ -242,7 +243,8 @@ const PCS: Row[] = [
   ['stateCharging', '充电状态', '', 'yx', (c) => (charging(c) ? 1 : 0)],
   ['stateDischarging', '放电状态', '', 'yx', (c) => (discharging(c) ? 1 : 0)],
   ['deviceStateStand', '待机状态', '', 'yx', (c) => (!charging(c) && !discharging(c) ? 1 : 0)],
-  ['deviceStateFault', '故障状态', '', 'yx', () => 0],
+  // A converter with a fault alarm on (its fan) flags it while it keeps running.
+  ['deviceStateFault', '故障状态', '', 'yx', (c) => (routineOn(c.s, c.d, 'fanFault', c.t) ? 1 : 0)],
   ['deviceStateFull', '满充状态', '', 'yx', (c) => (c.st.soc >= 99.5 ? 1 : 0)],
   ['deviceStateEmpty', '放空状态', '', 'yx', (c) => (c.st.soc <= 5.5 ? 1 : 0)],
   ['acBreaker', '交流断路器', '', 'yx', () => 1],
@@ -745,8 +747,9 @@ export function pointKeys(d: SimDevice | SimDevice['kind']): string[] {
   return TABLES[typeof d === 'string' ? d : d.kind].map((r) => r[0]);
 }
 
-/** A reading that is a number; a device without the cells to read gives none. */
+/** A reading that is a number; a device without the cells to read, or whose link is down, gives none. */
 function readingOf(row: Row, c: Ctx): number | undefined {
+  if (deviceSilent(c.s, c.d, c.t)) return undefined;
   const v = row[4](c);
   return Number.isFinite(v) ? v : undefined;
 }
@@ -821,7 +824,12 @@ export function packCells(s: SimStation, d: SimDevice, t: number, st = stationSt
   return { voltages, temperatures };
 }
 
-/** Whether a fire unit reports a fault at t: rare windows of a few hours. */
+/** Whether a fire unit reports a fault at t: rare windows of a few hours, and a station's routine turns. */
 export function fireFault(s: SimStation, d: SimDevice, t: number): boolean {
+  return fireFaultByChance(s, d, t) || routineOn(s, d, 'fireFault', t);
+}
+
+/** The rare faults of a fire unit: windows of six hours. */
+export function fireFaultByChance(s: SimStation, d: SimDevice, t: number): boolean {
   return d.kind === 'fire' && noise(s.id * 3 + d.index + 808, Math.floor(t / (6 * HOUR_MS))) < 0.01;
 }

@@ -33,7 +33,9 @@ export { stationState, energyBetween, periodEnergies, curve, MAX_CURVE_SAMPLES, 
 export { batteryEnergiesBetween, ENERGY_KEYS, STEP_MS, CHARGE_EFFICIENCY, DISCHARGE_EFFICIENCY, SOC_MIN, SOC_MAX, scheduledBatteryKw, onFutureChange, planAt, issuedPlans, type EnergyKey, type IssuedPlan, type PlanSegment } from './engine.js';
 export { deviceTree, deviceById, stationDevices, devicesOfKind, KIND_WORD, type SimDevice, type DeviceKind, type DeviceTreeNode } from './devices.js';
 export { devicePoints, devicePoint, pointValue, pointKeys, packCells, stationHadNoData, type DevicePoint, type PointType, type PackCells } from './points.js';
-export { alarmsBetween, activeAlarms, alarmById, EVENT_TYPE, CELL_TEMP_ALARM_C, type SimAlarm, type AlarmRule } from './alarms.js';
+export { alarmsBetween, activeAlarms, alarmById, alarmSources, EVENT_TYPE, RULES as ALARM_RULES, CELL_TEMP_ALARM_C, type SimAlarm, type AlarmRule, type DescriptionForm } from './alarms.js';
+export { ROUTINES, routineOn, deviceSilent, type Routine, type RoutineRule } from './routine.js';
+export { stationMessages, messageTexts, MESSAGE_TYPE, MESSAGE_SPAN_MS, type SimMessage } from './messages.js';
 export { stationEarnings, earningsBetween, setPriceSource, priceAt, defaultPriceSource, DEFAULT_TOU, RATE_TYPES, type PriceSource, type Rate, type MonthEarnings, type Earnings, type RateRow } from './earnings.js';
 
 /** A plan as the strategy routes receive it: segments with "HH:mm" times and a power in kW (positive discharges). */

@@ -65,27 +65,40 @@ describe('messages', () => {
   it('lists a user their unread messages of one station, shows one by id, and marks it read', async () => {
     const { token } = await login('reader', 'Reader@2026');
     const unread = { receivingUser: 16, stationId: 1001, createstatus: 3, readStatus: 0 };
-    const list = await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: unread });
+    const ask = (body: Record<string, unknown>) => call('POST', '/business/messageInfo/selectMessageInfo', { token, body });
+    const list = await ask(unread);
     expect(list.code).toBe(200);
-    expect(list.data.length).toBe(3);
+    // Every station gets its environment report each morning, so two days hold at least two messages.
+    expect(list.data.length).toBeGreaterThanOrEqual(2);
     expect(list.data.every((m: { readStatus: number; stationId: number }) => m.readStatus === 0 && m.stationId === 1001)).toBe(true);
     const first = list.data[0];
-    expect(first).toMatchObject({ messageType: 3, messageName: '告警通知', createUserName: '系统管理员' });
+    expect(first).toMatchObject({ messageType: expect.any(Number), createUserName: '系统管理员', createstatus: 3 });
+    expect(['环境数据日报', '故障通知', '告警通知']).toContain(first.messageName);
     expect(first.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    // Read and unread together, the box holds a message of every kind.
-    const all = await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { receivingUser: 16, stationId: 1001 } });
-    expect(new Set(all.data.map((m: { messageType: number }) => m.messageType))).toEqual(new Set([1, 2, 3]));
+    const other = (await ask({ ...unread, stationId: 1002 })).data.map((m: { messageId: number }) => m.messageId);
 
-    const detail = await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { receivingUser: 16, stationId: 1001, messageId: first.messageId } });
+    const detail = await ask({ receivingUser: 16, stationId: 1001, messageId: first.messageId });
     expect(detail.data).toEqual([first]);
 
     const mark = { messageId: first.messageId, stationId: 1001, receivingUser: 16 };
     expect((await call('POST', '/business/messageInfo/updateMessageReadStatus', { token, body: mark })).code).toBe(200);
-    const after = await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: unread });
-    expect(after.data.map((m: { messageId: number }) => m.messageId)).not.toContain(first.messageId);
-    expect(after.data.length).toBe(2);
+    const after = await ask(unread);
+    expect(after.data.map((m: { messageId: number }) => m.messageId)).toEqual(list.data.slice(1).map((m: { messageId: number }) => m.messageId));
+    // Read and unread together, it is still there, read.
+    const all = await ask({ receivingUser: 16, stationId: 1001 });
+    expect(all.data.find((m: { messageId: number }) => m.messageId === first.messageId)).toMatchObject({ readStatus: 1 });
     // Another station of the same user keeps its own messages.
-    expect((await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { ...unread, stationId: 1002 } })).data.length).toBe(3);
+    expect((await ask({ ...unread, stationId: 1002 })).data.map((m: { messageId: number }) => m.messageId)).toEqual(other);
+  });
+
+  it('sends a message of every kind about the busy station, following its alarms', async () => {
+    const token = await t.session('operator');
+    const messages = (await call('POST', '/business/messageInfo/selectMessageInfo', { token, body: { receivingUser: 11, stationId: 1003 } })).data as Array<{ messageId: number; messageType: number; messageContent: string }>;
+    expect(new Set(messages.map((m) => m.messageType))).toEqual(new Set([1, 2, 3]));
+    // An alarm on now has its message, with its device and text.
+    const on = (await call('POST', '/flow/event/page', { token, body: { pageNum: 1, pageSize: 200, stationIds: [1003], eventLevels: ['1'] } })).data.list as Array<{ id: number; deviceName: string }>;
+    expect(on.length).toBeGreaterThan(0);
+    for (const a of on) expect(messages.find((m) => m.messageId === a.id)?.messageContent).toMatch(new RegExp(`^${a.deviceName}-`));
   });
 
   it("refuses another user's messages and stations not the user's own", async () => {

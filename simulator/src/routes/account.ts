@@ -3,78 +3,53 @@ import { fail, ok, type Failure } from '../envelope.js';
 import { ownStation } from '../access.js';
 import { addDrawing } from '../images.js';
 import { aesDecrypt } from '../keys.js';
-import { addStationTexts, defineSlot, slotOf, userById, type SimModel } from '../model/station-model.js';
-import { chinaTimeText, HOUR_MS } from '../time.js';
+import { addStationTexts, defineSlot, messageTexts, slotOf, stationById, stationMessages, userById, type SimMessage, type SimModel } from '../model/station-model.js';
+import { chinaTimeText } from '../time.js';
 
 /**
  * The account: password change, log-out, and the messages the platform
- * sends each user about each of their stations, with their read status.
+ * sends each user about each of their stations (the station model's), with
+ * what each user has read.
  */
 
 /** The longest password the login field takes. */
 const PASSWORD_MAX = 32;
 const SPECIAL = '!@#$%^&*()_+-=[]{};\':"\\|,.<>/?';
 
-export interface SimMessage {
-  messageId: number;
-  receivingUser: number;
-  stationId: number;
-  /** 1 environment data, 2 fault, 3 alarm. */
-  messageType: number;
-  messageName: string;
-  messageContent: string;
-  createUserName: string;
-  createTime: string;
-  /** 3: published to the user (the only kind the app lists). */
-  createstatus: number;
-  /** 0 unread, 1 read. */
-  readStatus: number;
+/** The messages each user has read: ids of the station model's messages. */
+const READ = defineSlot<Map<number, Set<number>>>('messagesRead', () => new Map());
+
+function readBy(model: SimModel, userId: number): Set<number> {
+  const all = slotOf(model, READ);
+  let mine = all.get(userId);
+  if (!mine) all.set(userId, (mine = new Set()));
+  return mine;
 }
 
-/** What a new mailbox holds for one user and station: newest first, the last one already read. */
-const SEED: Array<Pick<SimMessage, 'messageType' | 'messageName' | 'messageContent' | 'createUserName' | 'readStatus'> & { hoursAgo: number }> = [
-  { messageType: 3, messageName: '告警通知', messageContent: '1#储能变流器-通讯中断', createUserName: '系统管理员', readStatus: 0, hoursAgo: 1 },
-  { messageType: 2, messageName: '运维提醒', messageContent: '1#电池簇-单体过压', createUserName: '系统管理员', readStatus: 0, hoursAgo: 5 },
-  { messageType: 1, messageName: '环境告警', messageContent: '环境温度过高', createUserName: '系统管理员', readStatus: 0, hoursAgo: 26 },
-  { messageType: 2, messageName: '系统通知', messageContent: '空调故障', createUserName: '系统管理员', readStatus: 1, hoursAgo: 50 },
-];
-
-/** The messages of every user, made for a user and station the first time they are asked for. Shared by both sites. */
-export class MessageBox {
-  private readonly byBox = new Map<string, SimMessage[]>();
-  private nextId = 50001;
-
-  constructor(private readonly now: () => number) {}
-
-  of(userId: number, stationId: number): SimMessage[] {
-    const key = `${userId}:${stationId}`;
-    let box = this.byBox.get(key);
-    if (!box) {
-      const t = this.now();
-      box = SEED.map(({ hoursAgo, ...m }) => ({
-        ...m,
-        messageId: this.nextId++,
-        receivingUser: userId,
-        stationId,
-        createstatus: 3,
-        createTime: chinaTimeText(t - hoursAgo * HOUR_MS),
-      }));
-      this.byBox.set(key, box);
-    }
-    return box;
-  }
-}
-
-/** The messages of both sites, on the clock of the first site that asks. */
-const MESSAGES = defineSlot<{ box?: MessageBox }>('messages', () => ({}));
-
-function messageBox(ctx: { model: SimModel; now: () => number }): MessageBox {
-  const slot = slotOf(ctx.model, MESSAGES);
-  return (slot.box ??= new MessageBox(ctx.now));
+/** A message as the platform lists it to one user. */
+function messageRow(m: SimMessage, userId: number, read: Set<number>) {
+  return {
+    messageId: m.messageId,
+    receivingUser: userId,
+    stationId: m.stationId,
+    // 1 environment data, 2 fault, 3 alarm.
+    messageType: m.messageType,
+    messageName: m.messageName,
+    messageContent: m.messageContent,
+    createUserName: m.createUserName,
+    createTime: chinaTimeText(m.createdAt),
+    // 3: published to the user (the only kind the app lists).
+    createstatus: 3,
+    // 0 unread, 1 read.
+    readStatus: read.has(m.messageId) ? 1 : 0,
+  };
 }
 
 /** The message texts join each station's own texts, so its TermMap translates them. */
-const messageTexts = () => SEED.flatMap((s) => [s.messageName, s.messageContent, s.createUserName]);
+const messageTextsOf = (model: SimModel, stationId: number) => {
+  const s = stationById(model, stationId);
+  return s ? messageTexts(s) : [];
+};
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -101,7 +76,7 @@ addDrawing(
 
 export const accountRoutes: RouteModule = (routes, ctx) => {
   const { model } = ctx;
-  addStationTexts(model, messageTexts);
+  addStationTexts(model, messageTextsOf);
 
   // The old and new password travel encrypted with the key and IV of the login that made the token.
   member(routes, 'changePsd', (req) => {
@@ -137,13 +112,15 @@ export const accountRoutes: RouteModule = (routes, ctx) => {
   });
 
   // A user reads and marks only their own messages, of their own stations.
-  const mailbox = (req: ApiRequest): { box: SimMessage[] } | { refused: Failure } | null => {
+  const mailbox = (req: ApiRequest): { list: ReturnType<typeof messageRow>[]; read: Set<number> } | { refused: Failure } | null => {
     const user = userById(model, req.session?.userId);
     if (!user) return { refused: fail(500, '用户不存在') };
     const body = bodyOf(req);
     if (!given(body.receivingUser) || !given(body.stationId)) return null;
     if (String(body.receivingUser) !== String(user.userId)) return { refused: fail(403, '无权查看其他用户的消息') };
-    return { box: messageBox(ctx).of(user.userId, ownStation(ctx, req, body.stationId).id) };
+    const station = ownStation(ctx, req, body.stationId);
+    const read = readBy(model, user.userId);
+    return { list: stationMessages(station, req.now).map((m) => messageRow(m, user.userId, read)), read };
   };
 
   member(routes, 'GetMessage', (req) => {
@@ -151,14 +128,14 @@ export const accountRoutes: RouteModule = (routes, ctx) => {
     if (!found) return ok([]);
     if ('refused' in found) return found.refused;
     const body = bodyOf(req);
-    let list = found.box;
+    let list = found.list;
     if (given(body.messageId)) {
       list = list.filter((m) => String(m.messageId) === String(body.messageId));
     } else {
       if (given(body.createstatus)) list = list.filter((m) => String(m.createstatus) === String(body.createstatus));
       if (given(body.readStatus)) list = list.filter((m) => String(m.readStatus) === String(body.readStatus));
     }
-    return ok(list.map((m) => ({ ...m })));
+    return ok(list);
   });
 
   member(routes, 'UpdateMessageStatus', (req) => {
@@ -166,9 +143,9 @@ export const accountRoutes: RouteModule = (routes, ctx) => {
     if (!found) return fail(400, '请求参数不完整');
     if ('refused' in found) return found.refused;
     const { messageId } = bodyOf(req);
-    const message = given(messageId) ? found.box.find((m) => String(m.messageId) === String(messageId)) : undefined;
+    const message = given(messageId) ? found.list.find((m) => String(m.messageId) === String(messageId)) : undefined;
     if (!message) return fail(404, '消息不存在');
-    message.readStatus = 1;
+    found.read.add(message.messageId);
     return ok(null);
   });
 };

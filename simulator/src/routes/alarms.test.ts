@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useTestSimulator } from '../test-support';
 import { globalTermMap } from '../texts/termMaps';
-import { chinaDateText, DAY_MS } from '../time';
+import { chinaDateText, chinaTimeText, DAY_MS } from '../time';
+import { readInstant } from '../clock';
+import { alarmsBetween } from '../model/station-model';
 
 const LIST = '/flow/event/page';
 const HISTORY = '/flow/event/hispage';
@@ -32,8 +34,53 @@ describe('alarm routes', () => {
     const times = (first.data.list as Array<{ timeStamp: string }>).map((r) => r.timeStamp);
     expect([...times].sort().reverse()).toEqual(times);
     const row = first.data.list[0];
-    expect(row).toMatchObject({ status: expect.any(Number), stationName: expect.any(String), eventType: expect.any(Number), eventLevel: expect.any(Number) });
-    expect(row.description).toMatch(/^.+-.+\[.+\]$/);
+    expect(row).toMatchObject({ status: expect.any(Number), stationName: '杭州湾储能示范站', eventType: expect.any(Number), eventLevel: expect.any(Number) });
+  });
+
+  it('lists as current exactly the alarms on now, the count the dashboard shows; the history only those that ended', async () => {
+    const token = await t.session('operator');
+    const current = (await t.call('POST', LIST, { token, body: body({ pageSize: 200 }) })).data;
+    expect((await t.call('POST', '/flow/event/eventNum', { token, body: { stationId: BUSY } })).data).toBe(current.totalRows);
+    for (const row of current.list) expect(row, row.description).toMatchObject({ endTime: '', conversionStatus: 0 });
+    const history = (await t.call('POST', HISTORY, { token, body: body({ pageSize: 200 }) })).data;
+    expect(history.totalRows).toBeGreaterThan(0);
+    const on = new Set((current.list as Array<{ id: number }>).map((r) => r.id));
+    for (const row of history.list) {
+      expect(on.has(row.id)).toBe(false);
+      expect(row.conversionStatus).toBe(1);
+      expect(row.endTime > row.timeStamp, row.description).toBe(true);
+    }
+  });
+
+  it('writes every description form, names each device as the tree does and the station as its tree reads in the language asked', async () => {
+    const token = await t.session('operator');
+    const tree = (await t.call('POST', TREE, { token, body: { stationId: BUSY } })).data[0];
+    const names = new Map<string, string>();
+    const walk = (n: { srcId: string; name: string; children: unknown[] }) => {
+      names.set(n.srcId, n.name);
+      for (const c of n.children as Array<typeof n>) walk(c);
+    };
+    walk(tree);
+    const rows = (await t.call('POST', LIST, { token, body: body({ pageSize: 200 }) })).data.list as Array<{ srcId: string; name: string; deviceName: string; description: string }>;
+    for (const r of rows) {
+      expect(r.deviceName, r.description).toBe(names.get(r.srcId));
+      expect(r.name).toBe(r.deviceName);
+    }
+    const forms: Array<[string, RegExp]> = [
+      ['3-A[B]', /^\d+-[^-[]+\[[^\]]+\]$/],
+      ['A-B[C]', /^[^[]+-[^-[]+\[[^\]]+\]$/],
+      ['A[B]', /^[^-[]+\[[^\]]+\]$/],
+      ['A', /^[^-[\]]+$/],
+    ];
+    for (const [form, pattern] of forms) expect(rows.some((r) => pattern.test(r.description) && (form !== 'A-B[C]' || r.description.startsWith(`${r.deviceName}-`))), form).toBe(true);
+
+    const station = t.sim.model.stations.find((s) => s.id === BUSY)!;
+    const nameIn = async (lang: string) => (await t.call('POST', LIST, { token, body: body({ lang }) })).data.list[0].stationName;
+    expect(await nameIn('zh_CN')).toBe(station.name);
+    expect(await nameIn('en_US')).toBe(station.nameEn);
+    // In Vietnamese the client shows the tree's Chinese names through the TermMap.
+    expect(await nameIn('vi_VN')).toBe(globalTermMap(t.sim.model, 'vi')[station.name]);
+    expect(await nameIn('vi_VN')).not.toBe(station.nameEn);
   });
 
   it('filters by level, type and device on the server', async () => {
@@ -96,15 +143,20 @@ describe('alarm routes', () => {
 
   it('every part of every alarm text has its English and Vietnamese translation', async () => {
     const token = await t.session('operator');
-    const r = await t.call('POST', HISTORY, { token, body: body({ stationIds: [], pageSize: 200 }) });
-    expect(r.data.totalRows).toBeGreaterThan(0);
+    // Stations that between them raise every rule: what is on now, and what ended in the last three days.
+    const days = { startTime: chinaDateText(t.sim.clock.now() - 2 * DAY_MS), endTime: chinaDateText(t.sim.clock.now()) };
+    const stationIds = [BUSY, 1015, 1010];
+    const lists = await Promise.all([LIST, HISTORY].map((path) => t.call('POST', path, { token, body: body({ stationIds, pageSize: 200, ...(path === HISTORY ? days : {}) }) })));
+    const rows = lists.flatMap((r) => r.data.list as Array<{ description: string }>);
+    expect(rows.length).toBeGreaterThan(0);
     for (const code of ['en', 'vi'] as const) {
       const map = globalTermMap(t.sim.model, code);
-      for (const row of r.data.list as Array<{ description: string }>) {
-        const [, head, word] = /^(.*)\[(.+)\]$/.exec(row.description)!;
-        const text = head!.slice(head!.lastIndexOf('-') + 1);
+      for (const { description } of rows) {
+        const bracketed = /^(.*)\[(.+)\]$/.exec(description);
+        const head = bracketed ? bracketed[1]! : description;
+        const text = head.slice(head.lastIndexOf('-') + 1);
         expect(map[text], `${code} ${text}`).toBeTruthy();
-        expect(map[word!], `${code} ${word}`).toBeTruthy();
+        if (bracketed) expect(map[bracketed[2]!], `${code} ${bracketed[2]}`).toBeTruthy();
       }
     }
   });
@@ -132,5 +184,30 @@ describe('the busy station at the test instant', () => {
     // The alarm page's default type filter ("2" to "6") leaves as many.
     const shown = await t.call('POST', LIST, { token, body: { pageNum: 1, pageSize: 5, stationIds: [BUSY], eventTypes: ['2', '3', '4', '5', '6'] } });
     expect(shown.data.totalRows).toBeGreaterThanOrEqual(12);
+  });
+});
+
+describe('an alarm that ends', () => {
+  // The simulator's clock is moved by the test.
+  let now = readInstant(process.env.SIM_NOW)!;
+  const t = useTestSimulator({ now: () => now });
+  const body = { pageNum: 1, pageSize: 200, stationIds: [BUSY] };
+
+  it('leaves the current list and the count at its end and is found in the history with its end time', async () => {
+    const token = await t.session('operator');
+    const before = await t.call('POST', LIST, { token, body });
+    const row = before.data.list[0] as { id: number; timeStamp: string };
+    const station = t.sim.model.stations.find((s) => s.id === BUSY)!;
+    const end = alarmsBetween(station, now, now + DAY_MS, now + DAY_MS).find((a) => a.id === row.id)!.end!;
+    expect(end).toBeGreaterThan(now);
+
+    now = end;
+    const later = await t.session('operator');
+    const after = await t.call('POST', LIST, { token: later, body });
+    expect((after.data.list as Array<{ id: number }>).some((r) => r.id === row.id)).toBe(false);
+    expect((await t.call('POST', '/flow/event/eventNum', { token: later, body: { stationId: BUSY } })).data).toBe(after.data.totalRows);
+    const day = chinaDateText(now);
+    const history = await t.call('POST', HISTORY, { token: later, body: { ...body, startTime: row.timeStamp.slice(0, 10), endTime: day } });
+    expect(history.data.list.find((r: { id: number }) => r.id === row.id)).toMatchObject({ timeStamp: row.timeStamp, endTime: chinaTimeText(end), conversionStatus: 1 });
   });
 });

@@ -14,21 +14,19 @@ import {
   type SimStation,
 } from '../model/station-model.js';
 import { DICTIONARIES } from '../texts/dictionaries.js';
-import { translateServerText } from '../texts/termMaps.js';
+import { stationNameOf, translateServerText } from '../texts/termMaps.js';
 import { chinaTimeText, DAY_MS, parseChinaDate, parseChinaTime } from '../time.js';
 import type { DeviceNode } from '../../../src/common/api/types/index.js';
 
 /**
  * Alarms and events as the station model raises and clears them: the current
- * list (what is on now or was raised in the last day), the history of a date
- * range, both filtered on the server as the request says and paged, the
- * device tree to filter by, and the confirmation of an alarm, which this
+ * list (what is on now), the history (what was raised within a date range
+ * and has ended), both filtered on the server as the request says and paged,
+ * the device tree to filter by, and the confirmation of an alarm, which this
  * module stores with the confirming user and time.
  */
 
 export const CONFIRM_RIGHT = 'alarm:confirm';
-/** The current list holds what is on now and everything raised within this span. */
-export const CURRENT_SPAN_MS = DAY_MS;
 /** A history without dates covers this many days up to today. */
 export const DEFAULT_HISTORY_DAYS = 30;
 export const MAX_HISTORY_DAYS = 366;
@@ -114,7 +112,7 @@ function numberSet(list: string[], what: string): Set<number> {
 function filterOf(ctx: SimContext, req: ApiRequest, history: boolean): AlarmFilter {
   const body = bodyOf(req);
   const now = ctx.now();
-  let from = now - CURRENT_SPAN_MS;
+  let from = now;
   let to = now;
   if (history) {
     const hasStart = body.startTime !== undefined && body.startTime !== null && body.startTime !== '';
@@ -149,10 +147,23 @@ function levelWord(level: number): string {
   return DICTIONARIES.eventLevel?.find((e) => String(e.value) === String(level))?.label.zh ?? '';
 }
 
-/** The platform's alarm text: "device-text[level]", each part translated by the client on its own. */
+/**
+ * The platform's alarm text in the rule's form: "3-text[level]",
+ * "device-text[level]", "text[level]" or the text alone; the client
+ * translates each part on its own.
+ */
 export function descriptionOf(a: SimAlarm): string {
   const word = levelWord(a.eventLevel);
-  return word ? `${a.deviceName}-${a.text}[${word}]` : `${a.deviceName}-${a.text}`;
+  switch (a.form) {
+    case 'numbered':
+      return `${a.position ?? 1}-${a.text}[${word}]`;
+    case 'dashed':
+      return `${a.deviceName}-${a.text}[${word}]`;
+    case 'bracket':
+      return `${a.text}[${word}]`;
+    default:
+      return a.text;
+  }
 }
 
 /** The alarm's device or one of its ancestors is among the chosen devices. */
@@ -174,7 +185,7 @@ function matchesText(a: SimAlarm, text: string, lang: string): boolean {
   if (zh.toLowerCase().includes(needle)) return true;
   const code = lang === 'en_US' ? 'en' : lang === 'vi_VN' ? 'vi' : null;
   if (!code) return false;
-  const parts = [a.deviceName, translateServerText(a.text, code) ?? a.text, translateServerText(levelWord(a.eventLevel), code) ?? ''];
+  const parts = [a.deviceName, String(a.position ?? ''), translateServerText(a.text, code) ?? a.text, translateServerText(levelWord(a.eventLevel), code) ?? ''];
   return parts.join(' ').toLowerCase().includes(needle);
 }
 
@@ -202,12 +213,13 @@ function rowOf(s: SimStation, a: SimAlarm, confirmation: Confirmation | undefine
     status: confirmation ? 1 : 0,
     timeStamp: chinaTimeText(a.start),
     endTime: a.end === null ? '' : chinaTimeText(a.end),
+    // Both name the device as the station's device tree does.
     name: a.deviceName,
-    deviceName: a.deviceType,
+    deviceName: a.deviceName,
     srcId: a.srcId,
     stationId: s.id,
     // The station's own name in the asker's language: alarm answers translate only the device and the text.
-    stationName: lang === 'zh_CN' ? s.name : s.nameEn || s.name,
+    stationName: stationNameOf(s, lang),
     description: descriptionOf(a),
     // 0 still on, 1 cleared.
     conversionStatus: a.end === null ? 0 : 1,
@@ -228,8 +240,8 @@ export function alarmRows(model: SimModel, f: AlarmFilter, now: number, lang: st
   for (const s of f.stations) {
     const found = alarmsBetween(s, f.from, f.to, now);
     for (const a of found) {
-      // The history lists what was raised within the range; the current list also what is on now.
-      if (history ? a.start < f.from : a.start < f.from && a.end !== null) continue;
+      // An alarm is current while it is on and moves to the history when it ends; the history lists it by when it was raised.
+      if (history ? a.end === null || a.start < f.from : a.end !== null) continue;
       if (f.levels.size > 0 && !f.levels.has(a.eventLevel)) continue;
       if (f.types.size > 0 && !f.types.has(a.eventType)) continue;
       if (!underChosen(s, a.srcId, f.srcIds)) continue;

@@ -6,7 +6,7 @@ import { modelOfStation } from '../model/types.js';
 import type { OverviewData } from '../../../src/common/api/types/index.js';
 import type { Envelope } from '../envelope.js';
 import { messageLang } from '../messages.js';
-import { stationNameIn, termCodeOf } from '../texts/termMaps.js';
+import { stationNameOf } from '../texts/termMaps.js';
 import { AnswerStore } from '../shared-answers.js';
 import { dayStart } from '../time.js';
 
@@ -83,11 +83,6 @@ export async function prepareOverviewDay(model: SimModel, now: number): Promise<
   }
 }
 
-/** The station's name in the language the client asked for: the overview's rows are not translated on the phone. */
-function nameIn(s: SimStation, lang: string): string {
-  return stationNameIn(s, termCodeOf(lang));
-}
-
 export function overviewOf(stations: readonly SimStation[], now: number, lang = 'zh_CN', model = modelOfStation(stations[0]!)): OverviewData {
   let charge = 0;
   let discharge = 0;
@@ -101,7 +96,7 @@ export function overviewOf(stations: readonly SimStation[], now: number, lang = 
     discharge += before.discharge + today.discharge;
     const status = stationStatus(s, now);
     counts[status]! += 1;
-    return { stationId: s.id, name: nameIn(s, lang), stationStatus: status, soc: stationState(s, now).soc };
+    return { stationId: s.id, name: stationNameOf(s, lang), stationStatus: status, soc: stationState(s, now).soc };
   });
   return {
     totalCharge: r2(charge),

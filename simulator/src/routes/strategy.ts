@@ -1,6 +1,6 @@
 import { bodyOf, member, type ApiRequest, type RouteModule, type SimContext } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { BAD_REQUEST, FORBIDDEN, ownStation, readStationId, sessionUser } from '../access.js';
+import { BAD_REQUEST, FORBIDDEN, ownStation, readStationId, requireEditor, sessionUser } from '../access.js';
 import { defineSlot, setIssuedPlan, slotOf, stationById, stationDevices, STRATEGY_ISSUE_RIGHT, type SimModel, type SimStation } from '../model/station-model.js';
 import { chinaFields, chinaInstant, chinaTimeText, clockText, DAY_MS, parseClock } from '../time.js';
 
@@ -10,12 +10,17 @@ import { chinaFields, chinaInstant, chinaTimeText, clockText, DAY_MS, parseClock
  * sending with its progress (running for a moment, then finished, or failed
  * for the device set up to fail), the record of the last issue, and the
  * station's substitution values. A finished issue hands the plan to the
- * station model, whose battery follows it from then on.
+ * station model, whose battery follows it from then on, and is recorded as
+ * the station's last issue by the platform itself, whether or not the phone
+ * still follows its progress.
  */
 
-/** A sent command list reports "running" to this many progress requests before the device answers. */
-export const ORDER_RUNNING_POLLS = 3;
+/** How long (platform time) a device takes to answer a sent command list. */
+export const ORDER_RUN_MS = 1000;
 const ISSUE_NOTHING = 1;
+const ISSUE_DELIVERED = 0;
+/** A planned power may ask for more than the rating (the client warns), but not beyond this multiple of it. */
+export const PLAN_POWER_FACTOR = 2;
 
 export interface PlanTemplate {
   temId: number;
@@ -69,8 +74,9 @@ interface Command {
 interface Order {
   stationId: number;
   srcId: string;
-  /** Progress requests answered so far. */
-  polls: number;
+  temId: number | null;
+  /** When the command list was taken. */
+  sentAt: number;
   fails: boolean;
   segments: Array<{ startTime: string; endTime: string; p: number }>;
   socUpper?: number;
@@ -177,6 +183,38 @@ function requireRight(ctx: SimContext, req: ApiRequest): void {
   if (!sessionUser(ctx, req).powerList.includes(STRATEGY_ISSUE_RIGHT)) throw new ApiError(FORBIDDEN, '没有策略下发权限');
 }
 
+/**
+ * The device's answer, once it is due: a finished plan goes to the station
+ * model and becomes the station's last issue (delivered), kept with the
+ * operation flag of the issue before it.
+ */
+function settle(model: SimModel, s: SimStation, order: Order, now: number): void {
+  if (order.outcome !== null || now - order.sentAt < ORDER_RUN_MS) return;
+  const done = order.sentAt + ORDER_RUN_MS;
+  const issued = order.fails ? null : setIssuedPlan(s, { segments: order.segments, socUpper: order.socUpper, socLower: order.socLower }, order.from);
+  order.outcome = issued && issued.ok ? 1 : 2;
+  if (order.outcome !== 1) return;
+  const before = issueOf(model, s, done);
+  storeOf(model).issues.set(s.id, { stationId: s.id, planTemId: order.temId, deviceId: order.srcId, issue: ISSUE_DELIVERED, operation: before.operation, operationDate: chinaTimeText(done) });
+}
+
+function settleStation(model: SimModel, s: SimStation, now: number): void {
+  for (const order of storeOf(model).orders.values()) if (order.stationId === s.id) settle(model, s, order, now);
+}
+
+/** One command of a sent list: this station and device, a valid time span, a planned power within reason. */
+function checkCommand(c: unknown, s: SimStation, device: IssueDevice): void {
+  if (!c || typeof c !== 'object' || Array.isArray(c)) bad('指令无效');
+  const cmd = c as Record<string, unknown>;
+  if (readStationId(cmd.stationId) !== s.id || String(cmd.srcId) !== device.value) bad('指令不属于同一设备');
+  const start = parseClock(cmd.startTime);
+  const end = parseClock(cmd.endTime);
+  if (start === null || end === null || end <= start) bad(`指令时间段无效: ${String(cmd.startTime)}-${String(cmd.endTime)}`);
+  const limit = s.ratedPowerKw * PLAN_POWER_FACTOR;
+  if (typeof cmd.p !== 'number' || !Number.isFinite(cmd.p) || Math.abs(cmd.p) > limit) bad(`指令功率应在 -${limit} 至 ${limit} kW 之间`);
+  if (cmd.mode === 'scheduled' && parseClock(cmd.effectiveTime) === null) bad('生效时间无效');
+}
+
 function deviceOf(s: SimStation, srcId: unknown): IssueDevice {
   if (srcId === undefined || srcId === null || srcId === '') bad('请选择下发设备');
   const d = issueDevices(s).find((x) => x.value === String(srcId));
@@ -249,6 +287,7 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
 
   member(routes, 'policy.queryIssueStatus', (_req, { body, ownStation }) => {
     const s = ownStation(body.stationId);
+    settleStation(ctx.model, s, ctx.now());
     const { planTemId, deviceId, issue, operation, operationDate } = issueOf(ctx.model, s, ctx.now());
     // A scheduled issue may have gone out without a template: the record then names none.
     return ok({ stationId: s.id, ...(planTemId === null ? {} : { planTemId }), deviceId, issue, operation, operationDate });
@@ -300,18 +339,17 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     if (!first || typeof first !== 'object') bad('指令无效');
     const s = ownStation(first.stationId);
     const device = deviceOf(s, first.srcId);
-    for (const c of list as Array<Partial<Command> | null>) {
-      if (!c || typeof c !== 'object' || readStationId(c.stationId) !== s.id || String(c.srcId) !== device.value) bad('指令不属于同一设备');
-    }
+    for (const c of list as unknown[]) checkCommand(c, s, device);
     const commands = list as Command[];
-    const segments = commands.map((c) => ({ startTime: String(c.startTime), endTime: String(c.endTime), p: Number(c.p) }));
+    const segments = commands.map((c) => ({ startTime: String(c.startTime), endTime: String(c.endTime), p: c.p }));
     const now = ctx.now();
     const effective = first.mode === 'scheduled' && typeof first.effectiveTime === 'string' ? (parseClock(first.effectiveTime) ?? 0) : null;
     const t = commands[0]?.temId ? templatesOf(ctx.model, s).find((x) => x.temId === Number(commands[0]!.temId)) : undefined;
     storeOf(ctx.model).orders.set(`${s.id}:${device.value}`, {
       stationId: s.id,
       srcId: device.value,
-      polls: 0,
+      temId: t?.temId ?? null,
+      sentAt: now,
       fails: device.fails,
       segments,
       socUpper: t?.socUpper,
@@ -327,13 +365,9 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     const device = deviceOf(s, body.srcId);
     const order = storeOf(ctx.model).orders.get(`${s.id}:${device.value}`);
     if (!order) bad('该设备没有进行中的下发');
-    order.polls += 1;
-    if (order.polls <= ORDER_RUNNING_POLLS) return ok({ isEnd: 0, progress: Math.floor(((order.polls - 1) / ORDER_RUNNING_POLLS) * 100) });
-    if (order.outcome === null) {
-      // The device takes the plan once; from then on the station's battery follows it.
-      const issued = order.fails ? null : setIssuedPlan(s, { segments: order.segments, socUpper: order.socUpper, socLower: order.socLower }, order.from);
-      order.outcome = issued && issued.ok ? 1 : 2;
-    }
+    const now = ctx.now();
+    settle(ctx.model, s, order, now);
+    if (order.outcome === null) return ok({ isEnd: 0, progress: Math.min(99, Math.floor(((now - order.sentAt) / ORDER_RUN_MS) * 100)) });
     return ok({ isEnd: order.outcome, progress: 100 });
   });
 
@@ -343,9 +377,10 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
   });
 
   member(routes, 'policy.SaveSubstitutionValue', (req) => {
+    requireEditor(ctx, req);
     const list = req.body;
     if (!Array.isArray(list) || list.length === 0) bad('替代值列表无效');
-    const checked: Array<{ row: SubstitutionRow; value: number | string }> = [];
+    const checked: Array<{ row: SubstitutionRow; value: number | string; station: SimStation }> = [];
     for (const item of list as unknown[]) {
       if (!item || typeof item !== 'object' || Array.isArray(item)) bad('替代值无效');
       const r = item as Record<string, unknown>;
@@ -354,10 +389,45 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
       if (!row) bad('替代值不存在');
       const v = r.newValue;
       if ((typeof v !== 'string' && typeof v !== 'number') || !VALUE_PATTERN.test(String(v))) bad(`${row.colName}的值无效`);
-      checked.push({ row, value: typeof v === 'number' ? v : Number.isFinite(Number(v)) ? Number(v) : v });
+      checked.push({ row, value: typeof v === 'number' ? v : Number.isFinite(Number(v)) ? Number(v) : v, station: s });
+    }
+    // The plant is driven by these: each within what the station can do, the powers within the rating as saved.
+    for (const { row, value, station } of checked) {
+      const rated = checked.find((c) => c.station === station && substitutionKind(c.row.colName) === 'ratedPower');
+      const ratedKw = typeof rated?.value === 'number' ? rated.value : station.ratedPowerKw;
+      const range = substitutionRange(substitutionKind(row.colName), station, ratedKw);
+      const n = typeof value === 'number' ? value : NaN;
+      if (range && !(n >= range[0] && n <= range[1])) bad(`${row.colName}应在 ${range[0]} 至 ${range[1]} 之间`);
     }
     // All or nothing: a refused value keeps every row as it was.
     for (const { row, value } of checked) row.newValue = value;
     return ok(null);
   });
 };
+
+export type SubstitutionKind = 'ratedPower' | 'ratedCapacity' | 'power' | 'powerFactor' | 'other';
+
+/** What a substitution value stands for, by its stored name. */
+export function substitutionKind(colName: string): SubstitutionKind {
+  if (colName === '额定功率') return 'ratedPower';
+  if (colName === '额定容量') return 'ratedCapacity';
+  if (colName === '功率因数') return 'powerFactor';
+  if (/功率/.test(colName)) return 'power';
+  return 'other';
+}
+
+/** The values the station accepts for a kind; null where any number goes. */
+export function substitutionRange(kind: SubstitutionKind, s: SimStation, ratedKw: number): [number, number] | null {
+  switch (kind) {
+    case 'ratedPower':
+      return [1, s.ratedPowerKw];
+    case 'ratedCapacity':
+      return [1, s.capacityKwh];
+    case 'power':
+      return [0, Math.min(ratedKw, s.ratedPowerKw)];
+    case 'powerFactor':
+      return [-1, 1];
+    default:
+      return null;
+  }
+}

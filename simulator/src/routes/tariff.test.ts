@@ -141,6 +141,61 @@ describe('price tables and billing templates', () => {
     expect((await call('POST', '/business/customElecTemp/page', { token, body: { stationId: 9999, pageNum: 1, pageSize: 10 } })).code).toBe(403);
   });
 
+  it('keeps a table with its station and name through an edit of another station, and bounds what it stores', async () => {
+    const token = await t.session('operator');
+    // Two stations keep a table of the same name: an edit of one leaves the other whole.
+    expect((await call('POST', '/business/elecRate/add', { token, body: [line(1, '00:00-24:00', 0.5, { name: '同名表', stationId: 1002 })] })).code).toBe(200);
+    expect((await call('POST', '/business/elecRate/add', { token, body: [line(1, '00:00-24:00', 0.6, { name: '同名表', stationId: 1001 })] })).code).toBe(200);
+    const [of1002] = (await rates(token, { stationId: 1002 })).filter((r) => r.name === '同名表');
+    expect((await call('POST', '/business/elecRate/update', { token, body: [{ ...of1002, price: 0.55 }] })).code).toBe(200);
+    expect((await rates(token)).filter((r) => r.name === '同名表').map((r) => [r.stationId, r.price]).sort()).toEqual([[1001, 0.6], [1002, 0.55]]);
+    // An edit never moves a table to another station.
+    expect(await call('POST', '/business/elecRate/update', { token, body: [{ ...of1002, stationId: 1001 }] })).toMatchObject({ code: 400, msg: expect.any(String) });
+
+    for (const [body, msg] of [
+      [[line(2, '00:00-24:00', 1e308)], /电价/],
+      [[line(2, '00:00-24:00', Number.POSITIVE_INFINITY)], /电价/],
+      [[line(2, '00:00-24:00', 1, { name: '表'.repeat(100_000) })], /名称/],
+    ] as const) {
+      expect(await call('POST', '/business/elecRate/add', { token, body })).toMatchObject({ code: 400, msg: expect.stringMatching(msg) });
+    }
+    expect((await call('POST', '/business/holiday/add', { token, body: { holidayName: '长'.repeat(100_000), type: 1, isWorkday: 0, holidayDate: '2031-01-01' } })).code).toBe(400);
+    expect((await call('POST', '/business/holiday/add', { token, body: { holidayName: '短', type: 1, isWorkday: 0, holidayDate: '2031-01-01', description: '长'.repeat(100_000) } })).code).toBe(400);
+  });
+
+  it('lets a billing template name only a table of its own station', async () => {
+    const token = await t.session('operator');
+    const foreign = (await rates(token, { stationId: 1001 }))[0]!;
+    const year = chinaFields(t.sim.clock.now()).year;
+    const template = (groupId: unknown) => ({ name: '跨站模板', isActive: 0, stationId: 1002, list: [{ execStartTime: `${year}-01-01`, execEndTime: `${year}-12-31`, list: [{ dateType: 1, elecName: '随便', groupId }] }] });
+    expect(await call('POST', '/business/customElecTemp/add', { token, body: template(foreign.id) })).toMatchObject({ code: 400, msg: expect.any(String) });
+    const page = (await call('POST', '/business/customElecTemp/page', { token, body: { stationId: 1002, pageNum: 1, pageSize: 99 } })).data.list as Array<{ name: string }>;
+    expect(page.map((x) => x.name)).not.toContain('跨站模板');
+  });
+
+  it('the shared demo account reads the tariffs and changes none of them', async () => {
+    const guest = await t.session('guest');
+    const range = { pageNum: 1, pageSize: 100, beginDate: '', endDate: '' };
+    const holidays = (await call('POST', '/business/holiday/page', { token: guest, body: range })).data.list as Array<Record<string, unknown>>;
+    const newYear = holidays.find((h) => h.holidayName === '元旦')!;
+    const table = (await rates(guest))[0]!;
+    const templates = (await call('POST', '/business/customElecTemp/page', { token: guest, body: { stationId: 1001, pageNum: 1, pageSize: 10 } })).data.list as Array<Record<string, unknown>>;
+    const writes: Array<[string, unknown]> = [
+      ['/business/holiday/delete', { ids: [newYear.id] }],
+      ['/business/holiday/update', { ...newYear, holidayName: 'x' }],
+      ['/business/holiday/add', { holidayName: 'x', type: 1, isWorkday: 0, holidayDate: '2031-01-01' }],
+      ['/business/elecRate/add', [line(1, '00:00-24:00', 1, { stationId: 1001 })]],
+      ['/business/elecRate/update', [{ ...table, price: 9 }]],
+      ['/business/elecRate/delete', { ids: [table.id] }],
+      ['/business/customElecTemp/add', { ...templates[0], tempId: undefined }],
+      ['/business/customElecTemp/update', templates[0]],
+      ['/business/customElecTemp/delete', { ids: [templates[0]!.tempId] }],
+    ];
+    for (const [path, body] of writes) expect(await call('POST', path, { token: guest, body }), path).toMatchObject({ code: 403, msg: expect.any(String) });
+    const after = (await call('POST', '/business/holiday/page', { token: guest, body: range })).data.list as Array<Record<string, unknown>>;
+    expect(after.find((h) => h.id === newYear.id)).toMatchObject({ holidayName: '元旦' });
+  });
+
   it('serves the department tree', async () => {
     const token = await t.session('operator');
     const tree = (await call('POST', '/sys/dept/tree/enabled', { token, body: {} })).data;

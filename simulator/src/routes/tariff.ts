@@ -1,6 +1,6 @@
 import { bodyOf, member, type ApiRequest, type RouteModule, type SimContext } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { BAD_REQUEST, ownStation, sessionUser } from '../access.js';
+import { BAD_REQUEST, ownStation, requireEditor, sessionUser } from '../access.js';
 import { defaultPriceSource, setPriceSource, type Rate, type SimModel } from '../model/station-model.js';
 import { DICTIONARIES } from '../texts/dictionaries.js';
 import { chinaDateText, chinaFields, chinaTimeText, chinaWeekday, clockText, monthTextOf, parseChinaDate, parseChinaMonth, parseChinaTime, parseClock, DAY_MS } from '../time.js';
@@ -19,6 +19,16 @@ const round = (v: number, d = 4) => Math.round(v * 10 ** d) / 10 ** d;
 
 function bad(msg: string): never {
   throw new ApiError(BAD_REQUEST, msg);
+}
+
+/** Beyond this a price per kWh is a typing slip in any currency, and the month's fees would overflow. */
+export const MAX_PRICE = 1_000_000;
+/** The longest names and free texts the stores keep. */
+export const NAME_LIMIT = { priceTable: 30, holiday: 50, template: 50, description: 500, deptIds: 500 } as const;
+
+function limited(value: string, max: number, what: string): string {
+  if (value.length > max) bad(`${what}不能超过${max}个字符`);
+  return value;
 }
 
 function text(v: unknown): string {
@@ -380,16 +390,18 @@ function readRate(raw: unknown, ctx: SimContext, req: ApiRequest): Omit<StoredRa
   const r = raw as Record<string, unknown>;
   const name = text(r.name).trim();
   if (!name) bad('电价表名称不能为空');
-  if (name.length > 30) bad('电价表名称不能超过30个字符');
+  limited(name, NAME_LIMIT.priceTable, '电价表名称');
   const rateType = Number(r.rateType);
   if (!Number.isInteger(rateType) || !DICTIONARIES.electrovalence_type?.some((d) => Number(d.value) === rateType)) bad('电价类型无效');
   const timeRange = text(r.timeRange);
   if (!parseTimeRange(timeRange)) bad(`时间段格式错误: ${timeRange}`);
   const price = typeof r.price === 'number' ? r.price : typeof r.price === 'string' && r.price.trim() !== '' ? Number(r.price) : NaN;
   if (!Number.isFinite(price) || price < 0) bad('电价必须为非负数');
+  if (price > MAX_PRICE) bad(`电价不能超过${MAX_PRICE}`);
   const station = ownStation(ctx, req, r.stationId);
   const isActive = Number(r.isActive) === 0 ? 0 : 1;
-  const out: Omit<StoredRate, 'id'> & { id?: number } = { name, isActive, rateType, timeRange, price, stationId: station.id, deptId: text(r.deptId) };
+  const deptId = limited(text(r.deptId), NAME_LIMIT.deptIds, '部门');
+  const out: Omit<StoredRate, 'id'> & { id?: number } = { name, isActive, rateType, timeRange, price, stationId: station.id, deptId };
   if (r.id !== undefined && r.id !== null && r.id !== '') {
     const id = Number(r.id);
     if (!Number.isInteger(id)) bad('记录编号无效');
@@ -406,18 +418,20 @@ function rateList(body: unknown): unknown[] {
 function readHoliday(body: Record<string, unknown>): Omit<StoredHoliday, 'id'> {
   const holidayName = text(body.holidayName).trim();
   if (!holidayName) bad('节假日名称不能为空');
+  limited(holidayName, NAME_LIMIT.holiday, '节假日名称');
   const type = Number(body.type);
   if (!Number.isInteger(type) || type < 1) bad('节假日类型无效');
   const wd = Number(body.isWorkday);
   if (wd !== 0 && wd !== 1) bad('是否工作日无效');
   const holidayDate = text(body.holidayDate).trim();
   if (parseChinaDate(holidayDate) === null) bad('日期格式应为 yyyy-MM-dd');
-  return { holidayName, type, isWorkday: wd, holidayDate, description: text(body.description).trim() };
+  return { holidayName, type, isWorkday: wd, holidayDate, description: limited(text(body.description).trim(), NAME_LIMIT.description, '描述') };
 }
 
 function readTemplate(body: Record<string, unknown>, ctx: SimContext, req: ApiRequest, store: TariffStore): Omit<StoredTemplate, 'tempId' | 'createTime' | 'updateTime'> {
   const name = text(body.name).trim();
   if (!name) bad('模板名称不能为空');
+  limited(name, NAME_LIMIT.template, '模板名称');
   const station = ownStation(ctx, req, body.stationId);
   if (!Array.isArray(body.list) || body.list.length === 0) bad('请至少添加一个有效期');
   const list = body.list.map((b: unknown) => {
@@ -434,7 +448,8 @@ function readTemplate(body: Record<string, unknown>, ctx: SimContext, req: ApiRe
       const dateType = Number(r.dateType);
       if (!Number.isInteger(dateType) || dateType < 1) bad('日期类型无效');
       const groupId = Number(r.groupId);
-      const rate = store.rates.find((x) => x.id === groupId);
+      // Only a table of the template's own station: another station's (another user's) is not even named.
+      const rate = store.rates.find((x) => x.id === groupId && x.stationId === station.id);
       if (!rate) bad('所选电价表不存在');
       return { dateType, elecName: rate.name, groupId, execStartTime, execEndTime };
     });
@@ -590,6 +605,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   });
 
   member(routes, 'holiday.addHoliday', (req) => {
+    requireEditor(ctx, req);
     sessionUser(ctx, req);
     const h = { id: store.nextId.holiday++, ...readHoliday(bodyOf(req)) };
     store.holidays.push(h);
@@ -597,6 +613,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   });
 
   member(routes, 'holiday.updateHoliday', (req) => {
+    requireEditor(ctx, req);
     sessionUser(ctx, req);
     const body = bodyOf(req);
     const id = Number(body.id);
@@ -607,6 +624,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   });
 
   member(routes, 'holiday.deleteHoliday', (req) => {
+    requireEditor(ctx, req);
     sessionUser(ctx, req);
     const ids = idList(bodyOf(req).ids);
     store.holidays = store.holidays.filter((h) => !ids.includes(h.id));
@@ -633,6 +651,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   });
 
   member(routes, 'elecRate.addElecRate', (req) => {
+    requireEditor(ctx, req);
     const records = rateList(req.body).map((r) => readRate(r, ctx, req));
     const names = new Set(records.map((r) => r.name));
     if (names.size !== 1) bad('一次只能提交一张电价表');
@@ -645,19 +664,26 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   });
 
   member(routes, 'elecRate.updateElecRate', (req) => {
+    requireEditor(ctx, req);
     const records = rateList(req.body).map((r) => readRate(r, ctx, req));
     const visible = ratesOf(req);
+    const station = records[0]!.stationId;
+    if (records.some((r) => r.stationId !== station)) bad('一次只能提交一张电价表');
     for (const r of records) {
-      if (r.id !== undefined && !visible.some((x) => x.id === r.id)) bad('电价记录不存在');
+      if (r.id === undefined) continue;
+      const old = visible.find((x) => x.id === r.id);
+      if (!old) bad('电价记录不存在');
+      // A table stays with its station: an edit never moves it to another.
+      if (old.stationId !== r.stationId) bad('电价记录不属于该电站');
     }
-    // The table is replaced whole: every record of the names it carries (and of the
-    // names its records had before a rename) goes, so a merged or removed line never survives.
+    // The table is replaced whole: every record of its station under the names it carries (and
+    // the names its records had before a rename) goes, so a merged or removed line never survives.
     const names = new Set(records.map((r) => r.name));
     for (const r of records) {
       const old = r.id === undefined ? undefined : store.rates.find((x) => x.id === r.id);
       if (old) names.add(old.name);
     }
-    store.rates = store.rates.filter((x) => !names.has(x.name) || !visible.includes(x));
+    store.rates = store.rates.filter((x) => !(names.has(x.name) && x.stationId === station && visible.includes(x)));
     const used = new Set<number>();
     for (const r of records) {
       const id = r.id !== undefined && !used.has(r.id) ? r.id : store.nextId.rate++;
@@ -671,6 +697,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   });
 
   member(routes, 'elecRate.deleteElecRate', (req) => {
+    requireEditor(ctx, req);
     const ids = idList(bodyOf(req).ids);
     const visible = ratesOf(req);
     if (!ids.every((id) => visible.some((r) => r.id === id))) bad('电价记录不存在');
@@ -698,6 +725,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   });
 
   member(routes, 'customElecTemp.addCustomElecTemp', (req) => {
+    requireEditor(ctx, req);
     const t = readTemplate(bodyOf(req), ctx, req, store);
     const stamp = chinaTimeText(req.now);
     const tempId = store.nextId.template++;
@@ -706,6 +734,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
   });
 
   member(routes, 'customElecTemp.updateCustomElecTemp', (req, { body, ownStation }) => {
+    requireEditor(ctx, req);
     const tempId = Number(body.tempId);
     const old = store.templates.find((t) => t.tempId === tempId);
     if (!old) bad('计费模板不存在');
@@ -715,7 +744,8 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
     return ok(null, '修改成功');
   });
 
-  member(routes, 'customElecTemp.deleteCustomElecTemp', (_req, { body, ownStation }) => {
+  member(routes, 'customElecTemp.deleteCustomElecTemp', (req, { body, ownStation }) => {
+    requireEditor(ctx, req);
     const ids = idList(body.ids);
     for (const id of ids) {
       const t = store.templates.find((x) => x.tempId === id);

@@ -11,6 +11,7 @@ import type { ApiHandler, ApiRoutes, SimContext } from '../api';
 import { Control } from '../control';
 import { createModel, type SimModel, type SimStation } from '../model/index';
 import { ALARM_TEXTS, alarmsBetween } from '../model/alarms';
+import { messageTexts } from '../model/messages';
 import { stationDevices } from '../model/devices';
 import { POINT_NAMES } from '../model/points';
 import { routeModules } from '../routes/index';
@@ -62,11 +63,17 @@ describe('TermMaps cover everything the simulator sends', () => {
   });
 
   it('the composite names the messages carry come out whole', () => {
-    const s = model.stations[0]!;
-    const en = maps(s, 'en');
-    const vi = maps(s, 'vi');
-    expect(en['1#储能变流器-通讯中断']).toBe('1#PCS-Communication Lost');
-    expect(vi['1#电池簇-单体过压']).toBe('1#Cụm pin-Quá áp cell');
+    const busy = model.stations.find((s) => s.routineAlarms)!;
+    const en = maps(busy, 'en');
+    const vi = maps(busy, 'vi');
+    expect(en['PCS1-风扇故障']).toBe('PCS1-Fan Fault');
+    expect(vi['EMU-通讯中断']).toBe('EMU-Mất kết nối');
+    for (const s of [busy, model.stations[0]!]) {
+      for (const text of messageTexts(s)) {
+        expect(maps(s, 'en')[text], text).toMatch(/^[^\u3400-\u9fff]+$/);
+        expect(maps(s, 'vi')[text], text).toMatch(/^[^\u3400-\u9fff]+$/);
+      }
+    }
     for (const text of ['单体温度过高', '消防主机故障', '电网失电', '电池堆总电压']) {
       expect(en[text], text).toMatch(/^[^\u3400-\u9fff]+$/);
       expect(vi[text], text).toMatch(/^[^\u3400-\u9fff]+$/);

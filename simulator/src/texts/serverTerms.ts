@@ -359,6 +359,9 @@ export const MESSAGE_TERMS: Record<string, TermTranslation> = {
   告警通知: t('Alarm Notice', 'Thông báo cảnh báo'),
   环境告警: t('Environment Alarm', 'Cảnh báo môi trường'),
   运维提醒: t('Maintenance Reminder', 'Nhắc nhở bảo trì'),
+  故障通知: t('Fault Notice', 'Thông báo sự cố'),
+  环境数据日报: t('Daily Environment Report', 'Báo cáo môi trường hằng ngày'),
+  环境温度正常: t('Ambient Temperature Normal', 'Nhiệt độ môi trường bình thường'),
 };
 
 /** The whole glossary; a text appears in one section only. */

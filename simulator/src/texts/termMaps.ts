@@ -1,11 +1,11 @@
 import { stationTextsOf, type SimModel, type SimStation } from '../model/station-model.js';
 import { DICTIONARIES } from './dictionaries.js';
+import { messageLang } from '../messages.js';
 import { SERVER_TERMS, STATION_NAMES_VI } from './serverTerms.js';
 import { TARIFF_TERMS } from '../routes/tariff.js';
 import { DEVICE_POINT_TERMS } from '../routes/devices.js';
 import { ALARM_TEXT_TERMS } from '../routes/alarm-terms.js';
 import { DEVICE_PANEL_TERMS } from '../routes/device-panels.js';
-import { messageLang } from '../messages.js';
 
 /** A flat map from a server text (as answers carry it, in Chinese) to its translation. */
 export type TermMap = Record<string, string>;
@@ -83,6 +83,16 @@ export function stationNameIn(s: SimStation, code: 'zh' | 'en' | 'vi'): string {
   if (code === 'zh') return s.name;
   if (code === 'en') return s.nameEn || s.name;
   return STATION_NAMES_VI[s.name] ?? translateServerText(s.name, 'vi') ?? (s.nameEn || s.name);
+}
+
+/**
+ * The station's name in the language a request asks for (its `lang`), as its
+ * station tree reads there: answers that name a station (the overview's rows,
+ * an alarm's station) are not translated on the phone.
+ */
+export function stationNameOf(s: SimStation, lang: unknown): string {
+  const code = messageLang(lang);
+  return stationNameIn(s, code === 'en_US' ? 'en' : code === 'vi_VN' ? 'vi' : 'zh');
 }
 
 function stationTranslation(s: SimStation, code: 'en' | 'vi'): Array<[string, string]> {

@@ -4,6 +4,7 @@ import {
   responseTranslationRules,
   ruleKeyOf,
   slashSeparated,
+  storedTextOf,
   translateResponseData,
   translateText,
   type TranslationSource,
@@ -119,6 +120,19 @@ describe('walking an answer', () => {
     const out = translateResponseData({ name: '', value: 0, x: null, data: '储能柜' }, '/flow/event/getSuggestion', s);
     expect(out).toEqual({ name: '', value: 0, x: null, data: 'Storage cabinet' });
     expect(translateResponseData({ name: '', value: 7 }, '/business/dynamicConfig/pointListData', s)).toEqual({ name: '', value: 7 });
+  });
+
+  it('each translated record keeps the texts the platform stores, also behind a reactive proxy', async () => {
+    const { reactive } = await import('vue');
+    const [table] = translateResponseData([{ name: '储能柜', price: 1 }], '/business/elecRate/page', s) as Array<Record<string, unknown>>;
+    expect(table!.name).toBe('Storage cabinet');
+    expect(storedTextOf(table, 'name')).toBe('储能柜');
+    expect(storedTextOf(reactive({ rows: [table] }).rows[0], 'name')).toBe('储能柜');
+    // A text without a translation, and a record that never was one, are their own stored text.
+    const [plainRow] = translateResponseData([{ name: '无译名' }], '/business/elecRate/page', s) as Array<Record<string, unknown>>;
+    expect(storedTextOf(plainRow, 'name')).toBe('无译名');
+    expect(storedTextOf({ name: 'x' }, 'name')).toBe('x');
+    expect(storedTextOf(null, 'name')).toBeUndefined();
   });
 
   it('a key without a rule translates nothing', () => {

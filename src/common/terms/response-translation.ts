@@ -5,6 +5,7 @@
  * endpoint are rewritten, and how, is the fixed table below; the words come
  * from the message catalogue and the TermMaps in the store.
  */
+import { toRaw } from 'vue';
 import { appStore } from '@/common/store';
 import { currentLocale, i18nGlobal } from '@/platform/i18n';
 import { getLang } from '../format/utils';
@@ -166,9 +167,26 @@ export const processors: Readonly<Record<string, Processor>> = {
   slashSeparated: (text, source) => slashSeparated(text, source),
 };
 
+/** The texts a translation replaced, per translated record: what the platform stores. */
+const storedTexts = new WeakMap<object, Record<string, string>>();
+
+/**
+ * The text the platform stores in a record's field: the one it sent, before
+ * the translation into the UI's language. A page that sends a record back
+ * (an edited name left as it was) sends this, so an edit in English never
+ * renames a Chinese record.
+ */
+export function storedTextOf(record: unknown, field: string): unknown {
+  if (!record || typeof record !== 'object') return undefined;
+  // A record a page keeps in its reactive data is reached through its proxy.
+  const stored = storedTexts.get(toRaw(record))?.[field];
+  return stored !== undefined ? stored : (record as Record<string, unknown>)[field];
+}
+
 /**
  * The value with the rule's fields translated wherever they occur, at any
- * depth. Records and lists are copied, never changed in place.
+ * depth. Records and lists are copied, never changed in place; each copy
+ * remembers the texts it replaced (`storedTextOf`).
  */
 export function translateResponseData(value: unknown, key: string, source: TranslationSource = appTranslationSource): unknown {
   if (Array.isArray(value)) {
@@ -181,6 +199,11 @@ export function translateResponseData(value: unknown, key: string, source: Trans
     if (typeof v === 'string' && v !== '' && Object.prototype.hasOwnProperty.call(rule, field)) {
       const proc = processors[rule[field]!] ?? normal;
       out[field] = proc(v, source);
+      if (out[field] !== v) {
+        const stored = storedTexts.get(out) ?? {};
+        stored[field] = v;
+        storedTexts.set(out, stored);
+      }
     } else if (v !== null && typeof v === 'object') {
       out[field] = translateResponseData(v, key, source);
     }

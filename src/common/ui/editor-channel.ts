@@ -75,13 +75,3 @@ export function reportSavedAndLeave(vm: ComponentPublicInstance, kind: EditorKin
     navigateBack().catch((e: unknown) => console.error(`${tag} 返回失败:`, e));
   }, kind.backDelayMs);
 }
-
-/**
- * The text for a refused save or delete: the envelope's message when the
- * answer carries one, else the page's fallback (the HTTP layer has already
- * shown the server's own message and hands the page no envelope).
- */
-export function refusedText(res: unknown, fallback: string): string {
-  const msg = res && typeof res === 'object' ? (res as { msg?: unknown }).msg : undefined;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
-}

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildPlanChart,
-  firstInvalidValue,
   hasSeries,
-  isValidSubstitution,
   issueConfirmKey,
   issueStatusView,
   labelOf,
@@ -12,34 +10,60 @@ import {
   radioOptions,
   timeTypes,
 } from './policy-data';
+import { firstInvalidValue, isValidSubstitution } from './substitution-values';
 import { CACHE_TTL_MS, PolicyCache, type PolicySnapshot } from './policy-cache';
 
 describe('plan curve', () => {
+  // Each segment's power over its own hours, on an axis proportional to time.
+  const plan = [
+    { startTime: '00:00', endTime: '07:00', p: -250 },
+    { startTime: '07:00', endTime: '10:00', p: 0 },
+    { startTime: '10:00', endTime: '12:00', p: 300 },
+    { startTime: '12:00', endTime: '17:00', p: 0 },
+    { startTime: '17:00', endTime: '21:00', p: 250 },
+    { startTime: '21:00', endTime: '24:00', p: 0 },
+  ];
+  const hourly = Array.from({ length: 25 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
   it.each([
     ['no segments: a flat zero day', undefined, ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00', '24:00'], [0, 0, 0, 0, 0, 0, 0]],
     ['an empty list', [], ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00', '24:00'], [0, 0, 0, 0, 0, 0, 0]],
-    ['one segment: its start and end, its power twice', [{ startTime: '00:00', endTime: '24:00', p: -50 }], ['00:00', '24:00'], [-50, -50]],
+    ['one segment: its start and end, its power at both', [{ startTime: '00:00', endTime: '24:00', p: -50 }], ['00:00', '24:00'], [-50, -50]],
     [
-      'three segments: N + 1 points',
-      [
-        { startTime: '00:00', endTime: '08:00', p: -100 },
-        { startTime: '08:00', endTime: '18:00', p: 0 },
-        { startTime: '18:00', endTime: '24:00', p: 80 },
-      ],
-      ['00:00', '08:00', '08:00', '18:00'],
-      [-100, -100, 0, 80],
+      'a day of hours: every hour on the axis, each point the power of the hour that ends there',
+      plan,
+      hourly,
+      [-250, -250, -250, -250, -250, -250, -250, -250, 0, 0, 0, 300, 300, 0, 0, 0, 0, 0, 250, 250, 250, 250, 0, 0, 0],
     ],
-    ['odd powers are 0, missing times empty', [{ p: 'x' }, { startTime: '06:00', p: '12.5' }], ['', '', '06:00'], [0, 0, 12.5]],
+    [
+      'half hours when a bound lies on one; a gap between segments has no point',
+      [
+        { startTime: '06:00', endTime: '07:30', p: 10 },
+        { startTime: '08:00', endTime: '09:00', p: '12.5' },
+      ],
+      ['06:00', '06:30', '07:00', '07:30', '08:00', '08:30', '09:00'],
+      [10, 10, 10, 10, null, 12.5, 12.5],
+    ],
+    ['segments without valid times are left out; an odd power counts as 0', [{ p: 5 }, { startTime: '99:99', endTime: '10:00', p: 1 }, { startTime: '00:00', endTime: '12:00', p: 'x' }], ['00:00', '12:00'], [0, 0]],
   ])('%s', (_name, segments, labels, values) => {
     expect(planChartPoints(segments as never)).toEqual({ labels, values });
   });
 
-  it('the options record: a step line at the start of each interval, named with its unit', () => {
+  it('300 kW shows from 10:00 to 12:00 only, and the axis reaches 24:00', () => {
+    const { labels, values } = planChartPoints(plan);
+    const at = (hhmm: string) => values[labels.indexOf(hhmm)];
+    // A point carries the interval that ends at it: 11:00 and 12:00 are 10:00-11:00 and 11:00-12:00.
+    expect([at('10:00'), at('11:00'), at('12:00'), at('13:00')]).toEqual([0, 300, 300, 0]);
+    expect(labels.filter((l) => l === '07:00')).toHaveLength(1);
+    expect(labels.at(-1)).toBe('24:00');
+  });
+
+  it('the options record: a step line at the start of each interval, named with its unit, about seven labels written', () => {
     const chart = buildPlanChart([{ startTime: '00:00', endTime: '12:00', p: 30 }], '计划曲线');
     const series = (chart.options.series as Array<Record<string, unknown>>)[0]!;
     expect(series).toMatchObject({ name: '计划曲线(kW)', type: 'line', step: 'start', smooth: false, data: [30, 30] });
     expect(chart.options.xAxis).toMatchObject({ type: 'category', boundaryGap: false, data: ['00:00', '12:00'] });
     expect(chart.options.tooltip).toEqual({ trigger: 'axis', confine: true });
+    expect((buildPlanChart(plan, 'x').options.xAxis as { axisLabel: { interval: number } }).axisLabel.interval).toBe(3);
     expect(hasSeries(chart.options)).toBe(true);
     expect(hasSeries({})).toBe(false);
     expect(hasSeries({ series: [] })).toBe(false);
@@ -84,10 +108,16 @@ describe('last issue', () => {
     expect(issueStatusView(data, lists)).toMatchObject(expected);
   });
 
-  it('labels: no id or an odd id finds nothing', () => {
-    expect(labelOf(lists.templates, '')).toBe('');
-    expect(labelOf(lists.templates, 'abc')).toBe('');
-    expect(labelOf(null, 7)).toBe('');
+  it.each([
+    ['a text device id', [{ label: 'EMU', value: '1001-emu-1' }], '1001-emu-1', 'EMU'],
+    ['a text id with blanks around it', [{ label: 'EMU', value: '1001-emu-1' }], ' 1001-emu-1 ', 'EMU'],
+    ['a number and its text', [{ label: 'PCS1', value: 101 }], '101', 'PCS1'],
+    ['digits with a leading zero', [{ label: 'PCS1', value: 101 }], '0101', 'PCS1'],
+    ['no id', [{ label: 'A', value: '7' }], '', ''],
+    ['an id no option has', [{ label: 'A', value: '7' }], 'abc', ''],
+    ['no list', null, 7, ''],
+  ])('labels: %s', (_name, list, id, label) => {
+    expect(labelOf(list as never, id)).toBe(label);
   });
 
   it('time types and radio options read lists and objects of entries', () => {

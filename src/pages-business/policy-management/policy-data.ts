@@ -3,26 +3,25 @@
  * reading of the last issue, the option lists from the term files, the
  * rated-power check and the substitution values. Tested as tables in Node.
  */
-import type { Id, LabelValue, PlanCurveSegment, SubstitutionValue } from '@/common/api/types';
+import type { Id, LabelValue, PlanCurveSegment } from '@/common/api/types';
 import { asReceived as str } from '@/components/device-panels/toolkit/values';
+import { hasId, sameId } from '@/common/live/ids';
 
 export const ISSUE_RIGHT = 'strategy:planCurveDis:commandIssuance';
 export const PAGE_ID = 'policy-management';
 export const POLL_COMPONENT_ID = 'issue-progress';
-export const POLL_MS = 500;
-/**
- * The page ends an issue whose progress never settles well before the timer
- * registry's sweep (600 s) would stop the poll without the page noticing.
- */
-export const POLL_LIMIT_MS = 300_000;
+export { POLL_LIMIT_MS, POLL_MS } from './issue-progress';
 
 const EMPTY_LABELS = ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00', '24:00'];
 const LINE = '#00CA9A';
 const AXIS_TEXT = '#A3A3A3';
+const DAY_MINUTES = 1440;
+/** About this many time labels are written under the chart; the others stay as tooltip titles. */
+const SHOWN_LABELS = 7;
 
 export interface PlanChart {
   labels: string[];
-  values: number[];
+  values: Array<number | null>;
   options: Record<string, unknown>;
 }
 
@@ -30,29 +29,57 @@ const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
 };
-/** Texts and numbers as text; anything else is nothing, never "[object Object]". */
+
+/** Minutes of "HH:MM" (24:00 is the day's end), or null for anything else. */
+export function minutesOf(text: unknown): number | null {
+  const m = typeof text === 'string' ? /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text) : null;
+  if (!m) return null;
+  const h = Number(m[1]);
+  const mi = Number(m[2]);
+  if (h === 24 && mi === 0) return DAY_MINUTES;
+  return h <= 23 && mi <= 59 ? h * 60 + mi : null;
+}
+
+const clock = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
 
 /**
- * The step chart of a plan: N segments give N + 1 points, the first
- * segment's power at its start and its end, then each later segment's power
- * at its start; a plan without segments is a flat zero day.
+ * The step chart of a plan on an axis proportional to time: points every
+ * `step` minutes from the first start to the last end (the step divides
+ * every segment's bounds), each point holding the power of the interval that
+ * ends there, so the line shows each segment's power over its own hours. A
+ * time between segments has no point (a gap); a plan without segments is a
+ * flat zero day.
  */
-export function planChartPoints(segments: readonly PlanCurveSegment[] | null | undefined): { labels: string[]; values: number[] } {
-  const list = Array.isArray(segments) ? segments.filter((s) => s && typeof s === 'object') : [];
-  const first = list[0];
-  if (!first) return { labels: [...EMPTY_LABELS], values: EMPTY_LABELS.map(() => 0) };
-  const labels = [str(first.startTime), str(first.endTime), ...list.slice(1).map((s) => str(s.startTime))];
-  const values = [num(first.p), num(first.p), ...list.slice(1).map((s) => num(s.p))];
+export function planChartPoints(segments: readonly PlanCurveSegment[] | null | undefined): { labels: string[]; values: Array<number | null> } {
+  const spans = (Array.isArray(segments) ? segments : [])
+    .filter((s) => s && typeof s === 'object')
+    .map((s) => ({ from: minutesOf(s.startTime), to: minutesOf(s.endTime), p: num(s.p) }))
+    .filter((s): s is { from: number; to: number; p: number } => s.from !== null && s.to !== null && s.to > s.from);
+  if (spans.length === 0) return { labels: [...EMPTY_LABELS], values: EMPTY_LABELS.map(() => 0) };
+  const first = Math.min(...spans.map((s) => s.from));
+  const last = Math.max(...spans.map((s) => s.to));
+  const step = spans.reduce((g, s) => gcd(gcd(g, s.from - first), s.to - first), last - first);
+  const labels: string[] = [];
+  const values: Array<number | null> = [];
+  for (let t = first; t <= last; t += step) {
+    labels.push(clock(t));
+    // The point at t carries the interval (t - step, t]; the first point the first segment's start.
+    const at = t === first ? first : t - step;
+    const hit = spans.find((s) => s.from <= at && at < s.to);
+    values.push(hit ? hit.p : null);
+  }
   return { labels, values };
 }
 
 /** The chart options record of a plan; the series is named by the plan-curve text with its unit. */
 export function buildPlanChart(segments: readonly PlanCurveSegment[] | null | undefined, planCurveText: string): PlanChart {
   const { labels, values } = planChartPoints(segments);
+  const every = Math.max(1, Math.ceil((labels.length - 1) / (SHOWN_LABELS - 1)));
   const options = {
     grid: { top: '10%', bottom: '10%', left: '5%', right: '5%', containLabel: true },
     tooltip: { trigger: 'axis', confine: true },
-    xAxis: { type: 'category', boundaryGap: false, data: labels, axisLabel: { color: AXIS_TEXT } },
+    xAxis: { type: 'category', boundaryGap: false, data: labels, axisLabel: { color: AXIS_TEXT, interval: every - 1 } },
     yAxis: { type: 'value', axisLine: { show: false }, axisTick: { show: false }, axisLabel: { color: AXIS_TEXT } },
     series: [
       {
@@ -86,12 +113,14 @@ export function issueConfirmKey(ratePower: unknown, segments: readonly PlanCurve
   return num(ratePower) < planPeak(segments) ? 'homePage.policy.deliverErrorTip' : 'homePage.policy.deliverTip';
 }
 
-/** The label of the first option whose value equals the id as a number ("12" and 12 match). */
+/**
+ * The label of the first option whose value is the id: the same text ("1001-emu-1"), or the
+ * same number ("12" and 12 match, so do "012" and 12).
+ */
 export function labelOf(list: readonly LabelValue[] | null | undefined, id: unknown): string {
-  if (!Array.isArray(list) || id === undefined || id === null || id === '') return '';
+  if (!Array.isArray(list) || !hasId(id)) return '';
   const want = Number(id);
-  if (!Number.isFinite(want)) return '';
-  const hit = list.find((o) => o && o.value !== undefined && o.value !== null && o.value !== '' && Number(o.value) === want);
+  const hit = list.find((o) => o && hasId(o.value) && (sameId(o.value, id) || (Number.isFinite(want) && Number(o.value) === want)));
   return hit ? str(hit.label) : '';
 }
 
@@ -161,19 +190,4 @@ export function issueStatusView(
     srcName: labelOf(lists.devices, srcId),
     operationName: (data.operation ? lists.radio[1]?.name : lists.radio[0]?.name) ?? '',
   };
-}
-
-// ---------------------------------------------------------------- substitution values
-
-const VALUE_PATTERN = /(^[-0-9][0-9]*(\.[0-9]+)?)$/;
-
-/** A value as saved: a minus sign or a digit, digits, and optionally a point with digits. */
-export function isValidSubstitution(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  return VALUE_PATTERN.test(String(value));
-}
-
-/** The first refused row, or -1 when every value may be saved. */
-export function firstInvalidValue(list: readonly SubstitutionValue[]): number {
-  return list.findIndex((row) => !isValidSubstitution(row?.newValue));
 }

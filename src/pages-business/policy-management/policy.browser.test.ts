@@ -16,21 +16,23 @@ const STATION = 1016;
 const PROGRESS = '/media/orderSend/progressBar';
 const ISSUE = '/media/orderSend/orderIssued';
 
-interface PageVm {
-  onShow(): void;
-  onHide(): void;
-  onUnload(): void;
+interface IssueTabVm {
   handleIssue(): void;
   confirmTimeType(sel: Array<{ value: unknown; label: unknown }>): void;
   confirmDev(sel: Array<{ value: unknown; label: unknown }>): void;
   confirmTime(picked: { selectedValues: string[] }): void;
-  loading: boolean;
   chartReady: boolean;
-  isMoreLoading: boolean;
-  moreInterval: unknown;
+  issuing: boolean;
+  progress: { busy: boolean; handle: unknown };
   pollLimitMs: number;
   formInfo: Record<string, unknown>;
-  inputDataBox: Array<Record<string, unknown>>;
+}
+interface PageVm {
+  onShow(): void;
+  onHide(): void;
+  onUnload(): void;
+  loading: boolean;
+  $refs: { issueTab: IssueTabVm; valuesTab: { inputDataBox: Array<Record<string, unknown>> } };
   $api: { GetLanguageConfig(arg: unknown): Promise<never> };
 }
 
@@ -58,8 +60,10 @@ async function openPolicy(username: string, rights: string[], userId: number) {
   store.set('vuex_currentStation', { id: STATION, name: '' });
   mounted.vm.onShow();
   await vi.waitFor(() => expect(mounted!.vm.loading).toBe(false));
-  await vi.waitFor(() => expect(mounted!.vm.chartReady).toBe(true));
+  await vi.waitFor(() => expect(tab().chartReady).toBe(true));
 }
+
+const tab = () => mounted!.vm.$refs.issueTab;
 
 const text = (key: string) => i18nGlobal().t(key);
 const q = <T extends Element = HTMLElement>(sel: string) => mounted!.el.querySelector<T & HTMLElement>(sel);
@@ -72,9 +76,9 @@ const toastShown = (key: string) => () => toastTexts().includes(text(key));
 describe('strategy page', () => {
   it('issues a plan now and follows its progress to finished, then shows the delivered result', async () => {
     await openPolicy('operator', [ISSUE_RIGHT], 11);
-    expect(q('[data-row="template"] .policy__value')!.textContent!.trim()).toBe('削峰填谷策略');
-    expect(q('[data-row="result"] .policy__value')!.textContent!.trim()).toBe(text('homePage.policy.distributeResult'));
-    expect(q('#pcChart, .policy__chart')).not.toBeNull();
+    expect(q('[data-row="template"] .issue-tab__value')!.textContent!.trim()).toBe('削峰填谷策略');
+    expect(q('[data-row="result"] .issue-tab__value')!.textContent!.trim()).toBe(text('homePage.policy.distributeResult'));
+    expect(q('.issue-tab__chart')).not.toBeNull();
 
     await clearRequestLog();
     q('[data-action="issue"]')!.click();
@@ -84,7 +88,7 @@ describe('strategy page', () => {
     document.querySelector<HTMLElement>('.policy__dialog .van-dialog__confirm')!.click();
     await runTimersUntil(toastShown('homePage.policy.distributeSuccess'), POLL_MS);
     await allAnswered();
-    expect(q('[data-row="result"] .policy__value')!.textContent).toContain(text('homePage.policy.delivered'));
+    expect(q('[data-row="result"] .issue-tab__value')!.textContent).toContain(text('homePage.policy.delivered'));
     const log = await paths();
     const issue = log.indexOf(ISSUE);
     expect(log.slice(0, issue + 1)).toEqual(['/business/planningIssue/getIssueDatas', ISSUE]);
@@ -93,24 +97,24 @@ describe('strategy page', () => {
     const recorded = log.indexOf('/business/planningIssue/insertIssueStatus');
     expect(recorded).toBeGreaterThan(issue);
     expect(log.indexOf('/business/planningIssue/queryIssueStatus', recorded)).toBeGreaterThan(recorded);
-    expect(mounted!.vm.isMoreLoading).toBe(false);
-    expect(mounted!.vm.moreInterval).toBeNull();
+    expect(tab().issuing).toBe(false);
+    expect(tab().progress.handle).toBeNull();
   });
 
   it('ends an issue whose device never answers after its own limit, spinner off, with a message', async () => {
     await openPolicy('operator', [ISSUE_RIGHT], 11);
-    mounted!.vm.pollLimitMs = 1200;
+    tab().pollLimitMs = 1200;
     // Every progress answer says "still running".
     await addFault({ path: PROGRESS, kind: 'envelope', code: 200, msg: '', times: 100 });
     q('[data-action="issue"]')!.click();
     await vi.waitFor(() => expect(document.querySelector('.policy__dialog .van-dialog__confirm')).not.toBeNull());
     fakePageTimers();
     document.querySelector<HTMLElement>('.policy__dialog .van-dialog__confirm')!.click();
-    await runTimersUntil(() => mounted!.vm.isMoreLoading, POLL_MS / 10);
+    await runTimersUntil(() => tab().progress.busy, POLL_MS / 10);
     await runTimersUntil(toastShown('app.strategy.progressTimeout'), POLL_MS);
     expect((await paths()).filter((p) => p === PROGRESS).length).toBeGreaterThanOrEqual(2);
-    expect(mounted!.vm.isMoreLoading).toBe(false);
-    expect(mounted!.vm.moreInterval).toBeNull();
+    expect(tab().issuing).toBe(false);
+    expect(tab().progress.handle).toBeNull();
     await clearRequestLog();
     await vi.advanceTimersByTimeAsync(10 * POLL_MS);
     await allAnswered();
@@ -119,7 +123,7 @@ describe('strategy page', () => {
 
   it('a scheduled issue needs a device and a time, then sends the plan for that time of day', async () => {
     await openPolicy('operator', [ISSUE_RIGHT], 11);
-    const vm = mounted!.vm;
+    const vm = tab();
     vm.confirmTimeType([{ value: 1, label: '定时下发' }]);
     vm.formInfo.srcId = '';
     await nextTick();
@@ -134,7 +138,7 @@ describe('strategy page', () => {
     vm.confirmDev([{ value: `${STATION}-emu-1`, label: 'EMU' }]);
     vm.confirmTime({ selectedValues: ['08', '30'] });
     await nextTick();
-    expect(q('[data-row="effectiveTime"] .policy__value')!.textContent!.trim()).toBe('08:30');
+    expect(q('[data-row="effectiveTime"] .issue-tab__value')!.textContent!.trim()).toBe('08:30');
     q('[data-action="issue"]')!.click();
     await runTimersUntil(toastShown('homePage.policy.distributeSuccess'), POLL_MS);
     const [asked] = (await requestLog()).filter((r) => r.path === '/business/planningIssue/getPlanCurveIssueData');
@@ -156,14 +160,14 @@ describe('strategy page', () => {
     await new Promise((r) => setTimeout(r, 300));
     clearInterval(stop);
     expect(spinners.every((l) => l === false)).toBe(true);
-    expect(q('[data-row="template"] .policy__value')!.textContent!.trim()).toBe('削峰填谷策略');
+    expect(q('[data-row="template"] .issue-tab__value')!.textContent!.trim()).toBe('削峰填谷策略');
   });
 
   it('without the right there is no issue button, and a forced issue sends nothing', async () => {
     await openPolicy('operator', [], 11);
     expect(q('[data-action="issue"]')).toBeNull();
     await clearRequestLog();
-    mounted!.vm.handleIssue();
+    tab().handleIssue();
     await nextTick();
     expect(toastTexts()).toContain(text('app.strategy.noRight'));
     expect(document.querySelector('.policy__dialog .van-dialog__confirm')).toBeNull();
@@ -174,7 +178,8 @@ describe('strategy page', () => {
     await openPolicy('operator', [ISSUE_RIGHT], 11);
     await clearRequestLog();
     q('[data-tab="1"]')!.click();
-    const input = () => q<HTMLInputElement>('[data-value-row="0"] input')!;
+    // The charge power: a typed 12 is within the station's rating.
+    const input = () => q<HTMLInputElement>('[data-value-row="2"] input')!;
     // Choosing the tab reloads the values.
     await vi.waitFor(async () => expect(await paths()).toEqual(['/business/substitutionValue/page']));
     await new Promise((r) => setTimeout(r, 100));
@@ -182,14 +187,14 @@ describe('strategy page', () => {
     input().dispatchEvent(new Event('input'));
     input().dispatchEvent(new Event('blur'));
     await nextTick();
-    expect(mounted!.vm.inputDataBox[0]!.newValue).toBe(12);
+    expect(mounted!.vm.$refs.valuesTab.inputDataBox[2]!.newValue).toBe(12);
     expect(input().value).toBe('12');
     await clearRequestLog();
     q('[data-action="save"]')!.click();
     await vi.waitFor(() => expect(toastTexts()).toContain(text('homePage.policy.saveSuccess')));
     await vi.waitFor(async () => expect(await paths()).toEqual(['/business/substitutionValue/add', '/business/substitutionValue/page']));
     const [saved] = (await requestLog()).filter((r) => r.path === '/business/substitutionValue/add');
-    expect((saved!.body as Array<{ newValue: unknown }>)[0]!.newValue).toBe(12);
+    expect((saved!.body as Array<{ newValue: unknown }>)[2]!.newValue).toBe(12);
     await vi.waitFor(() => expect(input().value).toBe('12'));
 
     input().value = 'abc';

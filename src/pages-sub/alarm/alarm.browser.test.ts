@@ -205,11 +205,13 @@ describe('alarm page', () => {
   it('a failed later page keeps the cards and offers a retry in the footer, which asks that page again', async () => {
     await openAlarms(BUSY);
     const vm = mounted!.vm;
-    // The connection closes without an answer (the browser may send it once more on its own: it fails too).
-    await addFault({ path: LIST, kind: 'drop' });
+    // The connection closes in the middle of the answer, once: the browser does not quietly send it again.
+    await addFault({ path: LIST, kind: 'drop', times: 1 });
+    await clearRequestLog();
     vm.onReachBottom();
     await vi.waitFor(() => expect(mounted!.el.querySelector('[data-part="footer-state"] [data-state="failed"]')).not.toBeNull());
     expect(cards()).toHaveLength(5);
+    expect((await listBodies()).map((b) => b.pageNum)).toEqual([2]);
     expect(mounted!.el.querySelector('.alarm-page__footer')).toBeNull();
     await clearFaults();
     await clearRequestLog();
@@ -235,23 +237,25 @@ describe('alarm page', () => {
     expect((await requestLog()).map((r) => r.path)).toEqual([CONFIRM]);
 
     // No answer, and the platform never saw it: the result is unknown, the list read back shows it unconfirmed.
-    await addFault({ path: CONFIRM, kind: 'drop' });
+    await addFault({ path: CONFIRM, kind: 'drop', times: 1 });
     await clearRequestLog();
     card().querySelector<HTMLElement>('[data-action="confirm"]')!.click();
     await vi.waitFor(async () => expect((await requestLog()).map((r) => r.path)).toContain(LIST));
     await vi.waitFor(() => expect(mounted!.vm.loading).toBe(false));
-    await clearFaults();
+    // One tap, one confirmation sent: neither the page nor the browser sends it again.
+    expect((await requestLog()).filter((r) => r.path === CONFIRM)).toHaveLength(1);
     expect(card().querySelector('[data-outcome="unknown"]')!.textContent).toBe(text('app.alarm.confirmUnknown'));
     expect((await listBodies()).map((b) => b.pageNum)).toEqual([1]);
     expect(card().querySelector('.alarmevent__state--open')).not.toBeNull();
 
     // No answer, but the platform applied it: the read-back shows it confirmed, without a second tap.
-    await addFault({ path: CONFIRM, kind: 'lost' });
+    await addFault({ path: CONFIRM, kind: 'lost', times: 1 });
     await clearRequestLog();
     card().querySelector<HTMLElement>('[data-action="confirm"]')!.click();
     await vi.waitFor(() => expect(card().querySelector('.alarmevent__state--done')).not.toBeNull());
     expect(card().querySelector('[data-outcome]')).toBeNull();
     expect((await listBodies()).map((b) => b.pageNum)).toEqual([1]);
+    expect((await requestLog()).filter((r) => r.path === CONFIRM)).toHaveLength(1);
   });
 
   it('a card of a later page confirmed without an answer keeps its place and says so: the cards shown are read back at once', async () => {

@@ -7,6 +7,7 @@ import type { BillingTemplate, RateRecord } from '@/common/api/types';
 import type { BillingTemplateCard } from '@/pages/tabbar/electricityPrice/billing-cards';
 import { addYearsToDay, calendarDayText, currentInstant, dayAt, type Instant } from '@/common/format/dates';
 import { hasId } from '@/common/live/ids';
+import { keptName } from '@/common/ui/kept-name';
 
 export type MessageKey = `homePage.${string}`;
 
@@ -31,6 +32,9 @@ export interface BillingForm {
   name: string;
   isActive: number;
   timeBlocks: TimeBlock[];
+  /** The name as the list showed it, and as the platform stores it: left as shown, the stored one is sent. */
+  shownName?: string;
+  storedName?: string;
 }
 
 export interface Option {
@@ -90,6 +94,7 @@ export function formFromCard(card: BillingTemplateCard, options: Option[], allTe
     const rows = (Array.isArray(b?.list) ? b.list : []).map((r): TemplateFormRow => {
       const dt = r?.dateType === undefined || r?.dateType === null ? '' : r.dateType;
       const name = text(r?.elecName);
+      const stored = text((r as { storedElecName?: unknown } | undefined)?.storedElecName);
       const gid = r?.groupId ?? (r as Record<string, unknown> | undefined)?.id;
       return {
         timeType: dt,
@@ -97,14 +102,18 @@ export function formFromCard(card: BillingTemplateCard, options: Option[], allTe
         priceTable: name,
         priceTableText: name,
         dateType: dt,
-        elecName: name,
+        // The name sent is the one the platform stores; the one shown may be its translation.
+        elecName: stored || name,
         groupId: gid === undefined || gid === null ? '' : (gid as number | string),
       };
     });
     return { dateRange: start && end ? `${start}~${end}` : '', execStartTime: start, execEndTime: end, rows: rows.length ? rows : [emptyRow()] };
   });
-  return { name: text(card.title), isActive: card.isActive ? 1 : 0, timeBlocks: blocks.length ? blocks : [newBlock()] };
+  return { name: text(card.title), isActive: card.isActive ? 1 : 0, timeBlocks: blocks.length ? blocks : [newBlock()], shownName: text(card.title), storedName: text(card.storedName) };
 }
+
+/** The longest template name the platform keeps. */
+export const TEMPLATE_NAME_MAX = 50;
 
 const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0';
 
@@ -124,10 +133,10 @@ export function checkBillingForm(f: BillingForm, stationId: unknown): MessageKey
   return null;
 }
 
-/** The template sent; the name goes out trimmed, as in every editor of the tariffs. */
+/** The template sent; the name goes out trimmed, as in every editor of the tariffs, and as stored while left as shown. */
 export function buildTemplate(f: BillingForm, stationId: unknown, tempId?: BillingTemplate['tempId']): BillingTemplate {
   const t: BillingTemplate = {
-    name: text(f.name).trim(),
+    name: keptName(f.name, f.shownName, f.storedName),
     stationId: stationId as BillingTemplate['stationId'],
     isActive: f.isActive,
     list: f.timeBlocks.map((b) => ({

@@ -3,6 +3,8 @@
  * check (message keys), filling from a record, the body sent, and the look-up
  * of a holiday by id when the calendar sent no record.
  */
+import { keptName } from '@/common/ui/kept-name';
+import { storedTextOf } from '@/common/terms/response-translation';
 import type { HolidayRecord } from '@/common/api/types';
 import { dayTextOf } from '@/common/format/dates';
 
@@ -14,7 +16,14 @@ export interface HolidayForm {
   isWorkday: number | null;
   holidayDate: string;
   description: string;
+  /** An edited holiday's name as the calendar showed it and as the platform stores it: left as shown, the stored one is sent. */
+  shownName?: string;
+  storedName?: string;
 }
+
+/** The longest name and description the platform keeps. */
+export const HOLIDAY_NAME_MAX = 50;
+export const DESCRIPTION_MAX = 500;
 
 export interface Option {
   label: string;
@@ -63,6 +72,9 @@ export function formFromRecord(r: HolidayRecord): HolidayForm {
     isWorkday: wd,
     holidayDate: text(r.holidayDate),
     description: text(r.description),
+    shownName: text(r.holidayName),
+    // The calendar hands a copy that carries the stored name beside the shown one.
+    storedName: text((r as { storedHolidayName?: unknown }).storedHolidayName) || text(storedTextOf(r, 'holidayName')),
   };
 }
 
@@ -78,7 +90,7 @@ export function checkHolidayForm(f: HolidayForm): MessageKey | null {
 /** The body of an add, or of an update when an id is given; name and description go out trimmed. */
 export function holidayBody(f: HolidayForm, id?: number | null): HolidayRecord {
   const body: HolidayRecord = {
-    holidayName: text(f.holidayName).trim(),
+    holidayName: keptName(f.holidayName, f.shownName, f.storedName),
     type: f.type as number | string,
     isWorkday: f.isWorkday as number,
     holidayDate: f.holidayDate,

@@ -114,13 +114,16 @@ describe('the whole form check', () => {
     ['a negative price', { rows: [row(2, '00:00-24:00', -1)] }, 'priceMustBeNonNegativeForRow', { row: 1 }],
     ['a price that is no number', { rows: [row(2, '00:00-24:00', '1,5')] }, 'priceMustBeNonNegativeForRow', { row: 1 }],
     ['a price of 0 passes', { rows: [row(2, '00:00-24:00', 0)] }, null],
+    ['a price of a million passes', { rows: [row(2, '00:00-24:00', '1000000')] }, null],
+    ['a price beyond any currency', { rows: [row(2, '00:00-24:00', '1e308')] }, 'app.write.priceTooHigh', { row: 1, max: 1_000_000 }],
+    ['an endless price', { rows: [row(2, '00:00-24:00', 'Infinity')] }, 'priceMustBeNonNegativeForRow', { row: 1 }],
     ['no station', { stationId: null }, 'pleaseSelectStationFirst'],
     ['then the day coverage', { rows: [row(2, '00:00-08:00')] }, 'timeRangeNotCoverFullDay'],
   ])('%s', (_name, over, key, params) => {
     const p = validatePriceTable(base(over), ALL);
     if (key === null) expect(p).toBeNull();
     else {
-      expect(p?.key).toBe(`homePage.electricityPrice.${key}`);
+      expect(p?.key).toBe(key.startsWith('app.') ? key : `homePage.electricityPrice.${key}`);
       if (params) expect(p?.params).toEqual(params);
     }
   });
@@ -166,6 +169,20 @@ describe('loaded lines become rows', () => {
       { id: 5, name: '表A', isActive: 0, rateType: 2, timeRange: '00:00-08:00,08:00-24:00', price: 1, stationId: 1001, deptId: '300,301' },
       { name: '表A', isActive: 0, rateType: 3, timeRange: '00:00-01:00', price: 0.8, stationId: 1001, deptId: '300,301' },
     ]);
+  });
+});
+
+describe('the name an edited table is saved under', () => {
+  const rows = [row(1, '00:00-24:00', 1)];
+  it.each([
+    ['left as shown in English: the stored Chinese name', 'Jiangsu C&I tariff', 'Jiangsu C&I tariff', '江苏工商业分时电价', '江苏工商业分时电价'],
+    ['left as shown, blanks around it', ' Jiangsu C&I tariff ', 'Jiangsu C&I tariff', '江苏工商业分时电价', '江苏工商业分时电价'],
+    ['renamed by the user: as typed', 'My tariff', 'Jiangsu C&I tariff', '江苏工商业分时电价', 'My tariff'],
+    ['a new table: as typed, trimmed', ' 新表 ', undefined, undefined, '新表'],
+    ['no stored name known: as shown', '统一电价', '统一电价', '', '统一电价'],
+  ])('%s', (_name, typed, shownName, storedName, sent) => {
+    const [record] = buildRecords({ name: typed, isActive: 1, deptIds: '300', deptCount: 1, rows, stationId: 1002, shownName, storedName });
+    expect(record).toMatchObject({ name: sent, stationId: 1002 });
   });
 });
 

@@ -5,11 +5,12 @@
  * Checks give the catalogue key of their message with the values of its
  * placeholders, or null when the form passes.
  */
+import { keptName } from '@/common/ui/kept-name';
 import type { DeptNode, RateRecord } from '@/common/api/types';
 import type { PriceTableCard } from '@/pages/tabbar/electricityPrice/price-table-fold';
 import { pad2 } from '@/common/format/dates';
 
-export type MessageKey = `homePage.${string}`;
+export type MessageKey = `homePage.${string}` | `app.${string}`;
 export interface Problem {
   key: MessageKey;
   params?: Record<string, string | number>;
@@ -193,8 +194,15 @@ export interface PriceTableForm {
   deptIds: string;
   deptCount: number;
   rows: PriceRow[];
+  /** The station the table is saved under: an edited table's own, a new one's the current station. */
   stationId: unknown;
+  /** An edited table's name as the list showed it and as the platform stores it: left as shown, the stored one is sent. */
+  shownName?: string;
+  storedName?: string;
 }
+
+/** Beyond this a price per kWh is a typing slip in any currency (the platform refuses it too). */
+export const MAX_PRICE = 1_000_000;
 
 /** The whole check, field by field and then the day coverage; the first problem found. */
 export function validatePriceTable(f: PriceTableForm, allType: number | string | undefined): Problem | null {
@@ -214,6 +222,7 @@ export function validatePriceTable(f: PriceTableForm, allType: number | string |
     if (r.price === '' || r.price === undefined || r.price === null) return { key: 'homePage.electricityPrice.pleaseInputPriceForRow', params: { row } };
     const p = typeof r.price === 'number' ? r.price : text(r.price).trim() === '' ? NaN : Number(r.price);
     if (!Number.isFinite(p) || p < 0) return { key: 'homePage.electricityPrice.priceMustBeNonNegativeForRow', params: { row } };
+    if (p > MAX_PRICE) return { key: 'app.write.priceTooHigh', params: { row, max: MAX_PRICE } };
   }
   if (f.stationId === undefined || f.stationId === null || f.stationId === '') return { key: 'homePage.electricityPrice.pleaseSelectStationFirst' };
   return validateGlobalTimeRules(f.rows, allType);
@@ -223,7 +232,7 @@ export function validatePriceTable(f: PriceTableForm, allType: number | string |
 export function buildRecords(f: PriceTableForm): RateRecord[] {
   return f.rows.map((r) => {
     const rec: RateRecord = {
-      name: text(f.name).trim(),
+      name: keptName(f.name, f.shownName, f.storedName),
       isActive: f.isActive,
       rateType: r.rateType as number | string,
       timeRange: rangesRecordText(r.timeRanges),

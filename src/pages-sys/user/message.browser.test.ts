@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountInApp, type Mounted } from '@/test-support/app-harness';
-import { addFault, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
+import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '@/test-support/simulator-client';
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import MessagePage from './message.vue';
 import { allAnswered } from '@/test-support/requests-settled';
@@ -37,18 +37,23 @@ const button = (which: 'confirm' | 'cancel') => dialog().querySelector<HTMLEleme
 describe('messages page', () => {
   it('marks read only the message whose detail it shows', async () => {
     mounted = await mountInApp<PageVm>(MessagePage);
-    mounted.store.set('vuex_token', await sessionFor('reader'));
-    mounted.store.set('vuex_user', { userId: 16 });
-    mounted.store.set('vuex_currentStation', { id: 1002, name: '无锡光储充一体站' });
+    mounted.store.set('vuex_token', await sessionFor('operator'));
+    mounted.store.set('vuex_user', { userId: 11 });
+    // The busy station: its messages follow its many alarms, so two of them always read differently.
+    mounted.store.set('vuex_currentStation', { id: 1003, name: '杭州湾储能示范站' });
     await clearRequestLog();
     clearShownMessages();
     mounted.vm.onLoad({});
-    await vi.waitFor(() => expect(cards()).toHaveLength(3));
-    const [a, b] = cards().map((c) => ({ el: c, id: c.dataset.messageId!, text: c.querySelector('.message__content')!.textContent!.trim() }));
+    mounted.vm.onShow();
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(2));
+    const shown = cards().map((c) => ({ el: c, id: c.dataset.messageId!, text: c.querySelector('.message__content')!.textContent!.trim() }));
+    const a = shown[0]!;
+    const b = shown.find((m) => m.text !== a.text);
+    expect(b).toBeDefined();
 
     // A late detail of the message opened before never replaces the one on screen.
     await addFault({ path: LIST, kind: 'delay', delayMs: 600, times: 1 });
-    await openDetailOf(a!.el);
+    await openDetailOf(a.el);
     button('cancel').click();
     await openDetailOf(b!.el);
     await vi.waitFor(() => expect(shownText()).toBe(b!.text));
@@ -59,7 +64,7 @@ describe('messages page', () => {
 
     // A detail that fails shows nothing of the message shown before, and confirming it marks nothing.
     await addFault({ path: LIST, kind: 'envelope', code: 500, msg: '详情读取失败', times: 1 });
-    await openDetailOf(a!.el);
+    await openDetailOf(a.el);
     await vi.waitFor(() => expect(shownMessages().map((m) => m.text)).toContain('详情读取失败'));
     expect(shownText()).toBe('');
     button('confirm').click();
@@ -71,9 +76,9 @@ describe('messages page', () => {
     await openDetailOf(b!.el);
     await vi.waitFor(() => expect(shownText()).toBe(b!.text));
     button('confirm').click();
-    await vi.waitFor(() => expect(cards()).toHaveLength(2));
-    expect((await marks()).map((r) => r.body)).toEqual([{ messageId: Number(b!.id), stationId: 1002, receivingUser: 16 }]);
-    expect(cards().map((c) => c.dataset.messageId)).toEqual([a!.id, expect.any(String)]);
+    await vi.waitFor(() => expect(cards()).toHaveLength(shown.length - 1));
+    expect((await marks()).map((r) => r.body)).toEqual([{ messageId: Number(b!.id), stationId: 1003, receivingUser: 11 }]);
+    expect(cards().map((c) => c.dataset.messageId)).toEqual(shown.filter((m) => m !== b).map((m) => m.id));
     expect(shownMessages().map((m) => m.text)).toContain('homePage.mine.operateSuccess');
   });
 });
@@ -93,6 +98,7 @@ describe('messages page poll', () => {
     mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     mounted.vm.onLoad({});
+    mounted.vm.onShow();
     await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await clearRequestLog();
 
@@ -123,6 +129,7 @@ describe('messages page poll', () => {
     mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     mounted.vm.onLoad({});
+    mounted.vm.onShow();
     await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const shown = cards().length;
     await clearRequestLog();
@@ -138,4 +145,22 @@ describe('messages page poll', () => {
     expect(shownMessages().filter((m) => m.text === '消息服务不可用')).toHaveLength(1);
     expect(cards()).toHaveLength(shown);
   });
+
+  it('against 8 s answers, opening sends one request and the poll waits for it: at most 2 in 13 s', async () => {
+    mounted = await mountInApp<PageVm>(MessagePage);
+    mounted.store.set('vuex_token', await sessionFor('reader'));
+    mounted.store.set('vuex_user', { userId: 16 });
+    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    await clearRequestLog();
+    await addFault({ path: LIST, kind: 'delay', delayMs: 8000, times: 10 });
+    const opened = performance.now();
+    mounted.vm.onLoad({});
+    mounted.vm.onShow();
+    // The page's own time: the poll runs on the real clock here, as on a phone.
+    await new Promise((r) => setTimeout(r, 13_000 - (performance.now() - opened)));
+    const sent = (await requestLog()).filter((r) => r.path === LIST);
+    expect(sent.length).toBeGreaterThanOrEqual(1);
+    expect(sent.length).toBeLessThanOrEqual(2);
+    await clearFaults();
+  }, 30_000);
 });

@@ -43,6 +43,8 @@ describe('folding pages of rate records into tables', () => {
     const dict = [{ value: 'VND', label: '越南盾' }];
     expect([currencyLabel(dict, 'VND', '元'), currencyLabel(dict, 'EUR', '元'), currencyLabel(dict, '', '元')]).toEqual(['越南盾', '元', '元']);
     expect(withName('删除{name}？{name}', 'A')).toBe('删除A？{name}');
+    // Names are shown as typed, never read as a replacement pattern.
+    for (const name of ['A$&B', "$'", '$`x', '$1', '$$']) expect(withName('删除【{name}】？', name)).toBe(`删除【${name}】？`);
   });
 });
 

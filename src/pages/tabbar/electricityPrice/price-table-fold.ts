@@ -7,6 +7,8 @@ import type { RateRecord } from '@/common/api/types';
 import type { Envelope } from '@/common/types';
 import { dataOf, isOk } from '@/common/live/envelope';
 import { textOf } from '@/common/format/value-text';
+import { hasId } from '@/common/live/ids';
+import { storedTextOf } from '@/common/terms/response-translation';
 
 export interface RateLine {
   id: number | undefined;
@@ -18,7 +20,12 @@ export interface RateLine {
 }
 
 export interface PriceTableCard {
+  /** The name shown (translated into the UI's language where a translation exists). */
   name: string;
+  /** The name the platform stores, which an edit keeps unless the user changes the name. */
+  storedName: string;
+  /** The station the table belongs to (the list holds every station's tables): an edit keeps it there. */
+  stationId: RateRecord['stationId'] | null;
   deptIds: string;
   isActive: boolean;
   rateList: RateLine[];
@@ -47,7 +54,8 @@ export function groupPage(records: unknown, unnamed: string): PriceTableCard[] {
     const name = textOf(rec.name) || unnamed;
     let card = cards.get(name);
     if (!card) {
-      card = { name, deptIds: textOf(rec.deptId), isActive: false, rateList: [] };
+      const stored = textOf(storedTextOf(rec, 'name'));
+      card = { name, storedName: stored, stationId: hasId(rec.stationId) ? rec.stationId : null, deptIds: textOf(rec.deptId), isActive: false, rateList: [] };
       cards.set(name, card);
     }
     card.rateList.push(lineOf(rec));
@@ -111,7 +119,8 @@ export function currencyLabel(entries: unknown, unit: unknown, fallback: string)
 
 /** The first "{name}" of a text replaced by the name. */
 export function withName(template: string, name: string): string {
-  return template.replace('{name}', name);
+  // A replacer, not a replacement text: a name holding "$&" or "$1" is shown as it is.
+  return template.replace('{name}', () => name);
 }
 
 /** Why a table may not be deleted or switched off, as a message key with its toast's duration. */
