@@ -81,7 +81,12 @@ export async function screenCheck(page: Page, options: ScreenCheckOptions): Prom
             const s = getComputedStyle(n);
             const clipsX = /(hidden|clip)/.test(s.overflowX);
             const clipsY = /(hidden|clip)/.test(s.overflowY);
-            if (!clipsX && !clipsY && s.textOverflow !== 'ellipsis') continue;
+            // A box that scrolls shows the rest on a scroll, on the axis it scrolls; the boxes around it never cut what it holds.
+            const scrolls = /(auto|scroll)/.test(s.overflowX + s.overflowY);
+            if (!clipsX && !clipsY && s.textOverflow !== 'ellipsis') {
+              if (scrolls) break;
+              continue;
+            }
             const b = n.getBoundingClientRect();
             if (b.width === 0 || b.height === 0) break;
             const cutX = (clipsX || s.textOverflow === 'ellipsis') && (whole.right > b.right + 1 || whole.left < b.left - 1);
@@ -90,8 +95,7 @@ export async function screenCheck(page: Page, options: ScreenCheckOptions): Prom
               faults.push(`cut by its box: "${short(text)}" (${Math.round(whole.width)}x${Math.round(whole.height)} in ${Math.round(b.width)}x${Math.round(b.height)})`);
               break;
             }
-            // Scrolling boxes show the rest on a scroll; the first one ends the search.
-            if (/(auto|scroll)/.test(s.overflowX + s.overflowY)) break;
+            if (scrolls) break;
           }
         }
       }
