@@ -88,7 +88,11 @@ test('the small controls of the lists, cards and panels have a hit area of at le
   // An alarm's confirm button and the filter label.
   await page.locator(`${dashboard} [data-menu="alarm"]`).tap();
   const alarm = '[data-route="pages-sub/alarm/index"]';
-  await expectHitAreas(page, [`${alarm} [data-action="sift"]`, `${alarm} .alarmevent [data-action="confirm"]`]);
+  await expectHitAreas(page, [`${alarm} [data-action="sift"]`]);
+  // The first station may have no alarm on now; its history holds unconfirmed ones. The segments take a tap once the current list has come.
+  await expect(page.locator(`${alarm} .alarm-page__segments--busy`)).toHaveCount(0);
+  await page.locator(`${alarm} .van-tab`).nth(1).tap();
+  await expectHitAreas(page, [`${alarm} .alarmevent [data-action="confirm"]`]);
   await page.locator(`${alarm} [data-action="back"]`).tap();
 
   // The price page's tabs and the "···" menu of a price table's card.
