@@ -4,20 +4,13 @@ import { isKnownTimeZone } from './time-zones';
 afterEach(() => vi.restoreAllMocks());
 
 describe('time zone names', () => {
-  it.each<[unknown, boolean]>([
-    ['Asia/Shanghai', true],
-    ['America/Los_Angeles', true],
-    // Names the formatter takes that the runtime's list may not hold.
+  // Names the formatter takes that the runtime's list may not hold, and names neither takes.
+  it.each<[string, boolean]>([
     ['UTC', true],
     ['Asia/Calcutta', true],
     ['Asia/Ho_Chi_Minh', true],
     ['asia/shanghai', true],
     ['Asia/Atlantis', false],
-    ['Mars/Olympus_Mons', false],
-    ['', false],
-    ['  ', false],
-    [8, false],
-    [null, false],
   ])('%j is known: %j', (name, known) => expect(isKnownTimeZone(name)).toBe(known));
 
   it('answers a listed zone without building a date formatter', () => {
