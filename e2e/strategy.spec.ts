@@ -236,7 +236,7 @@ for (const [language, texts] of [
     const input = (row: number) => view.locator(`[data-value-row="${row}"] input`);
     await expect(input(2)).toBeVisible();
     // The rows are named as the platform names them for the UI's language.
-    const labels = await view.locator('.policy-row__label').allTextContents();
+    const labels = await view.locator('.values-tab .policy-row__label').allTextContents();
     expect(labels).toHaveLength(5);
     if (language !== 'zh_CN') for (const label of labels) expect(label).not.toMatch(/[\u3400-\u9fff]/);
     await sim.clearLog();
