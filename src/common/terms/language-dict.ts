@@ -11,6 +11,7 @@
 import type { Envelope, TermMap } from '@/common/types';
 import { getLang } from '@/common/format/utils';
 import { appStore, vuex } from '@/common/store';
+import { hasId } from '@/common/live/ids';
 import { currentLocale } from '@/platform/i18n';
 import { isRecord, isUnsafeKey, leafText } from './term-data';
 import { termsArriving } from './terms-arriving';
@@ -114,7 +115,7 @@ export function createLanguageDict(request: TermMapRequest): LanguageDict {
   }
 
   function updateStationDict(station: StationLike | null | undefined, code?: string): Promise<void> {
-    if (!station || station.id === undefined || station.id === null || station.id === '') return Promise.resolve();
+    if (!hasId(station?.id)) return Promise.resolve();
     const lang = code || getLang(currentLocale());
     const load = loadStationMap(station.id, lang);
     // Answers translated meanwhile wait for these words.
