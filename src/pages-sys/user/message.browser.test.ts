@@ -4,6 +4,7 @@ import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import MessagePage from './message.vue';
 import { allAnswered } from '@/test-support/requests-settled';
+import { heldAnswers } from '@/test-support/held-answers';
 
 const LIST = '/business/messageInfo/selectMessageInfo';
 const MARK = '/business/messageInfo/updateMessageReadStatus';
@@ -80,6 +81,35 @@ describe('messages page', () => {
     expect((await marks()).map((r) => r.body)).toEqual([{ messageId: Number(b!.id), stationId: 1003, receivingUser: 11 }]);
     expect(cards().map((c) => c.dataset.messageId)).toEqual(shown.filter((m) => m !== b).map((m) => m.id));
     expect(shownMessages().map((m) => m.text)).toContain('homePage.mine.operateSuccess');
+  });
+});
+
+describe('messages page read-back', () => {
+  it('a poll answer older than the read-back after a mark never brings the message back as unread', async () => {
+    mounted = await mountInApp<PageVm>(MessagePage);
+    mounted.store.set('vuex_token', await sessionFor('operator'));
+    mounted.store.set('vuex_user', { userId: 11 });
+    mounted.store.set('vuex_currentStation', { id: 1003, name: '杭州湾储能示范站' });
+    mounted.vm.onLoad({});
+    mounted.vm.onShow();
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(2));
+    const vm = mounted.vm as unknown as PageVm & { getList(): Promise<void>; $api: { GetMessage(arg: unknown): Promise<unknown> } };
+    const before = cards().map((c) => c.dataset.messageId);
+    // The list as it stands now: what a poll asked before the mark would be answered with.
+    const stale = await vm.$api.GetMessage({ receivingUser: 11, stationId: 1003, createstatus: 3, readStatus: 0 });
+    const held = heldAnswers();
+    const spy = vi.spyOn(vm.$api, 'GetMessage').mockImplementationOnce(held.request);
+    void vm.getList();
+    expect(held.calls).toHaveLength(1);
+
+    const b = cards()[1]!;
+    await openDetailOf(b);
+    button('confirm').click();
+    await vi.waitFor(() => expect(cards()).toHaveLength(before.length - 1));
+    await held.calls[0]!.resolve(stale);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(cards().map((c) => c.dataset.messageId)).not.toContain(b.dataset.messageId);
+    spy.mockRestore();
   });
 });
 
