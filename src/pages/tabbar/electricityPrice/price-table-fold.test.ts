@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyRecords, currencyLabel, foldIn, groupPage, holdsRecords, inUseRefusal, lineIds, loadStatusAfter, withName } from './price-table-fold';
+import { copyRecords, currencyLabel, foldIn, groupPage, holdsRecords, inUseRefusal, lineIds, withName } from './price-table-fold';
 import { cardOf } from './billing-cards';
 
 const rec = (id: number | string | undefined, name: string | undefined, timeRange: string, isActive = 0) => ({ id, name, timeRange, isActive, rateType: 2, price: 1, deptId: `d${id}` });
@@ -24,10 +24,6 @@ describe('folding pages of rate records into tables', () => {
       ['C', false, [4]],
     ]);
     expect(first[0]!.rateList).toHaveLength(1);
-  });
-
-  it('says "nomore" once every record is in', () => {
-    expect([loadStatusAfter(20, 22), loadStatusAfter(22, 22), loadStatusAfter(0, 0)]).toEqual(['loadmore', 'nomore', 'loadmore']);
   });
 
   it('deletes only numeric ids and copies every line without ids or departments', () => {

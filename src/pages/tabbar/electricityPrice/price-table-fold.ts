@@ -81,11 +81,6 @@ export function foldIn(cards: PriceTableCard[], page: PriceTableCard[]): PriceTa
   return out;
 }
 
-/** The footer state after a page: "nomore" once every record is in. */
-export function loadStatusAfter(received: number, total: number): 'loadmore' | 'nomore' {
-  return total > 0 && received >= total ? 'nomore' : 'loadmore';
-}
-
 /** Ids of the card's lines that are numbers. */
 export function lineIds(card: PriceTableCard): number[] {
   return card.rateList.map((l) => Number(l.id)).filter((n) => Number.isInteger(n));
