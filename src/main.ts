@@ -10,7 +10,6 @@ import { createApp, type ComponentPublicInstance } from 'vue';
 import App from './App.vue';
 import { loadSettings } from './platform/settings';
 import { earlySettingsFetcher } from './platform/early-boot';
-import { showSettingsError } from './platform/settingsErrorScreen';
 import { getApp } from './platform/app';
 import { startFramework, type HostApi, type RootHooks } from './platform/framework';
 import { trackAppWidth } from './platform/system';
@@ -35,7 +34,12 @@ async function boot(): Promise<void> {
     // index.html has asked for the file already; its answer is checked here as any other.
     settings = await loadSettings('settings.json', earlySettingsFetcher());
   } catch (e) {
-    showSettingsError(mountPoint, e);
+    // The screen that names the fault is loaded only when there is one; should even that fail, a line says so.
+    import('./platform/settingsErrorScreen')
+      .then((m) => m.showSettingsError(mountPoint, e))
+      .catch(() => {
+        mountPoint.textContent = '无法启动 / Cannot start: settings.json';
+      });
     return;
   }
 

@@ -14,7 +14,8 @@
  * failure text when it failed, which is no result); a view only with the
  * figures of the station asked. A failed load is never served as a result.
  */
-import { hasId, isOk } from '@/common/live';
+import { isOk } from '@/common/live/envelope';
+import { hasId } from '@/common/live/ids';
 import { systemClock, type OptimizerClock } from './clock';
 
 const TAG = '[QuickResponseOptimizer]';
