@@ -4,8 +4,8 @@
  * resized with its view, disposed when the widget goes. The chart instance
  * never becomes reactive. The widget gets `onDrawn` after every draw.
  *
- * The chart is created once its view is on screen (or within half a screen
- * of it): a chart further down the page, or on a page behind another, costs
+ * The chart is created once its view is on screen (or within a tenth of a
+ * screen below it): a chart further down the page, or on a page behind another, costs
  * nothing until the user scrolls to it, and is then drawn with the options
  * of that moment. A redraw that would paint the very record already painted
  * at the same size is skipped.
@@ -31,8 +31,8 @@ interface LifeResources {
 }
 
 /** How far beyond the screen a chart is created ahead of being scrolled to. */
-const SCREEN_MARGIN = '0px 0px 50% 0px';
-const SCREEN_MARGIN_SHARE = 0.5;
+const SCREEN_MARGIN = '0px 0px 10% 0px';
+const SCREEN_MARGIN_SHARE = 0.1;
 
 /** Whether an element lies on the screen or within the margin below it (a hidden one does not). */
 function inScreen(el: Element): boolean {
@@ -216,7 +216,12 @@ export const chartLifeMixin = defineComponent({
         this.life.chart = markRaw(chart);
         if (typeof ResizeObserver !== 'undefined') {
           this.life.resizeObserver?.disconnect();
+          // The observer's first report is the size the chart was just made at: only a change is drawn again.
+          let size = `${el.clientWidth}x${el.clientHeight}`;
           const observer = new ResizeObserver(() => {
+            const now = `${el.clientWidth}x${el.clientHeight}`;
+            if (now === size) return;
+            size = now;
             try {
               if (!chart.isDisposed()) chart.resize();
             } catch {
