@@ -132,6 +132,15 @@ describe('station dashboard switch', () => {
     const sent = (await requestLog()).filter((r) => (r.body as { stationId?: unknown } | null)?.stationId === 1006);
     const count = (path: string) => sent.filter((r) => r.path === path).length;
     expect([count('/business/openStation/pcsTotalData'), count('/business/saltcombe/getStationData')]).toEqual([1, 1]);
+
+    // And back to a station of the common panel: its totals and its configured points, once each.
+    await clearRequestLog();
+    m.store.set('vuex_currentStation', station(1001));
+    await vi.waitFor(() => expect(box('station-data')!.querySelector('[data-site="common"] [data-tile]')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 500));
+    const back = (await requestLog()).filter((r) => (r.body as { stationId?: unknown } | null)?.stationId === 1001);
+    const countBack = (path: string) => back.filter((r) => r.path === path).length;
+    expect([countBack('/business/openStation/pcsTotalData'), countBack('/business/dynamicConfig/pointListData')]).toEqual([1, 1]);
   });
 
   it('a failed alarm count after a switch leaves no dot of the station left', async () => {
