@@ -20,6 +20,7 @@ import { preloadToasts } from './platform/ui';
 import { appConfig, findRoute, frameworkConfig } from './pages.config';
 import { prepareZoneFormatter } from './common/format/dates';
 import { whenIdle } from './platform/paint';
+import { warmLateServices } from './common/optimizers/late-services';
 
 const ICON_FONT_BACKSTOP_MS = 3000;
 
@@ -54,6 +55,8 @@ async function boot(): Promise<void> {
   preloadToasts();
   // The date formatter is first needed after the login; it is built while the user types.
   whenIdle(prepareZoneFormatter);
+  // The station views' loading services: their code arrives while the user types.
+  whenIdle(warmLateServices);
   // The login page declares the icon font once its form is painted; this is the backstop.
   setTimeout(declareIconFont, ICON_FONT_BACKSTOP_MS);
 }

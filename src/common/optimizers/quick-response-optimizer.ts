@@ -288,8 +288,3 @@ export async function fallbackLoad(stationId: StationId, parts: StationParts = {
 export const quickResponseOptimizer = new QuickResponseOptimizer();
 export default quickResponseOptimizer;
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $quickResponseOptimizer: QuickResponseOptimizer;
-  }
-}
