@@ -178,6 +178,8 @@ for (let i = 0; i < RUNS && leaves.length === 2; i++) {
   const to = leaves[(i + 1) % 2];
   const at = await page.evaluate((station) => {
     window.__drawnMarks.length = 0;
+    // The refresh ticks before have filled the browser's resource buffer: this switch's requests must be in it.
+    performance.clearResourceTimings();
     const app = document.getElementById('app').__vue_app__;
     const at = performance.now();
     app.config.globalProperties.$vuex('vuex_currentStation', station);
