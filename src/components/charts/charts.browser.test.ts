@@ -182,7 +182,9 @@ describe('chart widget in the browser', () => {
   });
 
   it('paints a new chart once, not again when its first record is drawn a second time', async () => {
-    const setOption = vi.spyOn(echarts.init(document.createElement('div')).constructor.prototype as EChartsType, 'setOption');
+    const probe = echarts.init(document.createElement('div'));
+    const setOption = vi.spyOn(Object.getPrototypeOf(probe) as EChartsType, 'setOption');
+    probe.dispose();
     const { chart } = await mountHost(lineOptions([[1, 2, 3, 4]]));
     // The redraw the record's first change schedules comes 150 ms after creation.
     await new Promise((r) => setTimeout(r, 400));
