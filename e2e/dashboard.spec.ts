@@ -304,6 +304,8 @@ for (const language of UI_LANGUAGES) {
     await sim.control('DELETE', 'faults');
     for (const name of FAILING_BOXES) await retryIn(name).tap();
     await expect.poll(async () => (await tileValues(page)).filter((v) => /\d/.test(v)).length).toBeGreaterThan(4);
+    // A chart is made once its box is on screen: the taps on the retries below it scrolled past the curve.
+    await boxOf('run-curve').scrollIntoViewIfNeeded();
     await expect(boxOf('run-curve').locator('#chart-wrapper-pcChart canvas').first()).toBeVisible();
     // The cooling unit's rows are back, named in the UI's language.
     await expect(boxOf('environment').locator('.environment__row').first()).toBeVisible();

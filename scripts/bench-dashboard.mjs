@@ -7,9 +7,11 @@
 //   2. main-thread time of one refresh tick (median and p95): script, style
 //      and layout in the second after a tick (the tick, the children's
 //      requests and the rendering of their answers), less an idle second's;
-//   3. a soak of 500 refresh ticks: registered timers, charts and canvases
+//   3. a station switch: from its last answer to the new station's figures
+//      drawn (median of 20 switches between two stations);
+//   4. a soak of 500 refresh ticks: registered timers, charts and canvases
 //      back at their count after the first tick, heap growth under 2 MB.
-// 20 runs of 1 and 2 (BENCH_RUNS), each beside a cold load of the blank page,
+// 20 runs of 1, 2 and 3 (BENCH_RUNS), each beside a cold load of the blank page,
 // whose paint is printed with the figures: the machine's state of the run.
 // Run after `npx vite build` (BENCH_BUILD=1 builds first).
 import { blankPages, buildIfAsked, launchBrowser, median, PHONE, signIn, sorted, spread, startSimulator } from './bench-support.mjs';
@@ -140,7 +142,61 @@ for (let i = 0; i < RUNS; i++) {
 const idleMedian = median(idle);
 const tickTimes = busy.map((b) => Math.max(0, b - idleMedian));
 
-// ------------------------------------------------------------ 3. soak
+// ------------------------------------------------------------ 3. a station switch
+// From the switch's last answer to the new station's figures drawn: the last canvas drawing (the
+// topology and the charts) or change of the boxes' elements after it. The charts' redraw waits
+// 150 ms after their options change, which is in the figure.
+const leaves = await page.evaluate(() => {
+  const app = document.getElementById('app').__vue_app__;
+  const out = [];
+  const walk = (nodes) => {
+    for (const n of nodes) {
+      if (Array.isArray(n.list) && n.list.length) walk(n.list);
+      else if (out.length < 2) out.push(n);
+    }
+  };
+  walk(app.config.globalProperties.vuex_provinceStation);
+  return out;
+});
+await page.evaluate(() => {
+  const marks = (window.__drawnMarks = []);
+  const mark = () => marks.push(performance.now());
+  for (const name of ['fillText', 'drawImage', 'fill', 'stroke']) {
+    const plain = CanvasRenderingContext2D.prototype[name];
+    CanvasRenderingContext2D.prototype[name] = function (...args) {
+      mark();
+      return plain.apply(this, args);
+    };
+  }
+  const boxes = document.querySelector('[data-route="pages/tabbar/dashboard"] .dashboard__content');
+  new MutationObserver(mark).observe(boxes, { subtree: true, childList: true, characterData: true, attributes: true });
+});
+const switchTimes = [];
+const switchWait = [];
+for (let i = 0; i < RUNS && leaves.length === 2; i++) {
+  await blank.take();
+  const to = leaves[(i + 1) % 2];
+  const at = await page.evaluate((station) => {
+    window.__drawnMarks.length = 0;
+    // The refresh ticks before have filled the browser's resource buffer: this switch's requests must be in it.
+    performance.clearResourceTimings();
+    const app = document.getElementById('app').__vue_app__;
+    const at = performance.now();
+    app.config.globalProperties.$vuex('vuex_currentStation', station);
+    return at;
+  }, to);
+  await page.waitForTimeout(3500);
+  const r = await page.evaluate((at) => {
+    const xhr = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'xmlhttprequest' && e.startTime >= at && e.startTime < at + 3000);
+    const lastAnswer = Math.max(...xhr.map((e) => e.responseEnd));
+    const drawn = Math.max(...window.__drawnMarks.filter((t) => t < at + 3400));
+    return { lastAnswer: lastAnswer - at, drawn: drawn - lastAnswer };
+  }, at);
+  switchTimes.push(r.drawn);
+  switchWait.push(r.lastAnswer);
+}
+
+// ------------------------------------------------------------ 4. soak
 const counts = () =>
   page.evaluate(() => {
     const app = document.getElementById('app').__vue_app__;
@@ -172,6 +228,7 @@ const heapAfter = await heap();
 console.log(`dashboard, ${RUNS} runs at 4x CPU, each beside the blank page:`);
 console.log(`  tree filter (2000 stations): ${spread(filterTimes, 1)} (target < 16 ms)`);
 console.log(`  refresh tick main thread: ${spread(tickTimes, 1)}, p95 ${ms(p95(tickTimes))} (target < 8 ms; script, style and layout of the tick and of every answer it brings)`);
+if (switchTimes.length) console.log(`  station switch: the new station's figures drawn ${spread(switchTimes)} after its last answer (target < 300 ms; the charts' 150 ms redraw delay included), which came ${spread(switchWait)} after the switch`);
 console.log(`  ${blank.text()}`);
 console.log(`  all main-thread tasks in the second after a tick, network handling included: median ${ms(median(busyTasks))}`);
 console.log(`soak of ${SOAK_TICKS} ticks: timers ${first.timers} -> ${last.timers}, charts ${first.charts} -> ${last.charts}, canvases ${first.canvases} -> ${last.canvases}, heap +${((heapAfter - heapBefore) / 1048576).toFixed(2)} MB (target < 2 MB)`);

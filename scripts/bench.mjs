@@ -9,7 +9,7 @@
 //   3. time from the tap on the login button to the first tab page over at
 //      least 20 runs, each beside a load of the blank page, with the simulator
 //      adding 100 ms to every answer, and where it went (the login request,
-//      the fill, the wait-and-jump and the page);
+//      the fill, the wait-and-jump and the page), and the dashboard's mount in it;
 // Every figure is a median with its p25 and p75, printed beside the blank
 // page's paint of the same run, so a reader sees the machine's state: the
 // machine is shared and the blank page is the yardstick.
@@ -207,6 +207,25 @@ function watchFor({ selector, flag, promise }) {
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
   seen();
 }
+/**
+ * The dashboard's mount, in the page: from its creation to its mounted hook (the component tree
+ * built, the first switch started), and to the end of the frame that first paints it.
+ */
+function watchDashboardMount() {
+  let done;
+  window.__dashboardMounted = new Promise((resolve) => (done = resolve));
+  document.getElementById('app').__vue_app__.mixin({
+    beforeCreate() {
+      if (this.$options.name === 'DashboardPage') window.__dashboardCreatedAt = performance.now();
+    },
+    mounted() {
+      if (this.$options.name !== 'DashboardPage') return;
+      const script = performance.now() - window.__dashboardCreatedAt;
+      requestAnimationFrame(() => setTimeout(() => done({ script, painted: performance.now() - window.__dashboardCreatedAt })));
+    },
+  });
+}
+const dashboardMount = {};
 const tapBlank = blankPages(browser, url);
 for (let i = 0; i < (ONLY === 'form' ? 0 : LOGIN_RUNS); i++) {
   // Each tap beside a load of the blank page, so the machine's state of the run is known.
@@ -218,6 +237,7 @@ for (let i = 0; i < (ONLY === 'form' ? 0 : LOGIN_RUNS); i++) {
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
   await page.waitForTimeout(1000);
   await page.evaluate(watchFor, { selector: TAB_READY, flag: '__tabReadyAt', promise: '__tabReady' });
+  await page.evaluate(watchDashboardMount);
   // The tap is the moment its click reaches the page: the driver's own checks before it dispatches
   // the click (the button is visible, stable over two frames, not covered) are no part of a person's tap.
   await page.evaluate(() => document.addEventListener('click', (e) => (window.__tapAt ??= e.timeStamp), { capture: true, once: true }));
@@ -227,6 +247,8 @@ for (let i = 0; i < (ONLY === 'form' ? 0 : LOGIN_RUNS); i++) {
     const tapAt = await page.evaluate(() => window.__tapAt);
     loginTimes.push(readyAt - tapAt);
     const legs = await page.evaluate(tapLegs, { tapAt, readyAt });
+    const mount = await pageAwaits(page, '__dashboardMounted', 30_000).catch(() => null);
+    if (mount) for (const [k, v] of Object.entries(mount)) (dashboardMount[k] ??= []).push(v);
     if (legs) for (const [k, v] of Object.entries(legs)) (loginLegs[k] ??= []).push(v);
   } catch (e) {
     loginFailures += 1;
@@ -241,6 +263,7 @@ if (loginTimes.length) {
     const m = (k) => median(loginLegs[k]).toFixed(0);
     console.log(`  medians: the login request leaves ${m('leave')} ms after the tap and is answered ${m('login')} ms later; the fill's department list is answered ${m('fill')} ms after that (${m('queued')} ms of it waiting for a connection); then the wait-and-jump (200 + 500 ms) and creating the first tab page take ${m('jump')} ms`);
   }
+  if (dashboardMount.script) console.log(`  the dashboard's mount (4x CPU): created to mounted ${spread(dashboardMount.script)} [target < 120 ms]; to its first frame ${spread(dashboardMount.painted)}`);
   console.log(`  ${tapBlank.text()}`);
 }
 

@@ -10,7 +10,6 @@ import { createApp, type ComponentPublicInstance } from 'vue';
 import App from './App.vue';
 import { loadSettings } from './platform/settings';
 import { earlySettingsFetcher } from './platform/early-boot';
-import { showSettingsError } from './platform/settingsErrorScreen';
 import { getApp } from './platform/app';
 import { startFramework, type HostApi, type RootHooks } from './platform/framework';
 import { trackAppWidth } from './platform/system';
@@ -21,6 +20,7 @@ import { preloadToasts } from './platform/ui';
 import { appConfig, findRoute, frameworkConfig } from './pages.config';
 import { prepareZoneFormatter } from './common/format/dates';
 import { whenIdle } from './platform/paint';
+import { warmLateServices } from './common/optimizers/late-services';
 
 const ICON_FONT_BACKSTOP_MS = 3000;
 
@@ -35,7 +35,12 @@ async function boot(): Promise<void> {
     // index.html has asked for the file already; its answer is checked here as any other.
     settings = await loadSettings('settings.json', earlySettingsFetcher());
   } catch (e) {
-    showSettingsError(mountPoint, e);
+    // The screen that names the fault is loaded only when there is one; should even that fail, a line says so.
+    import('./platform/settingsErrorScreen')
+      .then((m) => m.showSettingsError(mountPoint, e))
+      .catch(() => {
+        mountPoint.textContent = '无法启动 / Cannot start: settings.json';
+      });
     return;
   }
 
@@ -50,6 +55,8 @@ async function boot(): Promise<void> {
   preloadToasts();
   // The date formatter is first needed after the login; it is built while the user types.
   whenIdle(prepareZoneFormatter);
+  // The station views' loading services: their code arrives while the user types.
+  whenIdle(warmLateServices);
   // The login page declares the icon font once its form is painted; this is the backstop.
   setTimeout(declareIconFont, ICON_FONT_BACKSTOP_MS);
 }

@@ -15,8 +15,7 @@ import { getCurrentPages, navigateBack, navigateTo, openerEventChannel, reLaunch
 import { memoryMonitor } from './common/timers/memory-monitor';
 import { weixinTabbarOptimizer } from './common/optimizers/weixin-tabbar-optimizer';
 import { stationSwitchOptimizer } from './common/optimizers/station-switch-optimizer';
-import { quickResponseOptimizer } from './common/optimizers/quick-response-optimizer';
-import { topologyOptimizer } from './common/optimizers/topology-optimizer';
+import { lateQuickResponseOptimizer, lateTopologyOptimizer } from './common/optimizers/late-services';
 import { devicePageCrashPrevention } from './common/timers/device-page-crash-prevention';
 import { deviceMemoryMonitor } from './common/timers/device-memory-monitor';
 import { tabbarConfigManager } from './common/tabbar/tabbar-config-manager';
@@ -87,8 +86,9 @@ export function installApp(app: App, settings: AppSettings): AppStore {
   g.$memoryMonitor = memoryMonitor;
   g.$weixinTabbarOptimizer = weixinTabbarOptimizer;
   g.$stationSwitchOptimizer = stationSwitchOptimizer;
-  g.$quickResponseOptimizer = quickResponseOptimizer;
-  g.$topologyOptimizer = topologyOptimizer;
+  // These two stand in for their module's one instance, whose code loads after the first paint.
+  g.$quickResponseOptimizer = lateQuickResponseOptimizer;
+  g.$topologyOptimizer = lateTopologyOptimizer;
   g.$loadingStyles = loadingStyles;
   g.$tabbarConfigManager = tabbarConfigManager;
   g.$devicePageCrashPrevention = devicePageCrashPrevention;

@@ -14,7 +14,8 @@
  * failure text when it failed, which is no result); a view only with the
  * figures of the station asked. A failed load is never served as a result.
  */
-import { hasId, isOk } from '@/common/live';
+import { isOk } from '@/common/live/envelope';
+import { hasId } from '@/common/live/ids';
 import { systemClock, type OptimizerClock } from './clock';
 
 const TAG = '[QuickResponseOptimizer]';
@@ -286,8 +287,3 @@ export async function fallbackLoad(stationId: StationId, parts: StationParts = {
 export const quickResponseOptimizer = new QuickResponseOptimizer();
 export default quickResponseOptimizer;
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $quickResponseOptimizer: QuickResponseOptimizer;
-  }
-}

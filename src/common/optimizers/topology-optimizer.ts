@@ -198,8 +198,3 @@ export class TopologyOptimizer {
 /** The app's one instance, published by start-up as $topologyOptimizer. */
 export const topologyOptimizer = new TopologyOptimizer();
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $topologyOptimizer: TopologyOptimizer;
-  }
-}

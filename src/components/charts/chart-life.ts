@@ -3,6 +3,12 @@
  * there, redrawn (150 ms after the last change) when the options change,
  * resized with its view, disposed when the widget goes. The chart instance
  * never becomes reactive. The widget gets `onDrawn` after every draw.
+ *
+ * The chart is created once its view is on screen (or within a tenth of a
+ * screen below it): a chart further down the page, or on a page behind another, costs
+ * nothing until the user scrolls to it, and is then drawn with the options
+ * of that moment. A redraw that would paint the very record already painted
+ * at the same size is skipped.
  */
 import { defineComponent, markRaw, type PropType } from 'vue';
 import { echarts, type EChartsType } from '@/platform/charts';
@@ -15,6 +21,26 @@ interface LifeResources {
   updateTimer: ReturnType<typeof setTimeout> | null;
   /** The serialised options last drawn or queued for drawing. */
   drawnKey: string | null;
+  /** The serialised options and view size of what the chart shows now. */
+  paintedKey: string | null;
+  /** Whether the view is on screen: null until first known. */
+  onScreen: boolean | null;
+  screenObserver: IntersectionObserver | null;
+  /** The record waiting for the view to come on screen. */
+  waiting: Rec | null;
+}
+
+/** How far beyond the screen a chart is created ahead of being scrolled to. */
+const SCREEN_MARGIN = '0px 0px 10% 0px';
+const SCREEN_MARGIN_SHARE = 0.1;
+
+/** Whether an element lies on the screen or within the margin below it (a hidden one does not). */
+function inScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return false;
+  const h = window.innerHeight || document.documentElement.clientHeight;
+  const w = window.innerWidth || document.documentElement.clientWidth;
+  return r.bottom >= 0 && r.right >= 0 && r.left <= w && r.top <= h * (1 + SCREEN_MARGIN_SHARE);
 }
 
 let measuring: CanvasRenderingContext2D | null | undefined;
@@ -45,7 +71,7 @@ export const chartLifeMixin = defineComponent({
       shouldRender: false,
       isChartInitialized: false,
       hasCleanedUp: false,
-      life: markRaw({ chart: null, resizeObserver: null, updateTimer: null, drawnKey: null } as LifeResources),
+      life: markRaw({ chart: null, resizeObserver: null, updateTimer: null, drawnKey: null, paintedKey: null, onScreen: null, screenObserver: null, waiting: null } as LifeResources),
     };
   },
   watch: {
@@ -73,6 +99,7 @@ export const chartLifeMixin = defineComponent({
     },
   },
   mounted() {
+    this.watchScreen();
     if (isRecord(this.options)) {
       this.shouldRender = true;
       this.$nextTick(() => this.initChart());
@@ -111,8 +138,17 @@ export const chartLifeMixin = defineComponent({
     },
 
     draw(options: Rec): void {
-      this.life.drawnKey = serialiseOptions(options);
+      const key = serialiseOptions(options);
+      this.life.drawnKey = key;
       const view = this.$refs.view as HTMLElement | undefined;
+      // Not created before it is on screen: the record waits, the latest one wins.
+      if (!this.currentChart() && !this.isOnScreen()) {
+        this.life.waiting = options;
+        return;
+      }
+      this.life.waiting = null;
+      const painted = `${view?.clientWidth ?? ''}x${view?.clientHeight ?? ''}:${key}`;
+      if (painted === this.life.paintedKey && this.currentChart()) return;
       const record = processChartOptions(options, {
         gradient: this.gradient,
         direction: this.direction,
@@ -127,10 +163,37 @@ export const chartLifeMixin = defineComponent({
       try {
         // Series not in the new record go, so a curve with fewer lines never keeps old ones.
         chart.setOption(record, { notMerge: false, lazyUpdate: false, silent: false, replaceMerge: ['series'] });
+        this.life.paintedKey = painted;
       } catch {
         // A record the library rejects leaves the chart as it was.
       }
       this.onDrawn();
+    },
+
+    /** On screen by the observer's last word, else measured now; true where nothing can tell. */
+    isOnScreen(): boolean {
+      if (this.life.onScreen !== null) return this.life.onScreen;
+      const el = this.$el as Element | undefined;
+      if (typeof IntersectionObserver === 'undefined' || !el || typeof el.getBoundingClientRect !== 'function') return true;
+      return inScreen(el);
+    },
+
+    /** Follows whether the widget is on screen; draws the waiting record when it comes. */
+    watchScreen(): void {
+      const el = this.$el as Element | undefined;
+      if (typeof IntersectionObserver === 'undefined' || !el || el.nodeType !== 1) return;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          const entry = entries[entries.length - 1];
+          if (!entry) return;
+          this.life.onScreen = entry.isIntersecting;
+          const waiting = this.life.waiting;
+          if (entry.isIntersecting && waiting && !this.hasCleanedUp) this.updateChart(waiting);
+        },
+        { rootMargin: SCREEN_MARGIN },
+      );
+      observer.observe(el);
+      this.life.screenObserver = observer;
     },
 
     /** What the widget does after each draw; nothing here. */
@@ -153,7 +216,12 @@ export const chartLifeMixin = defineComponent({
         this.life.chart = markRaw(chart);
         if (typeof ResizeObserver !== 'undefined') {
           this.life.resizeObserver?.disconnect();
+          // The observer's first report is the size the chart was just made at: only a change is drawn again.
+          let size = `${el.clientWidth}x${el.clientHeight}`;
           const observer = new ResizeObserver(() => {
+            const now = `${el.clientWidth}x${el.clientHeight}`;
+            if (now === size) return;
+            size = now;
             try {
               if (!chart.isDisposed()) chart.resize();
             } catch {
@@ -170,6 +238,10 @@ export const chartLifeMixin = defineComponent({
     },
 
     releaseChart(): void {
+      this.life.screenObserver?.disconnect();
+      this.life.screenObserver = null;
+      this.life.waiting = null;
+      this.life.paintedKey = null;
       this.life.resizeObserver?.disconnect();
       this.life.resizeObserver = null;
       const chart = this.life.chart;

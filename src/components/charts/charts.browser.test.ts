@@ -181,6 +181,50 @@ describe('chart widget in the browser', () => {
     expect((chart.getOption() as { series: unknown[] }).series).toHaveLength(1);
   });
 
+  it('paints a new chart once, not again when its first record is drawn a second time', async () => {
+    const probe = echarts.init(document.createElement('div'));
+    const setOption = vi.spyOn(Object.getPrototypeOf(probe) as EChartsType, 'setOption');
+    probe.dispose();
+    const { chart } = await mountHost(lineOptions([[1, 2, 3, 4]]));
+    // The redraw the record's first change schedules comes 150 ms after creation.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(setOption.mock.contexts.filter((c) => c === chart)).toHaveLength(1);
+    setOption.mockRestore();
+  });
+
+  it('creates a chart below the screen only when it is scrolled to, with the record of that moment', async () => {
+    const Far = defineComponent({
+      data: () => ({ opts: lineOptions([[1, 2, 3, 4]]) as unknown }),
+      render() {
+        return h('div', [h('div', { style: 'height:3000px' }), h('div', { style: 'width:375px;height:300px' }, [h(Charts, { id: 'far', options: this.opts as Record<string, unknown> })])]);
+      },
+    });
+    const host = await mountInApp<{ opts: unknown }>(Far);
+    mounted = host as unknown as Mounted<HostVm>;
+    host.el.style.height = 'auto';
+    const view = await vi.waitFor(() => {
+      const v = host.el.querySelector<HTMLElement>('[data-chart="far"]');
+      expect(v).not.toBeNull();
+      return v!;
+    });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(echarts.getInstanceByDom(view)).toBeUndefined();
+    // Changed while it waits: the chart comes with the latest record.
+    host.vm.opts = lineOptions([[4, 3, 2, 1]]);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(echarts.getInstanceByDom(view)).toBeUndefined();
+
+    view.scrollIntoView();
+    const chart = await vi.waitFor(() => {
+      const c = echarts.getInstanceByDom(view);
+      expect(c).toBeDefined();
+      return c!;
+    });
+    expect((chart.getOption() as { series: Array<{ data: number[] }> }).series[0]!.data).toEqual([4, 3, 2, 1]);
+    expect(view.querySelector('canvas')).not.toBeNull();
+    window.scrollTo(0, 0);
+  });
+
   it('disposes the chart and closes its panel when the widget unmounts', async () => {
     const { vm, wrapper, view, chart } = await mountHost(lineOptions([[1, 2, 3, 4]]));
     const r = wrapper.getBoundingClientRect();

@@ -125,13 +125,20 @@ describe('station dashboard switch', () => {
     m.vm.onShow();
     await vi.waitFor(() => expect(m.vm.stationId).toBe(1001));
     await vi.waitFor(() => expect(box('station-data')!.querySelector('[data-tile]')).not.toBeNull());
-    await clearRequestLog();
-    m.store.set('vuex_currentStation', station(1006));
-    await vi.waitFor(() => expect(box('station-data')!.querySelector('[data-site="slc"] [data-tile="dailyPowerGeneration"]')).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 500));
-    const sent = (await requestLog()).filter((r) => (r.body as { stationId?: unknown } | null)?.stationId === 1006);
-    const count = (path: string) => sent.filter((r) => r.path === path).length;
-    expect([count('/business/openStation/pcsTotalData'), count('/business/saltcombe/getStationData')]).toEqual([1, 1]);
+    // Each switch sends each of the panel's requests once: a saltcombe station's photovoltaic figures and
+    // totals, then a station of the common panel's totals and configured points.
+    const cases = [
+      { id: 1006, drawn: '[data-site="slc"] [data-tile="dailyPowerGeneration"]', paths: ['/business/openStation/pcsTotalData', '/business/saltcombe/getStationData'] },
+      { id: 1001, drawn: '[data-site="common"] [data-tile]', paths: ['/business/openStation/pcsTotalData', '/business/dynamicConfig/pointListData'] },
+    ];
+    for (const { id, drawn, paths } of cases) {
+      await clearRequestLog();
+      m.store.set('vuex_currentStation', station(id));
+      await vi.waitFor(() => expect(box('station-data')!.querySelector(drawn)).not.toBeNull());
+      await new Promise((r) => setTimeout(r, 500));
+      const sent = (await requestLog()).filter((r) => (r.body as { stationId?: unknown } | null)?.stationId === id);
+      expect(paths.map((path) => sent.filter((r) => r.path === path).length)).toEqual([1, 1]);
+    }
   });
 
   it('the first show shares the creation’s alarm count request; a later show asks again', async () => {
