@@ -9,10 +9,12 @@
 //      requests and the rendering of their answers), less an idle second's;
 //   3. a soak of 500 refresh ticks: registered timers, charts and canvases
 //      back at their count after the first tick, heap growth under 2 MB.
+// 20 runs of 1 and 2 (BENCH_RUNS), each beside a cold load of the blank page,
+// whose paint is printed with the figures: the machine's state of the run.
 // Run after `npx vite build` (BENCH_BUILD=1 builds first).
-import { buildIfAsked, launchBrowser, median, PHONE, signIn, sorted, startSimulator } from './bench-support.mjs';
+import { blankPages, buildIfAsked, launchBrowser, median, PHONE, signIn, sorted, spread, startSimulator } from './bench-support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const SOAK_TICKS = Number(process.env.BENCH_SOAK_TICKS ?? 500);
 /** The picker waits this long after the last keystroke before it searches. */
 const SEARCH_DELAY_MS = 200;
@@ -56,8 +58,10 @@ const names = await page.evaluate(() => {
   walk(tree);
   return out;
 });
+const blank = blankPages(browser, url);
 const filterTimes = [];
 for (let i = 0; i < RUNS; i++) {
+  await blank.take();
   const name = names[(i * 137) % names.length];
   const typed = name.slice(Math.max(0, name.length - 4));
   const elapsed = await page.evaluate(
@@ -121,6 +125,7 @@ const idle = [];
 const busy = [];
 const busyTasks = [];
 for (let i = 0; i < RUNS; i++) {
+  await blank.take();
   let t0 = await mainThread();
   await page.waitForTimeout(WINDOW_MS);
   let t1 = await mainThread();
@@ -164,8 +169,10 @@ await page.waitForTimeout(3000);
 const last = await counts();
 const heapAfter = await heap();
 
-console.log(`tree filter (2000 stations, 4x CPU): median ${ms(median(filterTimes))} (target < 16 ms)`);
-console.log(`refresh tick main thread (4x CPU): median ${ms(median(tickTimes))}, p95 ${ms(p95(tickTimes))} (target < 8 ms; script, style and layout of the tick and of every answer it brings)`);
+console.log(`dashboard, ${RUNS} runs at 4x CPU, each beside the blank page:`);
+console.log(`  tree filter (2000 stations): ${spread(filterTimes, 1)} (target < 16 ms)`);
+console.log(`  refresh tick main thread: ${spread(tickTimes, 1)}, p95 ${ms(p95(tickTimes))} (target < 8 ms; script, style and layout of the tick and of every answer it brings)`);
+console.log(`  ${blank.text()}`);
 console.log(`  all main-thread tasks in the second after a tick, network handling included: median ${ms(median(busyTasks))}`);
 console.log(`soak of ${SOAK_TICKS} ticks: timers ${first.timers} -> ${last.timers}, charts ${first.charts} -> ${last.charts}, canvases ${first.canvases} -> ${last.canvases}, heap +${((heapAfter - heapBefore) / 1048576).toFixed(2)} MB (target < 2 MB)`);
 

@@ -3,10 +3,12 @@
 //   1. time from opening the device list to its tree shown (median);
 //   2. a typed search: time from the keystroke's input event to the result
 //      rows rendered and laid out (median; target under 50 ms).
+// 20 runs (BENCH_RUNS), each beside a cold load of the blank page, whose paint
+// is printed with the figures: the machine's state of the run.
 // Run after `npx vite build` (BENCH_BUILD=1 builds first).
-import { buildIfAsked, launchBrowser, median, PHONE, signIn, startSimulator } from './bench-support.mjs';
+import { blankPages, buildIfAsked, launchBrowser, PHONE, signIn, spread, startSimulator } from './bench-support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const LIST = '[data-route="pages-sub/device-list/index"]';
 
 buildIfAsked();
@@ -30,9 +32,11 @@ const nav = (path) =>
     return g.$nav.navigateBack({});
   }, path);
 
+const blank = blankPages(browser, url);
 const treeTimes = [];
 const searchTimes = [];
 for (let i = 0; i < RUNS; i++) {
+  await blank.take();
   const start = await page.evaluate(() => performance.now());
   await nav('/pages-sub/device-list/index');
   await page.waitForSelector(`${LIST} [data-part="tree-row"]`, { timeout: 60_000 });
@@ -64,8 +68,10 @@ for (let i = 0; i < RUNS; i++) {
   await page.waitForSelector(LIST, { state: 'detached', timeout: 60_000 });
 }
 
-console.log(`device list of the 500-device station, open to tree shown (4x CPU slowdown, median of ${RUNS}): ${median(treeTimes).toFixed(0)} ms [${treeTimes.map((t) => t.toFixed(0)).join(', ')}]`);
-console.log(`typed search to its results laid out (4x CPU slowdown, median of ${RUNS}): ${median(searchTimes).toFixed(1)} ms (target: under 50 ms) [${searchTimes.map((t) => t.toFixed(0)).join(', ')}]`);
+console.log(`device list of the 500-device station, ${RUNS} runs at 4x CPU, each beside the blank page:`);
+console.log(`  open to tree shown: ${spread(treeTimes)}`);
+console.log(`  typed search to its results laid out: ${spread(searchTimes, 1)} (target: under 50 ms)`);
+console.log(`  ${blank.text()}`);
 
 await browser.close();
 sim.stop();

@@ -5,12 +5,14 @@
 //   2. scrolling the list to its end at 700 px a frame: the longest main-thread
 //      task and how many tasks pass 50 ms (target: none), and the frame
 //      intervals (median, p95).
+// 20 runs (BENCH_RUNS), each beside a cold load of the blank page, whose paint
+// is printed with the figures: the machine's state of the run.
 // Run after `npx vite build` (BENCH_BUILD=1 builds first). BENCH_TRACE=1 adds what the
 // long tasks of the first scroll spent their time on; BENCH_CSS=<rules> adds a style sheet
 // before the runs (to try a change of the rows' styles without a build).
-import { buildIfAsked, launchBrowser, median, PHONE, quantile, signIn, startSimulator } from './bench-support.mjs';
+import { blankPages, buildIfAsked, launchBrowser, median, PHONE, quantile, signIn, spread, startSimulator } from './bench-support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const OVERVIEW = '[data-route="pages/tabbar/overview"]';
 const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 700);
 
@@ -58,12 +60,14 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const switchTab = (path) =>
   page.evaluate((p) => document.getElementById('app').__vue_app__.config.globalProperties.$nav.switchTab({ url: p }), path);
 
+const blank = blankPages(browser, url);
 const firstRows = [];
 const longest = [];
 const overLimit = [];
 const frames = [];
 const split = [];
 for (let i = 0; i < RUNS; i++) {
+  await blank.take();
   await switchTab('/pages/tabbar/mine');
   await page.locator('[data-route="pages/tabbar/mine"]').waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
@@ -130,10 +134,12 @@ for (let i = 0; i < RUNS; i++) {
 }
 
 const ms = (v) => `${v.toFixed(1)} ms`;
-console.log(`overview first rows after the tab's show (4x CPU, warm answer): median ${ms(median(firstRows))}`);
+console.log(`overview, ${RUNS} runs at 4x CPU, each beside the blank page:`);
+console.log(`  first rows after the tab's show (warm answer): ${spread(firstRows)}`);
 console.log(
-  `overview scroll to the end at ${STEP_PX} px a frame (4x CPU): longest task median ${ms(median(longest))}, max ${ms(Math.max(...longest))}; tasks over 50 ms per run: ${overLimit.join(', ')} (target: none); frame interval median ${ms(median(frames))}, p95 ${ms(quantile(frames, 0.95))}`,
+  `  scroll to the end at ${STEP_PX} px a frame: longest task ${spread(longest)} (0: none over 50 ms), max ${ms(Math.max(...longest))}; tasks over 50 ms per run: ${overLimit.join(', ')} (target: none); frame interval median ${ms(median(frames))}, p95 ${ms(quantile(frames, 0.95))}`,
 );
+console.log(`  ${blank.text()}`);
 
 const part = (k) => ms(median(split.map((x) => x[k])));
 console.log(`  main thread over one scroll to the end (median of runs): script ${part('script')}, style ${part('style')}, layout ${part('layout')}`);

@@ -8,3 +8,9 @@ export function signIn(page: Page, url: string, username: string, password: stri
 export function sorted(xs: number[]): number[];
 export function quantile(xs: number[], q: number): number;
 export function median(xs: number[]): number;
+export const FORM_MARK: string;
+export const BLANK_PAGE: string;
+export function writeBlankPage(dir?: string): void;
+export function recordPaints(mark: string): void;
+export function blankPages(browser: Browser, url: string): { times: number[]; take(): Promise<{ form: number; fcp: number }>; text(): string };
+export function spread(xs: number[], digits?: number): string;

@@ -2,6 +2,8 @@
 // system Chromium, a phone-sized page, the app's login form, and the
 // statistics they print.
 import { spawn, execSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
@@ -18,6 +20,9 @@ export function buildIfAsked() {
  * resolves once it names the app's address. The simulator ends with this process.
  */
 export async function startSimulator(env = {}) {
+  // The blank page beside every figure is served from the app's own folder.
+  const served = resolve(process.env.BENCH_DIST ?? 'dist');
+  if (existsSync(served)) writeBlankPage(served);
   // BENCH_DIST names a build of one's own (see bench-sim.mjs), else the simulator serves dist/.
   const sim = spawn(process.execPath, ['--import', 'tsx', process.env.BENCH_DIST ? 'scripts/bench-sim.mjs' : 'simulator/src/main.ts'], {
     env: { ...process.env, PORT: '0', OVERSEAS_PORT: '0', SIM_CONTROL: '1', ...env },
@@ -61,3 +66,73 @@ export const sorted = (xs) => [...xs].sort((a, b) => a - b);
 /** The value below which a share `q` of the samples lies (the higher one of a pair). */
 export const quantile = (xs, q) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
 export const median = (xs) => quantile(xs, 0.5);
+
+// ------------------------------------------------------------ the blank page beside every figure
+
+/** The mark the login button's text carries (Element Timing); the blank page carries it too. */
+export const FORM_MARK = 'login-form';
+/** File name of the blank page, written beside the built app so the simulator serves it like the app. */
+export const BLANK_PAGE = '__bench-blank.html';
+
+/** Writes the blank page into the served folder (BENCH_DIST, else dist/). */
+export function writeBlankPage(dir = resolve(process.env.BENCH_DIST ?? 'dist')) {
+  writeFileSync(
+    join(dir, BLANK_PAGE),
+    `<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>blank</title></head><body><p elementtiming="${FORM_MARK}">blank</p></body></html>`,
+  );
+}
+
+/** Collects, in the page, the paint times the browser itself reports: Element Timing of `mark` and FCP. */
+export function recordPaints(mark) {
+  const seen = { form: 0, fcp: 0 };
+  let done;
+  window.__paints = seen;
+  window.__painted = new Promise((resolve) => (done = resolve));
+  const check = () => seen.form && seen.fcp && done(seen);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === mark && !seen.form) seen.form = e.renderTime || e.loadTime;
+    check();
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
+    check();
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/**
+ * The machine's state during a benchmark: cold loads of the blank page (a
+ * fresh context, 4x CPU), taken between the runs of the figure so that a
+ * slow moment of the machine weighs on both alike. `take()` after each run,
+ * `text()` for the line printed beside the figure.
+ */
+export function blankPages(browser, url) {
+  const times = [];
+  return {
+    times,
+    async take() {
+      const context = await browser.newContext(PHONE);
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.addInitScript(recordPaints, FORM_MARK);
+        await page.goto(`${url.replace(/\/?$/, '/')}${BLANK_PAGE}`);
+        const paints = await page.evaluate(() => window.__painted);
+        times.push(paints.form);
+        return paints;
+      } finally {
+        await context.close();
+      }
+    },
+    text() {
+      return times.length ? `blank page of the same run painted ${spread(times)}, ${times.length} loads` : 'no blank page loaded';
+    },
+  };
+}
+
+/** "median M ms (p25 A, p75 B)": the middle of the runs and their spread. */
+export function spread(xs, digits = 0) {
+  if (!xs.length) return 'no runs';
+  const f = (v) => `${v.toFixed(digits)}`;
+  return `median ${f(median(xs))} ms (p25 ${f(quantile(xs, 0.25))}, p75 ${f(quantile(xs, 0.75))})`;
+}

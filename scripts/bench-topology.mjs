@@ -3,11 +3,13 @@
 //   - the common topology (layout fgcc, the fullest: 24 items with six pictures) at 375 px;
 //   - the zqDralve diagram in Vietnamese at 320 px, the most crowded: most of
 //     its texts have to be moved or shrunk to fit the canvas.
-// Target: under 8 ms, half a frame. Run after `npx vite build`
-// (BENCH_BUILD=1 builds first).
-import { buildIfAsked, launchBrowser, quantile, signIn, startSimulator } from './bench-support.mjs';
+// Target: under 8 ms, half a frame. The passes run in 20 rounds, each beside a
+// cold load of the blank page, whose paint is printed with the figures: the
+// machine's state of the run. Run after `npx vite build` (BENCH_BUILD=1 builds first).
+import { blankPages, buildIfAsked, launchBrowser, quantile, signIn, spread, startSimulator } from './bench-support.mjs';
 
 const PASSES = Number(process.env.BENCH_RUNS ?? 60);
+const ROUNDS = 20;
 const CASES = [
   // A station of topology type 24 (layout fgcc) in the simulator.
   { label: 'common topology full repaint', station: 1024, width: 375, language: 'zh_CN' },
@@ -57,34 +59,42 @@ for (const { label, station, width, language } of CASES) {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const result = await page.evaluate(async (passes) => {
-    const g = document.getElementById('app').__vue_app__.config.globalProperties;
-    const pages = g.$nav.getCurrentPages();
-    const view = pages[pages.length - 1].$vm.$refs.tuopu;
-    // The view's canvas: the component below it that offers a full pass.
-    const find = (vnode) => {
-      if (!vnode) return null;
-      if (vnode.component) return typeof vnode.component.proxy.fullPass === 'function' ? vnode.component.proxy : find(vnode.component.subTree);
-      if (Array.isArray(vnode.children))
-        for (const c of vnode.children) {
-          const hit = find(c);
-          if (hit) return hit;
-        }
-      return null;
-    };
-    const canvas = find(view.$.subTree);
-    const times = [];
-    for (let i = 0; i < passes; i++) {
-      const t0 = performance.now();
-      await canvas.fullPass();
-      times.push(performance.now() - t0);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    return { times, items: canvas.canvasData.length };
-  }, PASSES);
+  const blank = blankPages(browser, url);
+  const times = [];
+  let items = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    await blank.take();
+    const result = await page.evaluate(async (passes) => {
+      const g = document.getElementById('app').__vue_app__.config.globalProperties;
+      const pages = g.$nav.getCurrentPages();
+      const view = pages[pages.length - 1].$vm.$refs.tuopu;
+      // The view's canvas: the component below it that offers a full pass.
+      const find = (vnode) => {
+        if (!vnode) return null;
+        if (vnode.component) return typeof vnode.component.proxy.fullPass === 'function' ? vnode.component.proxy : find(vnode.component.subTree);
+        if (Array.isArray(vnode.children))
+          for (const c of vnode.children) {
+            const hit = find(c);
+            if (hit) return hit;
+          }
+        return null;
+      };
+      const canvas = find(view.$.subTree);
+      const times = [];
+      for (let i = 0; i < passes; i++) {
+        const t0 = performance.now();
+        await canvas.fullPass();
+        times.push(performance.now() - t0);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return { times, items: canvas.canvasData.length };
+    }, Math.ceil(PASSES / ROUNDS));
+    times.push(...result.times);
+    items = result.items;
+  }
 
   console.log(
-    `${label} (${result.items} items, 4x CPU slowdown, ${PASSES} passes): median ${quantile(result.times, 0.5).toFixed(2)} ms, p90 ${quantile(result.times, 0.9).toFixed(2)} ms (target: under 8 ms)`,
+    `${label} (${items} items, 4x CPU slowdown, ${times.length} passes in ${ROUNDS} rounds): ${spread(times, 2)}, p90 ${quantile(times, 0.9).toFixed(2)} ms (target: under 8 ms); ${blank.text()}`,
   );
   await context.close();
 }

@@ -19,6 +19,8 @@ import { installApp } from './startup';
 import { declareIconFont } from './platform/icon-font';
 import { preloadToasts } from './platform/ui';
 import { appConfig, findRoute, frameworkConfig } from './pages.config';
+import { prepareZoneFormatter } from './common/format/dates';
+import { whenIdle } from './platform/paint';
 
 const ICON_FONT_BACKSTOP_MS = 3000;
 
@@ -46,6 +48,8 @@ async function boot(): Promise<void> {
   (window as unknown as { __startupEndedAt: number }).__startupEndedAt = performance.now();
   await startFramework(root, root.$refs.host as unknown as HostApi, frameworkConfig);
   preloadToasts();
+  // The date formatter is first needed after the login; it is built while the user types.
+  whenIdle(prepareZoneFormatter);
   // The login page declares the icon font once its form is painted; this is the backstop.
   setTimeout(declareIconFont, ICON_FONT_BACKSTOP_MS);
 }

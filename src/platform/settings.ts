@@ -4,6 +4,8 @@
  * and company texts all come from the file.
  */
 
+import { isKnownTimeZone } from './time-zones';
+
 export type LocaleCode = 'zh_CN' | 'en_US' | 'vi_VN';
 
 export interface ServerSite {
@@ -61,15 +63,7 @@ const nonEmpty: Check = (v) => typeof v === 'string' && v.trim() !== '';
 const num: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const address: Check = (v) => typeof v === 'string' && /^https?:\/\/[^\s]+$/.test(v);
 /** A zone name the runtime's Intl knows. */
-const timeZoneName: Check = (v) => {
-  if (typeof v !== 'string' || v.trim() === '') return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: v });
-    return true;
-  } catch {
-    return false;
-  }
-};
+const timeZoneName: Check = (v) => isKnownTimeZone(v);
 
 const topLevel: Array<[keyof AppSettings, Check, string]> = [
   ['displayName', nonEmpty, 'a non-empty text'],

@@ -25,6 +25,7 @@
  * own Intl, and the rest is three text shapes, a strict reader and a handful
  * of calendar steps, a page of code that the first bundle carries.
  */
+import { isKnownTimeZone } from '@/platform/time-zones';
 
 /** A moment in time: milliseconds since the epoch. */
 export type Instant = number;
@@ -72,12 +73,20 @@ function formatterOf(name: string): Intl.DateTimeFormat {
 
 /** True for a time zone name the platform's Intl knows ("Asia/Shanghai", "UTC"). */
 export function isTimeZoneName(name: unknown): name is string {
-  if (typeof name !== 'string' || name.trim() === '') return false;
+  return isKnownTimeZone(name);
+}
+
+/**
+ * Builds the zone's formatter ahead of its first date, in time the app has to
+ * spare: the first one sets up the engine's calendar data, which would
+ * otherwise fall on the first page after the login.
+ */
+export function prepareZoneFormatter(): void {
+  if (zone === null) return;
   try {
-    formatterOf(name);
-    return true;
+    formatterOf(zone);
   } catch {
-    return false;
+    // The zone was checked when it was set; a formatter that fails now fails again at its first date.
   }
 }
 

@@ -34,6 +34,13 @@ export interface StateCounts {
 
 /** Rows the list shows at first and adds at each reach of the bottom. */
 export const PAGE_SIZE = 30;
+/**
+ * Rows of the list drawn per frame. Laying out a page of station names at
+ * once took 70-100 ms at 4x CPU, a frame the scroll could not keep up with;
+ * six rows a frame (some 360 a second) still draw faster than a finger
+ * scrolls them.
+ */
+export const ROWS_PER_FRAME = 6;
 
 export const STATE_COLORS: Record<StationState, string> = { online: '#67c23a', fault: '#f56c6c', offline: '#909399' };
 
@@ -113,6 +120,11 @@ export function pagesOf(rows: readonly StationRow[], size = PAGE_SIZE): RowPage[
   const out: RowPage[] = [];
   for (let i = 0; i < rows.length; i += size) out.push({ key: `${i}`, rows: rows.slice(i, i + size) });
   return out;
+}
+
+/** How many rows of page `index` are drawn while the list's first `drawn` rows are. */
+export function drawnInPage(index: number, drawn: number, size = PAGE_SIZE): number {
+  return Math.max(0, Math.min(size, drawn - index * size));
 }
 
 /** How many rows show after one more reach of the bottom. */
