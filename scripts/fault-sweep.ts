@@ -2,9 +2,10 @@
 // for every member it calls, under each way a request fails, read off the
 // screen as a user sees it and compared with the same page answered in full.
 //
-//   npm run sweep                      # every page, member and fault (about an hour)
-//   SWEEP_PAGES='alarms|earnings' SWEEP_FAULTS=envelope,hang npm run sweep
-//   SWEEP_MEMBERS=getTotal SWEEP_WORKERS=4 npm run sweep
+//   npm run sweep                      # every page, member and fault (about 15 minutes)
+//   npm run sweep -- --pages='alarms|earnings' --faults=envelope,hang
+//   npm run sweep -- --members=getTotal --workers=4
+//   (or the same as SWEEP_PAGES, SWEEP_MEMBERS, SWEEP_FAULTS, SWEEP_WORKERS, SWEEP_HANG_WORKERS)
 //
 // It runs on the last build (SWEEP_BUILD=1 builds first), against a
 // simulator of its own whose clock stands still at the test instant, so a
@@ -22,7 +23,7 @@ import { TEST_BROWSER_ZONE, TEST_SIM_NOW } from './test-clock.mjs';
 import { appGlobal, frame, requestsSettle } from '../e2e/helpers';
 import { tokenTag } from '../simulator/src/token-tag';
 import { ODD_VALUE } from '../simulator/src/control';
-import { pageCases, previousScreens, type PageCase, type Station } from './fault-sweep/pages';
+import { boxLayout, DASHBOARD_BOX_MEMBERS, pageCases, previousScreens, type PageCase, type Station } from './fault-sweep/pages';
 import { snapshot, type Snapshot } from './fault-sweep/screen';
 import { judge, selfCheck, type Finding } from './fault-sweep/verdict';
 import { emptyTexts, failureTexts } from './fault-sweep/texts';
@@ -53,10 +54,15 @@ const TOAST_GAP_MS = 12_000;
 const USERS = { operator: 'Operator@2026', group: 'Group@2026' } as const;
 const FIRST_PAGE = { operator: 'pages/tabbar/dashboard', group: 'pages/tabbar/overview' } as const;
 
-const env = process.env;
-const WORKERS = Number(env.SWEEP_WORKERS ?? 6);
+/** `--pages=…` on the command line, else SWEEP_PAGES. */
+const option = (name: string): string | undefined => {
+  const arg = process.argv.slice(2).find((a) => a.startsWith(`--${name}=`));
+  return arg ? arg.slice(name.length + 3) : process.env[`SWEEP_${name.toUpperCase().replace(/-/g, '_')}`];
+};
+const env = { SWEEP_PAGES: option('pages'), SWEEP_MEMBERS: option('members'), SWEEP_FAULTS: option('faults'), SWEEP_OUT: option('out'), SWEEP_BUILD: option('build') };
+const WORKERS = Number(option('workers') ?? 8);
 /** Hangs mostly wait: more of them run beside the others. */
-const HANG_WORKERS = Number(env.SWEEP_HANG_WORKERS ?? 10);
+const HANG_WORKERS = Number(option('hang-workers') ?? 30);
 const pageFilter = env.SWEEP_PAGES ? new RegExp(env.SWEEP_PAGES) : null;
 const memberFilter = env.SWEEP_MEMBERS ? new RegExp(env.SWEEP_MEMBERS) : null;
 const faultFilter = env.SWEEP_FAULTS ? new Set(env.SWEEP_FAULTS.split(',').map((s) => s.trim())) : null;
@@ -92,12 +98,6 @@ async function newPage(): Promise<Page> {
   return page;
 }
 
-interface LoggedRequest {
-  seq: number;
-  path: string;
-  headers: Record<string, string>;
-}
-
 interface Run {
   snap: Snapshot;
   members: string[];
@@ -120,8 +120,12 @@ async function runCase(c: PageCase, fault: FaultSpec | null, member: string | nu
     await c.prepare(page);
     await settle(1000, 20_000);
     const tag = tokenTag(await appGlobal<string>(page, 'vuex_token'));
-    const log = await control<LoggedRequest[]>('GET', 'log');
-    const from = log.at(-1)?.seq ?? 0;
+    // The members the step calls, as the page sends them (the simulator's log is bounded and shared by every case).
+    const asked = new Set<string>();
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/')) asked.add(path.slice('/api'.length));
+    });
     if (fault && member) await control('POST', 'faults', { ...fault.body, path: member, session: tag });
     const started = Date.now();
     await page.evaluate(() => ((window as unknown as { __sweepFrom: number }).__sweepFrom = Date.now()));
@@ -135,8 +139,7 @@ async function runCase(c: PageCase, fault: FaultSpec | null, member: string | nu
     const snap = await snapshot(page);
     const actFrom = await page.evaluate(() => (window as unknown as { __sweepFrom: number }).__sweepFrom);
     snap.toasts = snap.toasts.filter((t) => t.at >= actFrom);
-    const members = (await control<LoggedRequest[]>('GET', 'log')).filter((r) => r.seq > from && r.headers.authorization === tag).map((r) => r.path);
-    await keepPage({ snap, members: [...new Set(members)], settled, page });
+    await keepPage({ snap, members: [...asked], settled, page });
     await control('DELETE', `faults?session=${encodeURIComponent(tag)}`);
   } finally {
     await page.context().close();
@@ -204,11 +207,25 @@ await pool(
 
 const faults = FAULTS.filter((f) => !faultFilter || faultFilter.has(f.name));
 const tasks: Array<{ long: boolean; run: () => Promise<void> }> = [];
+/** A box member of the dashboard already faulted under this layout of its boxes. */
+const boxesDone = new Set<string>();
+const boxMember = (c: PageCase, member: string, snap: Snapshot): boolean => {
+  if (c.route !== 'pages/tabbar/dashboard' || !c.previous || !DASHBOARD_BOX_MEMBERS.some((m) => m.test(member))) return false;
+  const key = `${member.replace(/\/\d+$/, '/:id')} ${boxLayout([...snap.texts, ...snap.canvas].map((t) => t.key))}`;
+  if (boxesDone.has(key)) return true;
+  boxesDone.add(key);
+  return false;
+};
+let skipped = 0;
 for (const c of cases) {
   const cleanRun = clean.get(c.name);
   if (!cleanRun) continue;
   const previous = c.previous ? clean.get(c.previous)?.snap : undefined;
   for (const member of cleanRun.members.filter((m) => !memberFilter || memberFilter.test(m))) {
+    if (boxMember(c, member, cleanRun.snap)) {
+      skipped += faults.length;
+      continue;
+    }
     for (const fault of faults) {
       tasks.push({ long: fault.minMs > 0, run: () =>
         runCase(c, fault, member, async (run) => {
@@ -233,7 +250,7 @@ for (const c of cases) {
     }
   }
 }
-console.log(`\n${tasks.length} cases\n`);
+console.log(`\n${tasks.length} cases (${skipped} more of the dashboard's boxes under a layout already faulted)\n`);
 await Promise.all([
   pool(tasks.filter((t) => !t.long).map((t) => t.run)),
   pool(

@@ -121,6 +121,36 @@ function dashboards(stations: readonly Station[]): PageCase[] {
   return out;
 }
 
+/**
+ * The members the dashboard's boxes around the diagram ask for (alarm dot,
+ * notice bar, mode names, home configuration, run curve, charge chart,
+ * station data, environment): no topology view asks for them, so each is
+ * faulted once per layout of those boxes, not on every topology type. The
+ * station's id in a path is left out ("/business/homeConfig/1002").
+ */
+export const DASHBOARD_BOX_MEMBERS: readonly RegExp[] = [
+  /^\/flow\/event\/eventNum$/,
+  /^\/business\/messageInfo\/selectMessageInfo$/,
+  /^\/business\/dictTranslation\/getDictMap$/,
+  /^\/business\/homeConfig\/\d+$/,
+  /^\/business\/openStation\/dynamicRealtimeCurve$/,
+  /^\/business\/openStation\/getPCSElecData$/,
+  /^\/business\/openStation\/pcsTotalData$/,
+  /^\/business\/(saltcombe|fennmoor)\/getStationData$/,
+  /^\/business\/common\/getAirCondition$/,
+];
+
+/** The layout of the dashboard's boxes but the diagram on a clean screen: each box and the panel it holds (its variant). */
+export function boxLayout(keys: readonly string[]): string {
+  const out = new Set<string>();
+  for (const key of keys) {
+    const m = /\[data-box=([a-z-]+)\]>([^>#@]+)/.exec(key);
+    if (!m || m[1] === 'topology') continue;
+    out.add(`${m[1]}>${m[2]!.replace(/\[data-loading=[a-z]+\]/g, '')}`);
+  }
+  return [...out].sort().join(' ');
+}
+
 /** The clean screens of the stations the dashboard cases switch from (no fault is set on them). */
 export function previousScreens(cases: readonly PageCase[]): PageCase[] {
   const ids = new Set(cases.map((c) => c.previous).filter((p): p is string => !!p && p.startsWith('dashboard station ')));

@@ -67,6 +67,9 @@ function allowedText(text: string, clean: string | undefined, j: Judgement): boo
   if (clean !== undefined) {
     // A figure become "--" (its unit stays): the value is unknown.
     if (text.includes('--') && shape(text, j.oddValue) === shape(clean)) return true;
+    // A title whose unit follows its value ("(MWh)" over "--" reads "(kWh)"): the figure itself is judged.
+    const unitless = (x: string) => x.replace(/\b[kMG](Wh|W|VA|var)\b/g, 'U');
+    if (unitless(text) === unitless(clean) && !/\d/.test(text)) return true;
     // Less of the same words, no figure of its own.
     if (text.length >= 4 && within(text, clean)) return true;
   }
