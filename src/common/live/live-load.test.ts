@@ -42,6 +42,8 @@ describe('a named load', () => {
     ['a session-expiry envelope', () => ({ code: 401002, msg: '' }), 'failed', false],
     ['code "200" as text', () => ({ code: '200', data: 1 }), 'failed', false],
     ['false (an answer without body)', () => false, 'failed', false],
+    ['a success without data (null), never read as "no data"', (ok) => ok(null), 'failed', false],
+    ['a success whose data is missing', () => ({ code: 200, msg: '' }), 'failed', false],
   ];
   it.each(settled)('%s', async (_name, answer, state, drawn) => {
     const v = view();
