@@ -67,6 +67,15 @@ describe('the paginator', () => {
     expect(b.view).toMatchObject({ state: 'done', rows: [], started: true });
   });
 
+  it('rows under counts that are no number (or missing) are shown and end the list, never read as an empty list', async () => {
+    for (const counts of [{ totalRows: 'ODD', totalPages: 'ODD' }, {}]) {
+      const l = list();
+      void l.pager.load();
+      await l.calls[0]!.resolve({ code: 200, msg: '', data: { list: [1, 2], ...counts } });
+      expect(l.view).toMatchObject({ state: 'done', rows: [1, 2], total: 2 });
+    }
+  });
+
   it('a restart mid-load (a tab tapped again, a new query) drops the page on its way: no page skipped or repeated', async () => {
     const l = list();
     void l.pager.load();

@@ -132,9 +132,11 @@ export class Paginator<T> {
       this.view.state = 'failed';
       return 'failed';
     }
-    // A count of 0 is the server saying the list is empty, whatever rows came before.
-    this.view.rows = answer.totalRows === 0 ? [] : rows;
-    this.view.total = answer.totalRows;
+    // A count of 0 is the server saying the list is empty, whatever rows came before; rows under a count
+    // that says none (missing, or a text that is no number) are taken as they come, and end the list.
+    const uncounted = answer.totalRows === 0 && answer.list.length > 0;
+    this.view.rows = answer.totalRows === 0 && !uncounted ? [] : rows;
+    this.view.total = uncounted ? this.view.rows.length : answer.totalRows;
     this.view.started = true;
     // A span shorter than asked (a server that caps its page size) covers the whole pages it holds; the rest come again.
     const capped = pages > 1 && answer.list.length < size * pages && this.view.rows.length < answer.totalRows;
