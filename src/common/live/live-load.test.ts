@@ -55,6 +55,14 @@ describe('a named load', () => {
     expect(v.shown.values.length > 0).toBe(drawn);
   });
 
+  it('a load whose member may answer without data takes that in as an answer', async () => {
+    const views: Record<string, LoadView> = {};
+    const loads = new LiveLoads(views);
+    const taken: unknown[] = [];
+    await expect(loads.run('status', 1, () => ({ code: 200, msg: '', data: null }), (d) => taken.push(d), { nullable: true, empty: (d) => d === null })).resolves.toBe('empty');
+    expect(taken).toEqual([null]);
+  });
+
   it('a throw of the request or of the view\'s apply ends as failed, not as a spinner', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const views: Record<string, LoadView> = {};

@@ -56,6 +56,8 @@ export interface LoadRules<T> {
    * shown until its answer: a periodic refresh draws no spinner over figures.
    */
   quiet?: boolean;
+  /** A success without data (null) is an answer that there is nothing, taken in by `apply`, not a failure. */
+  nullable?: boolean;
 }
 
 export type LoadOutcome = 'ready' | 'empty' | 'failed' | 'dropped';
@@ -161,7 +163,7 @@ export class LiveLoads {
     }
     const env = res || undefined;
     if (!isOk(env)) return this.fail(name, e, k, rules.clear);
-    if (env.data === null || env.data === undefined) {
+    if ((env.data === null || env.data === undefined) && !rules.nullable) {
       // A success without its data says nothing of the station: no figure, and no "no data" either (an empty list comes as one).
       console.error(`${this.tag} ${name}: the answer carried no data`);
       return this.fail(name, e, k, rules.clear);

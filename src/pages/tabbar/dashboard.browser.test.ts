@@ -149,7 +149,7 @@ describe('station dashboard switch', () => {
   // The home configuration picks the environment box's panel (1001: air conditioning, 1002: configured points).
   it.each([
     ['an error envelope', { kind: 'envelope', code: 500, msg: '配置服务异常' }],
-    ['a success without data', { kind: 'nulldata' }],
+    ['a dropped connection', { kind: 'drop' }],
   ])('a home configuration failed by %s draws no panel of the station left; retry draws this station\'s', async (_name, fault) => {
     const m = await mountOn(1001);
     m.vm.onShow();
