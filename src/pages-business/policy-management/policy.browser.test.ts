@@ -124,7 +124,11 @@ describe('strategy page', () => {
     }
     const values = q('.values-tab')!;
     expect(values.querySelectorAll('[data-value-row]').length > 0).toBe(rows);
-    if (!rows) expect(values.querySelector('[data-state="failed"]')).not.toBeNull();
+    if (!rows) {
+      // Its tab stays in reach: the failure shows there, with its retry.
+      q('[data-tab="1"]')!.click();
+      await vi.waitFor(() => expect(values.querySelector('[data-state="failed"] [data-action="retry"]')).not.toBeNull());
+    }
   });
 
   it('ends an issue whose device never answers after its own limit, spinner off, with a message', async () => {
