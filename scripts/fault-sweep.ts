@@ -27,6 +27,7 @@ import { boxLayout, DASHBOARD_BOX_MEMBERS, pageCases, previousScreens, type Page
 import { snapshot, type Snapshot } from './fault-sweep/screen';
 import { judge, selfCheck, type Finding } from './fault-sweep/verdict';
 import { emptyTexts, failureTexts } from './fault-sweep/texts';
+import { explain } from './fault-sweep/explained';
 
 interface FaultSpec {
   name: string;
@@ -229,20 +230,26 @@ for (const c of cases) {
     for (const fault of faults) {
       tasks.push({ long: fault.minMs > 0, run: () =>
         runCase(c, fault, member, async (run) => {
-          const findings: Finding[] = judge(cleanRun.snap, run.snap, {
+          const judged: Finding[] = judge(cleanRun.snap, run.snap, {
             allowed,
             emptyTexts: empties,
             oddValue: fault.name === 'odd-values' ? ODD_VALUE : undefined,
             previous,
             toastGapMs: TOAST_GAP_MS,
           });
-          const seen = findings.map((f) => `${f.rule}: ${f.seen}`).join('; ') + (run.settled ? '' : `${findings.length ? '; ' : ''}(requests still in flight)`);
-          if (findings.length) {
+          const { left: findings, why } = explain(c.name, member, fault.name, judged);
+          const seen =
+            findings.map((f) => `${f.rule}: ${f.seen}`).join('; ') +
+            (findings.length && why.length ? '; ' : '') +
+            why.map((w) => `kept: ${w}`).join('; ') +
+            (run.settled ? '' : ' (requests still in flight)');
+          if (judged.length) {
             await run.page.screenshot({ path: `${OUT}/shots/${shotName(c.name, member, fault.name)}.png` });
             writeFileSync(`${OUT}/shots/${shotName(c.name, member, fault.name)}.json`, JSON.stringify({ clean: cleanRun.snap, faulted: run.snap, previous }, null, 1));
           }
-          rows.push({ page: c.name, group: c.group, member, fault: fault.name, verdict: findings.length ? 'fault' : 'ok', seen });
-          console.log(`${findings.length ? 'FAULT' : 'ok   '}  ${c.name} | ${member} | ${fault.name}${seen ? ` | ${seen}` : ''}`);
+          const verdict = findings.length ? 'fault' : why.length ? 'kept' : 'ok';
+          rows.push({ page: c.name, group: c.group, member, fault: fault.name, verdict, seen });
+          console.log(`${verdict === 'fault' ? 'FAULT' : verdict === 'kept' ? 'kept ' : 'ok   '}  ${c.name} | ${member} | ${fault.name}${seen ? ` | ${seen}` : ''}`);
         }).catch((e: unknown) => {
           rows.push({ page: c.name, group: c.group, member, fault: fault.name, verdict: 'error', seen: (e as Error).message.split('\n')[0]! });
           console.log(`ERROR  ${c.name} | ${member} | ${fault.name} | ${(e as Error).message.split('\n')[0]}`);
@@ -268,13 +275,14 @@ const groups = [...new Set(rows.map((r) => r.group))];
 const kinds = ['clean', ...faults.map((f) => f.name)];
 const count = (g: string, k: string) => {
   const mine = rows.filter((r) => r.group === g && r.fault === k);
-  return `${mine.filter((r) => r.verdict !== 'ok').length}/${mine.length}`;
+  return `${mine.filter((r) => r.verdict === 'fault' || r.verdict === 'error').length}/${mine.length}`;
 };
 const summary = ['| page family | ' + kinds.join(' | ') + ' |', '|---|' + kinds.map(() => '---|').join(''), ...groups.map((g) => `| ${g} | ${kinds.map((k) => count(g, k)).join(' | ')} |`)].join('\n');
-const faultsFound = rows.filter((r) => r.verdict !== 'ok').length;
+const faultsFound = rows.filter((r) => r.verdict === 'fault' || r.verdict === 'error').length;
+const keptFound = rows.filter((r) => r.verdict === 'kept').length;
 writeFileSync(`${OUT}/report.json`, JSON.stringify(rows, null, 1));
 writeFileSync(`${OUT}/report.md`, `${table}\n\n${summary}\n`);
-console.log(`\n${table}\n\nfaults (or errors) / cases:\n${summary}\n\n${faultsFound} of ${rows.length} cases with a finding`);
+console.log(`\n${table}\n\nfaults (or errors) / cases:\n${summary}\n\n${faultsFound} of ${rows.length} cases with a finding, ${keptFound} more kept on purpose`);
 await browser.close();
 sim.stop();
 process.exit(0);

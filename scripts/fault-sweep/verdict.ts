@@ -35,6 +35,8 @@ const RAW = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|\b(homePage|app)\.
 const ZERO = /^[^\d:/]{0,3}?[-+]?0+(?:[.,]0+)?\s*[^\d:/\-.]{0,8}$/;
 const NON_ZERO_NUMBER = /(^|[^\d])0*[1-9]\d*(?:[.,]\d+)?|0[.,]0*[1-9]/;
 
+const DATE_TIME = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;
+
 export const isZeroFigure = (text: string) => ZERO.test(text.trim());
 export const hasNonZeroFigure = (text: string) => NON_ZERO_NUMBER.test(text);
 
@@ -72,6 +74,8 @@ function allowedText(text: string, clean: string | undefined, j: Judgement): boo
     if (unitless(text) === unitless(clean) && !/\d/.test(text)) return true;
     // Less of the same words, no figure of its own.
     if (text.length >= 4 && within(text, clean)) return true;
+    // A date and time the page took from its clock (a range ending now): a case that waited reads a later one.
+    if (DATE_TIME.test(text) && shape(text) === shape(clean)) return true;
   }
   return false;
 }
@@ -137,8 +141,14 @@ export function judge(clean: Snapshot, faulted: Snapshot, j: Judgement): Finding
     }
   }
 
-  const cleanLayout = new Set(clean.layout);
-  for (const l of faulted.layout) if (!cleanLayout.has(l)) out.push({ rule: 'layout', seen: l });
+  // A layout finding of the clean screen stays one when a figure in it changed (a later time, another value, the odd text): its sizes go too.
+  const figureless = (l: string) => {
+    let t = l.replace(/\s*\([^()]*\)\s*$/, '');
+    if (j.oddValue) t = t.split(j.oddValue).join('#');
+    return t.replace(/--|[-+]?\d+(?:[.,]\d+)*/g, '#');
+  };
+  const cleanLayout = new Set(clean.layout.map(figureless));
+  for (const l of faulted.layout) if (!cleanLayout.has(figureless(l))) out.push({ rule: 'layout', seen: l });
 
   // One line per finding text.
   const unique = new Map(out.map((f) => [`${f.rule} ${f.seen}`, f]));
