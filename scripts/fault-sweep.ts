@@ -7,7 +7,8 @@
 //   npm run sweep -- --members=getTotal --workers=4
 //   (or the same as SWEEP_PAGES, SWEEP_MEMBERS, SWEEP_FAULTS, SWEEP_WORKERS, SWEEP_HANG_WORKERS)
 //
-// It runs on the last build (SWEEP_BUILD=1 builds first), against a
+// It runs on the last build (SWEEP_BUILD=1 builds first; BENCH_DIST=<folder>
+// serves a build of its own, so dist/ may be rebuilt meanwhile), against a
 // simulator of its own whose clock stands still at the test instant, so a
 // clean screen shows the same figures every time. The faults hold for one
 // session each (a case's own login), so cases run side by side. A hang is

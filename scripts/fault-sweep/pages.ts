@@ -50,9 +50,10 @@ async function onTop(page: Page, route: string) {
   await frame(page, route).last().waitFor({ state: 'visible', timeout: 30_000 });
 }
 
+/** Taps a control once it shows: under a hang that can be after the client's 60 s time-out (a tab shown once its list is in). */
 const tap = async (page: Page, route: string, selector: string) => {
   const target = frame(page, route).last().locator(selector).first();
-  await target.waitFor({ state: 'visible', timeout: 30_000 });
+  await target.waitFor({ state: 'visible', timeout: 75_000 });
   await target.click();
 };
 
