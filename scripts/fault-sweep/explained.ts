@@ -68,6 +68,20 @@ export const EXPLAINED: readonly Explained[] = [
     why: 'a table or template is enabled by the flag 1 only',
   },
   {
+    page: /^alarms /,
+    member: /\/flow\/event\/(page|hispage)$/,
+    fault: /^odd-values$/,
+    seen: /^new-text: "已确认"/,
+    why: 'an alarm status other than 0 or missing reads as confirmed',
+  },
+  {
+    page: /^strategy plans$/,
+    member: /getTemplate$/,
+    fault: /^odd-values$/,
+    seen: /^changed: "请选择" for /,
+    why: "the last issue's template is none of the templates as sent (their ids are no numbers): none is chosen",
+  },
+  {
     page: /^overview$/,
     member: /getOverview$/,
     fault: /^odd-values$/,
