@@ -82,6 +82,13 @@ export const EXPLAINED: readonly Explained[] = [
     why: "the last issue's template is none of the templates as sent (their ids are no numbers): none is chosen",
   },
   {
+    page: /^strategy plans$/,
+    member: /queryIssueStatus$/,
+    fault: /^odd-values$/,
+    seen: /^changed: ("请(选择|输入)"|"已下发，下发时间：[^"]*") for /,
+    why: "an issue flag other than 1 reads as delivered, and the last issue's template id that is no number is none of the list's",
+  },
+  {
     page: /^overview$/,
     member: /getOverview$/,
     fault: /^odd-values$/,

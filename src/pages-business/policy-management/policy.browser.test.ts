@@ -101,15 +101,18 @@ describe('strategy page', () => {
     expect(tab().progress.handle).toBeNull();
   });
 
-  // [member failing, the command tab's form is shown, the settings tab has its rows, the SOC upper limit shown]
+  // [member failing, how, the command tab's form is shown, the settings tab has its rows, the SOC upper limit shown]
   it.each([
-    ['/business/planningIssue/getTemplate', false, true, ''],
-    ['/business/planningIssue/getIssueDevices', false, true, ''],
-    ['/business/planningIssue/queryIssueStatus', false, true, ''],
-    ['/business/planning/planningCurveTemplateDetail', true, true, '--'],
-    ['/business/substitutionValue/page', true, false, '95'],
-  ])('with %s failing, a tab shows its form or its failed state, never empty choices', async (path, form, rows, soc) => {
-    await addFault({ path, kind: 'envelope', code: 500, msg: '' });
+    ['/business/planningIssue/getTemplate', 'envelope', false, true, ''],
+    ['/business/planningIssue/getIssueDevices', 'envelope', false, true, ''],
+    ['/business/planningIssue/queryIssueStatus', 'envelope', false, true, ''],
+    ['/business/planning/planningCurveTemplateDetail', 'envelope', true, true, '--'],
+    ['/business/planning/planningCurveTemplateChartData', 'envelope', true, true, '--'],
+    // The chart's data alone missing: the detail's limits stand.
+    ['/business/planning/planningCurveTemplateChartData', 'nulldata', true, true, '95'],
+    ['/business/substitutionValue/page', 'envelope', true, false, '95'],
+  ] as const)('with %s failing (%s), a tab shows its form or its failed state, never empty choices', async (path, kind, form, rows, soc) => {
+    await addFault({ path, kind, code: 500, msg: '' });
     await openPolicy('operator', [ISSUE_RIGHT], 11, false);
     await allAnswered();
     await vi.waitFor(() => expect(q('[data-role="plan-chart"]')).not.toBeNull());
