@@ -129,9 +129,10 @@ async function runCase(c: PageCase, fault: FaultSpec | null, member: string | nu
       if (path.startsWith('/api/')) asked.add(path.slice('/api'.length));
     });
     if (fault && member) await control('POST', 'faults', { ...fault.body, path: member, session: tag });
-    const started = Date.now();
     await page.evaluate(() => ((window as unknown as { __sweepFrom: number }).__sweepFrom = Date.now()));
     await c.act(page);
+    // Counted from the step's end: a step that waited for its control (a tab shown once its list failed) asks again when it taps.
+    const started = Date.now();
     const bound = fault?.boundMs ?? 30_000;
     await page.waitForTimeout(Math.max(0, (fault?.minMs ?? 0) - (Date.now() - started)));
     const before = Date.now();
