@@ -331,3 +331,46 @@ test('a failure on a refresh keeps the station\'s figures marked not up to date;
   await expect(tiles.locator('[data-state="stale"]')).toHaveCount(0);
   expect((await tileValues(page)).filter((v) => /\d/.test(v)).length).toBeGreaterThan(4);
 });
+
+for (const language of ['en_US', 'vi_VN'] as const) {
+  test(`after a switch the new station's messages come in the UI's language, though its term dictionary answers after them (${language})`, async ({ page, sim }) => {
+    await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
+    await logIn(page, sim, 'operator', 'Operator@2026');
+    const d = dashboard(page);
+    await expect(d.locator('[data-box="station-data"] .station-data__tile').first()).toBeVisible();
+    // The path to the busy station in the tree the picker shows.
+    const tree = await appGlobal<Array<{ id?: unknown; name: string; list?: unknown[] }>>(page, language === 'en_US' ? 'vuex_enProvinceStation' : 'vuex_provinceStation');
+    const pathTo = (nodes: typeof tree, id: number): string[] | null => {
+      for (const n of nodes) {
+        if (n.id === id) return [n.name];
+        const below = pathTo((n.list ?? []) as typeof tree, id);
+        if (below) return [n.name, ...below];
+      }
+      return null;
+    };
+    const path = pathTo(tree, 1003)!;
+    expect(path).toHaveLength(3);
+    // The station's words come well after its messages.
+    await sim.control('POST', 'faults', { path: '/business/dictTranslation/getDictMap', kind: 'delay', delayMs: 1500, times: 1 });
+    await pickStation(page, path);
+    await expect.poll(() => stationId(page)).toBe(1003);
+
+    // What the platform sends for the station, and the station's own words for them.
+    const token = await appGlobal<string>(page, 'vuex_token');
+    const userId = (await appGlobal<{ userId: unknown }>(page, 'vuex_user')).userId;
+    const post = async (path: string, body: unknown) =>
+      ((await (await fetch(`${sim.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { data: unknown }).data;
+    const code = language === 'en_US' ? 'en' : 'vi';
+    const raw = await post('/business/dictTranslation/getDictMap', { isCommonDict: 0, stationId: 1003, language: code });
+    const words = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Record<string, string>;
+    const messages = (await post('/business/messageInfo/selectMessageInfo', { receivingUser: userId, stationId: 1003, createstatus: 3, readStatus: 0 })) as Array<{ messageContent: string }>;
+    const needWords = messages.map((m) => m.messageContent).filter((t) => /[\u3400-\u9fff]/.test(t) && words[t]);
+    expect(needWords.length).toBeGreaterThan(3);
+
+    const notice = d.locator('[data-role="notice"]');
+    for (const text of needWords) await expect(notice).toContainText(words[text]!);
+    await expect(notice).not.toHaveText(/[\u3400-\u9fff]/);
+    await expect(d.locator('[data-box="station-data"] .station-data__tile').first()).toBeVisible();
+    await expect(d.locator('[data-box="station-data"]')).not.toHaveText(/[\u3400-\u9fff]/);
+  });
+}

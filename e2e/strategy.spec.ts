@@ -223,32 +223,36 @@ test('the last issue names its device, whose id is a text', async ({ page, sim }
 
 for (const [language, texts] of [
   ['zh_CN', { pf: '功率因数应在 -1 至 1 之间', charge: '充电功率应在 0 至 500 之间' }],
-  ['en_US', { pf: '功率因数 must be between -1 and 1', charge: '充电功率 must be between 0 and 500' }],
-  ['vi_VN', { pf: '功率因数 phải nằm trong khoảng -1 đến 1', charge: '充电功率 phải nằm trong khoảng 0 đến 500' }],
+  ['en_US', { pf: 'Power Factor must be between -1 and 1', charge: 'Charge Power must be between 0 and 500' }],
+  ['vi_VN', { pf: 'Hệ số công suất phải nằm trong khoảng -1 đến 1', charge: 'Công suất sạc phải nằm trong khoảng 0 đến 500' }],
 ] as const) {
   test(`impossible settings are refused with the field named before anything is sent; a refused save keeps what was typed (${language})`, async ({ page, sim }) => {
     await page.addInitScript((lang) => localStorage.setItem('lifeData', JSON.stringify({ vuex_language: lang, vuex_stationValue: 'china' })), language);
     await logIn(page, sim, 'operator', 'Operator@2026');
     await expect(dashboard(page)).toBeVisible();
-    await dashboard(page).locator('[data-menu="policy-management"]').click();
+    await dashboard(page).locator('[data-menu="policy-management"]').tap();
     const view = policy(page);
-    await view.locator('[data-tab="1"]').click();
+    await view.locator('[data-tab="1"]').tap();
     const input = (row: number) => view.locator(`[data-value-row="${row}"] input`);
     await expect(input(2)).toBeVisible();
+    // The rows are named as the platform names them for the UI's language.
+    const labels = await view.locator('.values-tab .policy-row__label').allTextContents();
+    expect(labels).toHaveLength(5);
+    if (language !== 'zh_CN') for (const label of labels) expect(label).not.toMatch(/[\u3400-\u9fff]/);
     await sim.clearLog();
     await input(2).fill('9999');
-    await view.locator('[data-action="save"]').click();
+    await view.locator('[data-action="save"]').tap();
     await expect.poll(() => toasts(page)).toContain(texts.charge);
     await input(2).fill('200');
     await input(4).fill('2');
-    await view.locator('[data-action="save"]').click();
+    await view.locator('[data-action="save"]').tap();
     await expect.poll(() => toasts(page)).toContain(texts.pf);
     expect(await logged(sim, '/business/substitutionValue/add')).toHaveLength(0);
 
     // The platform refuses the save: its reason stays on screen, and every typed value stays in the form.
     await input(4).fill('0.9');
     await sim.control('POST', 'faults', { path: '/business/substitutionValue/add', kind: 'envelope', code: 500, msg: '设备忙，请稍后再试', times: 1 });
-    await view.locator('[data-action="save"]').click();
+    await view.locator('[data-action="save"]').tap();
     await expect.poll(() => toasts(page)).toContain('设备忙，请稍后再试');
     await page.waitForTimeout(500);
     expect((await toasts(page)).at(-1)).toBe('设备忙，请稍后再试');

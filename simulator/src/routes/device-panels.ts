@@ -5,6 +5,7 @@ import { devicePoint, type DeviceKind, type SimDevice, type SimStation } from '.
 import type { CurveSeries, DynamicPoint, DynamicTitle } from '../../../src/common/api/types/index.js';
 import { dayStart } from '../time.js';
 import { historyCurves, sampleTimes } from './history.js';
+import type { TermTranslation } from '../texts/serverTerms.js';
 
 /**
  * The device pages' dynamic configuration (configuration set "1216"): which
@@ -108,7 +109,7 @@ const CONFIG: Partial<Record<DeviceKind, PanelConfig>> = {
 };
 
 /** English and Vietnamese of the section titles above. */
-export const DEVICE_PANEL_TERMS: Record<string, { en: string; vi: string }> = {
+export const DEVICE_PANEL_TERMS: Record<string, TermTranslation> = {
   实时功率: { en: 'Real-time Power', vi: 'Công suất thời gian thực' },
   功率曲线: { en: 'Power Curve', vi: 'Đường cong công suất' },
   电压曲线: { en: 'Voltage Curve', vi: 'Đường cong điện áp' },

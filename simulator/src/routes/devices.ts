@@ -18,6 +18,7 @@ import {
 import type { ApiAnswers, DeviceNode, PointRow, PointValue } from '../../../src/common/api/types/index.js';
 import { chinaClockText, dayStart } from '../time.js';
 import { historyCurves, sampleTimes } from './history.js';
+import type { TermTranslation } from '../texts/serverTerms.js';
 
 /**
  * The device pages' members: the device tree, the paged point lists, the
@@ -220,46 +221,8 @@ export const deviceRoutes: RouteModule = (routes) => {
 };
 
 /** English and Vietnamese names of the device points the point lists show, beyond the shared glossary. */
-export const DEVICE_POINT_TERMS: Record<string, { en: string; vi: string }> = {
-  ...extremePositionTerms(),
-  ...meterPeriodTerms(),
-  A相无功功率: { en: 'Phase A Reactive Power', vi: 'Công suất phản kháng pha A' },
-  B相无功功率: { en: 'Phase B Reactive Power', vi: 'Công suất phản kháng pha B' },
-  C相无功功率: { en: 'Phase C Reactive Power', vi: 'Công suất phản kháng pha C' },
-  A相功率因数: { en: 'Phase A Power Factor', vi: 'Hệ số công suất pha A' },
-  B相功率因数: { en: 'Phase B Power Factor', vi: 'Hệ số công suất pha B' },
-  C相功率因数: { en: 'Phase C Power Factor', vi: 'Hệ số công suất pha C' },
-  合相有功功率: { en: 'Combined Active Power', vi: 'Công suất tác dụng tổng hợp' },
-  感性无功电能: { en: 'Inductive Reactive Energy', vi: 'Điện năng phản kháng cảm' },
-  容性无功电能: { en: 'Capacitive Reactive Energy', vi: 'Điện năng phản kháng dung' },
-  单体压差: { en: 'Cell Voltage Difference', vi: 'Chênh lệch điện áp cell' },
-  单体温差: { en: 'Cell Temperature Difference', vi: 'Chênh lệch nhiệt độ cell' },
-  总压: { en: 'Total Voltage', vi: 'Tổng điện áp' },
-  总压差异值: { en: 'Total Voltage Difference', vi: 'Chênh lệch tổng điện áp' },
-  电流差异值: { en: 'Current Difference', vi: 'Chênh lệch dòng điện' },
-  最高总电压: { en: 'Max Total Voltage', vi: 'Tổng điện áp cao nhất' },
-  最低总电压: { en: 'Min Total Voltage', vi: 'Tổng điện áp thấp nhất' },
-  最高总电压簇号: { en: 'Cluster No. of Max Total Voltage', vi: 'Số cụm có tổng điện áp cao nhất' },
-  最低总电压簇号: { en: 'Cluster No. of Min Total Voltage', vi: 'Số cụm có tổng điện áp thấp nhất' },
+export const DEVICE_POINT_TERMS: Record<string, TermTranslation> = {
   功率方向: { en: 'Power Flow Direction', vi: 'Chiều công suất' },
-  并离网状态: { en: 'On/Off-Grid Status', vi: 'Trạng thái hòa/tách lưới' },
-  待机状态: { en: 'Standby Status', vi: 'Trạng thái chờ' },
-  放电状态: { en: 'Discharging Status', vi: 'Trạng thái xả' },
-  满充状态: { en: 'Fully Charged Status', vi: 'Trạng thái sạc đầy' },
-  放空状态: { en: 'Fully Discharged Status', vi: 'Trạng thái xả cạn' },
-  并网柜地刀位置: { en: 'Grid Cabinet Earthing Switch Position', vi: 'Vị trí dao tiếp địa tủ hòa lưới' },
-  环网柜开关合位: { en: 'Ring Main Unit Switch Closed', vi: 'Công tắc tủ RMU đóng' },
-  环网柜远方: { en: 'Ring Main Unit Remote', vi: 'Tủ RMU điều khiển từ xa' },
-  温控箱A相温度: { en: 'Temp. Control Box Phase A Temperature', vi: 'Nhiệt độ pha A hộp điều nhiệt' },
-  温控箱B相温度: { en: 'Temp. Control Box Phase B Temperature', vi: 'Nhiệt độ pha B hộp điều nhiệt' },
-  温控箱C相温度: { en: 'Temp. Control Box Phase C Temperature', vi: 'Nhiệt độ pha C hộp điều nhiệt' },
-  温控箱在线状态: { en: 'Temp. Control Box Online Status', vi: 'Trạng thái trực tuyến hộp điều nhiệt' },
-  电表在线状态: { en: 'Meter Online Status', vi: 'Trạng thái trực tuyến đồng hồ điện' },
-  除湿机在线状态: { en: 'Dehumidifier Online Status', vi: 'Trạng thái trực tuyến máy hút ẩm' },
-  除湿机温度: { en: 'Dehumidifier Temperature', vi: 'Nhiệt độ máy hút ẩm' },
-  除湿机湿度: { en: 'Dehumidifier Humidity', vi: 'Độ ẩm máy hút ẩm' },
-  除湿启动湿度: { en: 'Dehumidifying Start Humidity', vi: 'Độ ẩm bắt đầu hút ẩm' },
-  除湿停止湿度: { en: 'Dehumidifying Stop Humidity', vi: 'Độ ẩm dừng hút ẩm' },
   设备在线状态: { en: 'Device Online Status', vi: 'Trạng thái trực tuyến thiết bị' },
   放电有功电能: { en: 'Discharged Active Energy', vi: 'Điện năng tác dụng xả' },
   充电有功电能: { en: 'Charged Active Energy', vi: 'Điện năng tác dụng sạc' },
@@ -300,8 +263,6 @@ export const DEVICE_POINT_TERMS: Record<string, { en: string; vi: string }> = {
   充电状态: { en: 'Charging Status', vi: 'Trạng thái sạc' },
   输出电压: { en: 'Output Voltage', vi: 'Điện áp đầu ra' },
   输出电流: { en: 'Output Current', vi: 'Dòng điện đầu ra' },
-  单体电压: { en: 'Cell Voltage', vi: 'Điện áp cell' },
-  单体温度: { en: 'Cell Temperature', vi: 'Nhiệt độ cell' },
   主接触器状态: { en: 'Main Contactor Status', vi: 'Trạng thái công tắc tơ chính' },
   簇接触器状态: { en: 'Cluster Contactor Status', vi: 'Trạng thái công tắc tơ cụm' },
   电池堆状态: { en: 'Battery Stack Status', vi: 'Trạng thái cụm pin' },
@@ -312,42 +273,3 @@ export const DEVICE_POINT_TERMS: Record<string, { en: string; vi: string }> = {
   合闸状态: { en: 'Breaker Closed', vi: 'Trạng thái đóng cầu dao' },
   循环水流量: { en: 'Coolant Flow', vi: 'Lưu lượng nước làm mát' },
 };
-
-/** "Where" names of the cell extremes: the extreme's name followed by cluster, group or cell position. */
-function extremePositionTerms(): Record<string, { en: string; vi: string }> {
-  const extremes: Record<string, { en: string; vi: string }> = {
-    最高单体电压: { en: 'Max Cell Voltage', vi: 'điện áp cell cao nhất' },
-    最低单体电压: { en: 'Min Cell Voltage', vi: 'điện áp cell thấp nhất' },
-    最高单体温度: { en: 'Max Cell Temp.', vi: 'nhiệt độ cell cao nhất' },
-    最低单体温度: { en: 'Min Cell Temp.', vi: 'nhiệt độ cell thấp nhất' },
-  };
-  const same: Record<string, string> = { 单体最高电压: '最高单体电压', 单体最低电压: '最低单体电压', 单体最高温度: '最高单体温度', 单体最低温度: '最低单体温度' };
-  const where: Record<string, { en: string; vi: string }> = {
-    簇号: { en: 'Cluster No.', vi: 'Số cụm' },
-    组号: { en: 'Group No.', vi: 'Số nhóm' },
-    电芯位置: { en: 'Cell Position', vi: 'Vị trí cell' },
-    位置: { en: 'Position', vi: 'Vị trí' },
-  };
-  const out: Record<string, { en: string; vi: string }> = {};
-  for (const zh of [...Object.keys(extremes), ...Object.keys(same)]) {
-    const base = extremes[same[zh] ?? zh]!;
-    for (const [w, t] of Object.entries(where)) out[`${zh}${w}`] = { en: `${t.en} of ${base.en}`, vi: `${t.vi} có ${base.vi}` };
-  }
-  return out;
-}
-
-/** The meter's energies per tariff period. */
-function meterPeriodTerms(): Record<string, { en: string; vi: string }> {
-  const periods: Record<string, { en: string; vi: string }> = {
-    尖: { en: 'Sharp', vi: 'cao điểm nhọn' },
-    峰: { en: 'Peak', vi: 'cao điểm' },
-    平: { en: 'Flat', vi: 'bình thường' },
-    谷: { en: 'Valley', vi: 'thấp điểm' },
-  };
-  const out: Record<string, { en: string; vi: string }> = {};
-  for (const [p, t] of Object.entries(periods)) {
-    out[`正向有功电能${p}`] = { en: `Forward Active Energy (${t.en})`, vi: `Điện năng tác dụng thuận (${t.vi})` };
-    out[`反向有功电能${p}`] = { en: `Reverse Active Energy (${t.en})`, vi: `Điện năng tác dụng ngược (${t.vi})` };
-  }
-  return out;
-}

@@ -111,6 +111,10 @@ describe('strategy routes', () => {
     const read = async () => (await t.call('POST', '/business/substitutionValue/page', { token, body: { stationId: STATION } })).data as Array<Record<string, unknown>>;
     const rows = await read();
     expect(rows.map((r) => r.colName)).toEqual(['额定功率', '额定容量', '充电功率', '放电功率', '功率因数']);
+    // The phone shows the names as they come: in the request's language.
+    const named = async (lang: string) => ((await t.call('POST', '/business/substitutionValue/page', { token, body: { stationId: STATION, lang } })).data as Array<{ colName: string }>).map((r) => r.colName);
+    expect(await named('en_US')).toEqual(['Rated Power', 'Rated Capacity', 'Charge Power', 'Discharge Power', 'Power Factor']);
+    expect(await named('vi_VN')).toEqual(['Công suất định mức', 'Dung lượng định mức', 'Công suất sạc', 'Công suất xả', 'Hệ số công suất']);
     const save = (values: unknown[], as = token) => t.call('POST', '/business/substitutionValue/add', { token: as, body: rows.map((r, i) => ({ ...r, newValue: values[i] ?? r.newValue })) });
     expect((await save([400, undefined, '120.5'])).code).toBe(200);
     expect((await read()).map((r) => r.newValue).slice(0, 3)).toEqual([400, 1000, 120.5]);
@@ -120,6 +124,10 @@ describe('strategy routes', () => {
       expect(res, JSON.stringify(values)).toMatchObject({ code: 400, msg: expect.stringMatching(/额定功率|充电功率|功率因数/) });
     }
     expect((await read()).map((r) => r.newValue).slice(0, 3)).toEqual([400, 1000, 120.5]);
+    // A list read in English and sent back is kept by its ids, under the names the platform stores.
+    const english = (await t.call('POST', '/business/substitutionValue/page', { token, body: { stationId: STATION, lang: 'en_US' } })).data as Array<Record<string, unknown>>;
+    expect((await t.call('POST', '/business/substitutionValue/add', { token, body: english.map((r, i) => (i === 2 ? { ...r, newValue: 130 } : r)) })).code).toBe(200);
+    expect((await read()).map((r) => [r.colName, r.newValue]).slice(0, 3)).toEqual([['额定功率', 400], ['额定容量', 1000], ['充电功率', 130]]);
     expect((await save([undefined, undefined, 7], await t.session('viewer'))).code).toBe(403);
     // The shared demo account reads, and changes nothing.
     expect((await save([undefined, undefined, 7], await t.session('guest'))).code).toBe(403);

@@ -3,6 +3,7 @@ import { ApiError, ok } from '../envelope.js';
 import { BAD_REQUEST, FORBIDDEN, ownStation, readStationId, requireEditor, sessionUser } from '../access.js';
 import { defineSlot, setIssuedPlan, slotOf, stationById, stationDevices, STRATEGY_ISSUE_RIGHT, type SimModel, type SimStation } from '../model/station-model.js';
 import { chinaFields, chinaInstant, chinaTimeText, clockText, DAY_MS, parseClock } from '../time.js';
+import { serverTextIn } from '../texts/termMaps.js';
 
 /**
  * Strategy issuing: each station's plan-curve templates, the devices a plan
@@ -371,9 +372,11 @@ export const strategyRoutes: RouteModule = (routes, ctx) => {
     return ok({ isEnd: order.outcome, progress: 100 });
   });
 
-  member(routes, 'policy.GetSubstitutionValueList', (_req, { body, ownStation }) => {
+  // No translation rule reads these names on the phone: they come named in the request's language. A list sent
+  // back keeps its rows by id, so a name read in English never renames a row.
+  member(routes, 'policy.GetSubstitutionValueList', (req, { body, ownStation }) => {
     const s = ownStation(body.stationId);
-    return ok(valuesOf(ctx.model, s).map((r) => ({ ...r })));
+    return ok(valuesOf(ctx.model, s).map((r) => ({ ...r, colName: serverTextIn(r.colName, req.lang) })));
   });
 
   member(routes, 'policy.SaveSubstitutionValue', (req) => {

@@ -4,6 +4,7 @@ import { BAD_REQUEST, ownStation, requireEditor, sessionUser } from '../access.j
 import { defaultPriceSource, setPriceSource, type Rate, type SimModel } from '../model/station-model.js';
 import { DICTIONARIES } from '../texts/dictionaries.js';
 import { chinaDateText, chinaFields, chinaTimeText, chinaWeekday, clockText, monthTextOf, parseChinaDate, parseChinaMonth, parseChinaTime, parseClock, DAY_MS } from '../time.js';
+import type { TermTranslation } from '../texts/serverTerms.js';
 
 /**
  * Electricity tariffs: the national industrial prices by region (published
@@ -760,7 +761,7 @@ export const tariffRoutes: RouteModule = (routes, ctx) => {
 
 
 /** The stored tariff texts the client translates (holiday, table and template names), in English and Vietnamese. */
-export const TARIFF_TERMS: Record<string, { en: string; vi: string }> = {
+export const TARIFF_TERMS: Record<string, TermTranslation> = {
   元旦: { en: "New Year's Day", vi: 'Tết Dương lịch' },
   劳动节: { en: 'Labour Day', vi: 'Ngày Quốc tế Lao động' },
   国庆节: { en: 'National Day', vi: 'Quốc khánh' },

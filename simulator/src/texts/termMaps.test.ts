@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addStationTexts, createModel, type SimModel } from '../model/index.js';
 import { DICTIONARIES } from './dictionaries.js';
 import { GLOSSARY_SECTIONS } from './serverTerms.js';
-import { globalTermMap, stationServerTexts, stationTermMap, translateServerText } from './termMaps.js';
+import { globalTermMap, stationServerTexts, stationTermMap, TERM_TABLES, translateServerText } from './termMaps.js';
 import { bracketFormat, type TranslationSource } from '../../../src/common/terms/response-translation';
 
 const freshModel = (): SimModel => createModel({ guestUsername: 'guest', guestPassword: 'x', departmentGroupId: 521 });
@@ -61,9 +61,9 @@ describe('global TermMaps', () => {
     }
   });
 
-  it('translate each platform text one way only, across the glossary and the dictionaries', () => {
+  it('translate each platform text one way only, across the glossary, the routes\' tables and the dictionaries', () => {
     const seen = new Map<string, string>();
-    const sources = [...GLOSSARY_SECTIONS, ...Object.values(DICTIONARIES).map((list) => Object.fromEntries(list.map((d) => [d.label.zh, d.label])))];
+    const sources = [...GLOSSARY_SECTIONS, ...TERM_TABLES, ...Object.values(DICTIONARIES).map((list) => Object.fromEntries(list.map((d) => [d.label.zh, d.label])))];
     for (const section of sources) {
       for (const [zh, tr] of Object.entries(section)) {
         const both = `${tr.en} / ${tr.vi}`;

@@ -1,7 +1,7 @@
 import { stationTextsOf, type SimModel, type SimStation } from '../model/station-model.js';
 import { DICTIONARIES } from './dictionaries.js';
 import { messageLang } from '../messages.js';
-import { SERVER_TERMS, STATION_NAMES_VI } from './serverTerms.js';
+import { SERVER_TERMS, STATION_NAMES_VI, type TermTranslation } from './serverTerms.js';
 import { TARIFF_TERMS } from '../routes/tariff.js';
 import { DEVICE_POINT_TERMS } from '../routes/devices.js';
 import { ALARM_TEXT_TERMS } from '../routes/alarm-terms.js';
@@ -21,8 +21,8 @@ export function isTermMapCode(value: unknown): value is TermMapCode {
 const CJK = /[\u3400-\u9fff\uf900-\ufaff]/;
 
 /** Dictionary labels are platform texts too: Chinese label → label of each language. */
-function dictionaryTerms(): Map<string, { en: string; vi: string }> {
-  const out = new Map<string, { en: string; vi: string }>();
+function dictionaryTerms(): Map<string, TermTranslation> {
+  const out = new Map<string, TermTranslation>();
   for (const entries of Object.values(DICTIONARIES)) {
     for (const { label } of entries) out.set(label.zh, { en: label.en, vi: label.vi });
   }
@@ -30,9 +30,16 @@ function dictionaryTerms(): Map<string, { en: string; vi: string }> {
 }
 const DICTIONARY_TERMS = dictionaryTerms();
 
+/**
+ * Every table of platform texts with their translations: the glossary and
+ * the texts the route modules add beside their data. A text stands in one
+ * of them, or means the same in each that holds it.
+ */
+export const TERM_TABLES: ReadonlyArray<Readonly<Record<string, TermTranslation>>> = [SERVER_TERMS, TARIFF_TERMS, DEVICE_POINT_TERMS, ALARM_TEXT_TERMS, DEVICE_PANEL_TERMS];
+
 function exact(text: string, code: 'en' | 'vi'): string | undefined {
-  const hit = Object.hasOwn(SERVER_TERMS, text) ? SERVER_TERMS[text] : Object.hasOwn(TARIFF_TERMS, text) ? TARIFF_TERMS[text] : Object.hasOwn(DEVICE_POINT_TERMS, text) ? DEVICE_POINT_TERMS[text] : Object.hasOwn(ALARM_TEXT_TERMS, text) ? ALARM_TEXT_TERMS[text] : Object.hasOwn(DEVICE_PANEL_TERMS, text) ? DEVICE_PANEL_TERMS[text] : DICTIONARY_TERMS.get(text);
-  return hit?.[code];
+  const table = TERM_TABLES.find((t) => Object.hasOwn(t, text));
+  return (table ? table[text] : DICTIONARY_TERMS.get(text))?.[code];
 }
 
 /**
@@ -192,7 +199,7 @@ function stationPairs(stations: SimStation[], code: TermMapCode): Map<string, st
  */
 export function globalTermMap(model: SimModel, code: TermMapCode): TermMap {
   const known = stationPairs(model.stations, code);
-  const texts = [...Object.keys(SERVER_TERMS), ...Object.keys(TARIFF_TERMS), ...Object.keys(DEVICE_POINT_TERMS), ...Object.keys(ALARM_TEXT_TERMS), ...Object.keys(DEVICE_PANEL_TERMS), ...DICTIONARY_TERMS.keys(), ...known.keys()];
+  const texts = [...TERM_TABLES.flatMap((t) => Object.keys(t)), ...DICTIONARY_TERMS.keys(), ...known.keys()];
   if (code === 'zh') for (const s of model.stations) texts.push(s.region, s.area, s.name);
   return mapOf(texts, code, known);
 }

@@ -4,7 +4,7 @@
  */
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import type { HeaderMap, OutgoingRequest } from './headers';
-import { hasTranslationRule, ruleKeyOf, translateResponseData } from '../terms/response-translation';
+import { hasTranslationRule, ruleKeyOf, translateResponseData, translationReady } from '../terms/response-translation';
 import { isRecord } from '../terms/term-data';
 import { REQUEST_TIMEOUT_MS, fullUrl, isSessionExpiryCode, queryString, type LayerDeps, type LayerTools } from './layer';
 
@@ -31,6 +31,7 @@ function parseAnswer(raw: unknown): Parsed {
 export function createLayerCore(deps: LayerDeps, tools: LayerTools): LayerCore {
   const { report, failed, failureText } = tools;
   const translate = deps.translate ?? translateResponseData;
+  const termsReady = deps.translationReady ?? translationReady;
   const client = axios.create({
     baseURL: tools.baseUrl(),
     timeout: REQUEST_TIMEOUT_MS,
@@ -48,11 +49,16 @@ export function createLayerCore(deps: LayerDeps, tools: LayerTools): LayerCore {
   });
 
   /** `ruleKey`: the answer's rule key when a translation rule has it, else null. */
-  function handleEnvelope(body: unknown, req: OutgoingRequest, ruleKey: string | null, sentToken: string): unknown {
+  async function handleEnvelope(body: unknown, req: OutgoingRequest, ruleKey: string | null, sentToken: string): Promise<unknown> {
     const env = isRecord(body) ? body : undefined;
     if (env && env.code === 200) {
       const ruled = ruleKey !== null;
-      if (ruled && env.data) env.data = translate(env.data, ruleKey);
+      if (ruled && env.data) {
+        // A station's words on their way (a switch has just asked for them) are waited for.
+        const ready = termsReady();
+        if (ready) await ready;
+        env.data = translate(env.data, ruleKey);
+      }
       // Translated answers hold the words of this moment: they are fetched anew each time.
       if (!ruled) deps.cache.set(req.url, req.data ?? {}, env);
       return env;

@@ -57,6 +57,8 @@ export interface LayerDeps {
   /** Runs the expiry sequence for an answer with an expiry code. */
   onExpiry(msg: unknown, sentToken: string): void;
   translate?(data: unknown, key: string): unknown;
+  /** Null when the TermMaps are all in; else what an answer to translate waits for first. */
+  translationReady?(): Promise<void> | null;
   /** Told of every request that gave its caller no envelope. */
   onFailure?(failure: RequestFailure): void;
   /** Replaces the network in tests. */

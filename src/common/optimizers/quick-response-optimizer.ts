@@ -59,7 +59,6 @@ function method(target: Loose, name: string): ((...args: unknown[]) => unknown) 
   return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown).bind(target) : null;
 }
 
-const given = hasId;
 
 /** Nothing worth keeping: none, an empty text, list or record. */
 export function isEmptyResult(v: unknown): boolean {
@@ -129,7 +128,7 @@ export class QuickResponseOptimizer {
   /** Loads one chart (`getData`, else `GetChargeChart`); never rejects. */
   async quickLoadChart(component: unknown, stationId: StationId, role = 'chart'): Promise<unknown> {
     const c = asRecord(component);
-    if (!c || !given(stationId)) return undefined;
+    if (!c || !hasId(stationId)) return undefined;
     try {
       c.chartLoading = true;
       const key = cacheKey('chart', role, stationId);
@@ -158,7 +157,7 @@ export class QuickResponseOptimizer {
   /** Loads one topology view (`loadTopologyData`, else `getData`); never rejects. */
   async quickLoadTopology(component: unknown, stationId: StationId): Promise<unknown> {
     const v = asRecord(component);
-    if (!v || !given(stationId)) return undefined;
+    if (!v || !hasId(stationId)) return undefined;
     try {
       const key = cacheKey('topology', 'view', stationId);
       const hit = this.fresh(key, 'topology');
@@ -199,7 +198,7 @@ export class QuickResponseOptimizer {
   /** Loads one device panel (`getData`); never rejects. */
   async quickLoadDevice(component: unknown, stationId: StationId): Promise<unknown> {
     const d = asRecord(component);
-    if (!d || !given(stationId)) return undefined;
+    if (!d || !hasId(stationId)) return undefined;
     try {
       const key = cacheKey('device', 'panel', stationId);
       if (this.fresh(key, 'device')) return undefined;

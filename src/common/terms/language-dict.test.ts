@@ -6,6 +6,9 @@ import { installStoreBinding } from '@/common/store';
 import { createCatalogue, setLocale } from '@/platform/i18n';
 import { createLanguageDict, overlayTermMaps, type TermMapQuery } from './language-dict';
 import { translateText } from './response-translation';
+import { TERMS_WAIT_MS } from './terms-arriving';
+import { createHttpLayer } from '@/common/http/layer';
+import { RequestCache } from '@/common/http/request-cache';
 
 type Answer = Envelope<unknown> | undefined;
 
@@ -147,6 +150,66 @@ describe('updateStationDict', () => {
     await a;
     expect(plain(store.vuex_stationLanguageDict)).toEqual({ en: stationMaps.B!.en });
     expect(plain(store.vuex_mergedLanguageDict.en)).toEqual({ 一号储能站: 'Storage station 1', 二号储能站: 'Storage station 2', 电池簇: 'Cluster (B)' });
+  });
+});
+
+describe('answers translated while a station map is on its way', () => {
+  /** A layer whose messages answer comes at once, translated by the real rules; `served` once the network has answered. */
+  let served: Promise<void>;
+  function ask() {
+    let answered!: () => void;
+    served = new Promise<void>((r) => (answered = r));
+    const messages = { code: 200, msg: '', data: [{ messageContent: '二号储能站', messageName: '电池簇' }] };
+    const layer = createHttpLayer({
+      baseUrl: 'http://sim/api',
+      state: () => ({ token: 't', remember: '', locale: 'en_US' }),
+      cache: new RequestCache(),
+      toast: () => {},
+      onExpiry: () => {},
+      adapter: async (config) => {
+        answered();
+        return { data: JSON.stringify(messages), status: 200, statusText: '', headers: {}, config };
+      },
+    });
+    return layer.post('/business/messageInfo/selectMessageInfo', { stationId: 'B' }) as Promise<Envelope<unknown>>;
+  }
+
+  it('wait for it, so the station\'s own words are in the answer whichever came first', async () => {
+    let release!: (a: Answer) => void;
+    const dict = createLanguageDict(server(() => new Promise<Answer>((r) => (release = r))));
+    const terms = dict.updateStationDict({ id: 'B' });
+    const answer = ask();
+    await served;
+    await new Promise((r) => setTimeout(r, 10));
+    release({ code: 200, msg: '', data: stationMaps.B!.en });
+    await terms;
+    expect((await answer).data).toEqual([{ messageContent: 'Storage station 2', messageName: 'Cluster (B)' }]);
+  });
+
+  it('are translated with what is there once the map has not come within the bound, or has failed', async () => {
+    vi.useFakeTimers();
+    try {
+      const never = createLanguageDict(server(() => new Promise<Answer>(() => {})));
+      void never.updateStationDict({ id: 'B' });
+      let settled: unknown;
+      void ask().then((a) => (settled = a));
+      await vi.advanceTimersByTimeAsync(TERMS_WAIT_MS - 10);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(20);
+      expect((settled as Envelope<unknown>).data).toEqual([{ messageContent: '二号储能站', messageName: '电池簇' }]);
+      // A map that missed the bound holds no later answer.
+      let next: unknown;
+      void ask().then((a) => (next = a));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(next).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = createLanguageDict(server(async () => Promise.reject(new Error('down'))));
+    void failing.updateStationDict({ id: 'B' });
+    expect((await ask()).data).toEqual([{ messageContent: '二号储能站', messageName: '电池簇' }]);
+    error.mockRestore();
   });
 });
 

@@ -11,8 +11,10 @@
 import type { Envelope, TermMap } from '@/common/types';
 import { getLang } from '@/common/format/utils';
 import { appStore, vuex } from '@/common/store';
+import { hasId } from '@/common/live/ids';
 import { currentLocale } from '@/platform/i18n';
 import { isRecord, isUnsafeKey, leafText } from './term-data';
+import { termsArriving } from './terms-arriving';
 
 /** Asks the server for one TermMap (the catalogue's `GetDictTranslation`). */
 export type TermMapRequest = (arg: TermMapQuery) => Promise<Envelope<unknown> | undefined | null>;
@@ -112,12 +114,19 @@ export function createLanguageDict(request: TermMapRequest): LanguageDict {
     }
   }
 
-  async function updateStationDict(station: StationLike | null | undefined, code?: string): Promise<void> {
-    if (!station || station.id === undefined || station.id === null || station.id === '') return;
+  function updateStationDict(station: StationLike | null | undefined, code?: string): Promise<void> {
+    if (!hasId(station?.id)) return Promise.resolve();
     const lang = code || getLang(currentLocale());
+    const load = loadStationMap(station.id, lang);
+    // Answers translated meanwhile wait for these words.
+    termsArriving(lang, load);
+    return load;
+  }
+
+  async function loadStationMap(stationId: number | string, lang: string): Promise<void> {
     const seq = (stationSeq[lang] = (stationSeq[lang] ?? 0) + 1);
     try {
-      const map = answerMap(await request({ isCommonDict: 0, stationId: station.id, language: lang }));
+      const map = answerMap(await request({ isCommonDict: 0, stationId, language: lang }));
       if (!map) return;
       const store = appStore();
       const merged = store.vuex_mergedLanguageDict;

@@ -9,6 +9,7 @@ import { toRaw } from 'vue';
 import { appStore } from '@/common/store';
 import { currentLocale, i18nGlobal } from '@/platform/i18n';
 import { getLang } from '../format/utils';
+import { termsSettled } from './terms-arriving';
 
 export type ProcessorName = 'normal' | 'treeStructure' | 'bracketFormat' | 'slashSeparated' | 'markdownText';
 
@@ -99,6 +100,11 @@ export const appTranslationSource: TranslationSource = {
     return { merged: s.vuex_mergedLanguageDict, global: s.vuex_globalLanguageDict, station: s.vuex_stationLanguageDict };
   },
 };
+
+/** Null when the TermMaps of the UI's language are all in; else a promise that settles when they are (or after a bound). */
+export function translationReady(source: TranslationSource = appTranslationSource): Promise<void> | null {
+  return termsSettled(getLang(source.locale() || undefined));
+}
 
 function entryOf(maps: unknown, code: string, text: string): string | undefined {
   if (!maps || typeof maps !== 'object') return undefined;

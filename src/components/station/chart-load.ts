@@ -8,7 +8,7 @@
  * their own; their few delays are kept here and cleared when the chart goes.
  */
 import { defineComponent, markRaw } from 'vue';
-import { hasId, idOf, liveRequestMixin, type LoadAnswer, type LoadKey, type LoadOutcome, type LoadState } from '@/common/live';
+import { hasId, liveRequestMixin, type LoadAnswer, type LoadKey, type LoadOutcome, type LoadState } from '@/common/live';
 import type { Id } from '@/common/api/types';
 
 /** From a drawing to the end of the spinner, then to full visibility. */
@@ -17,11 +17,6 @@ export const FADE_IN_MS = 100;
 
 /** The name of a chart's one load. */
 export const CURVE_LOAD = 'curve';
-
-/** A station record's id when it has a usable one, else null. */
-export function stationIdOf(station: unknown): Id | null {
-  return idOf(station);
-}
 
 /** A usable station id given to a load, else null. */
 export function usableId(id: unknown): Id | null {

@@ -19,6 +19,13 @@ describe('substitution values that drive the plant', () => {
     expect(found).toEqual(problem ? { key: 'app.write.outOfRange', params: problem } : null);
   });
 
+  it('names the field as the platform named the row, in any language', () => {
+    const english = station([500, 1000, 250, 250, 2]).map((r, i) => ({ ...r, colName: ['Rated Power', 'Rated Capacity', 'Charge Power', 'Discharge Power', 'Power Factor'][i]! }));
+    expect(firstValueProblem(english)).toEqual({ key: 'app.write.outOfRange', params: { field: 'Power Factor', min: -1, max: 1 } });
+    const vietnamese = station([500, 1000, 600, 250, 1]).map((r, i) => ({ ...r, colName: ['Công suất định mức', 'Dung lượng định mức', 'Công suất sạc', 'Công suất xả', 'Hệ số công suất'][i]! }));
+    expect(firstValueProblem(vietnamese)).toEqual({ key: 'app.write.outOfRange', params: { field: 'Công suất sạc', min: 0, max: 500 } });
+  });
+
   it('a value that is no number is the platform check first', () => {
     expect(firstValueProblem(station([500, 'abc', 9999]))).toEqual({ key: 'homePage.policy.isNum', params: {} });
   });
@@ -31,6 +38,10 @@ describe('substitution values that drive the plant', () => {
     ['Discharge power', 'power'],
     ['功率因数', 'powerFactor'],
     ['Power factor', 'powerFactor'],
+    ['Công suất định mức', 'ratedPower'],
+    ['Dung lượng định mức', 'ratedCapacity'],
+    ['Công suất sạc', 'power'],
+    ['Hệ số công suất', 'powerFactor'],
     ['SOC上限', 'other'],
     [undefined, 'other'],
   ])('%s is a %s', (name, kind) => {

@@ -23,12 +23,16 @@ export function firstInvalidValue(list: readonly SubstitutionValue[]): number {
 
 export type ValueKind = 'ratedPower' | 'ratedCapacity' | 'power' | 'powerFactor' | 'other';
 
-/** What a row stands for, by the name the platform gives it (its own, or one a term file translated). */
+/**
+ * What a row stands for, by the name the platform gives it: it names the
+ * rows in the request's language, so in each of the three. The first match
+ * wins: a power factor is no power.
+ */
 const KINDS: Array<[RegExp, ValueKind]> = [
-  [/额定功率|rated\s*power/i, 'ratedPower'],
-  [/额定容量|rated\s*capacity/i, 'ratedCapacity'],
-  [/功率因数|power\s*factor/i, 'powerFactor'],
-  [/功率|power/i, 'power'],
+  [/额定功率|rated\s*power|công\s*suất\s*định\s*mức/i, 'ratedPower'],
+  [/额定容量|rated\s*capacity|dung\s*lượng\s*định\s*mức/i, 'ratedCapacity'],
+  [/功率因数|power\s*factor|hệ\s*số\s*công\s*suất/i, 'powerFactor'],
+  [/功率|power|công\s*suất/i, 'power'],
 ];
 
 export function valueKind(colName: unknown): ValueKind {

@@ -4,6 +4,7 @@ import { addFault, clearFaults, clearRequestLog, requestLog, sessionFor } from '
 import { clearShownMessages, shownMessages } from '@/platform/ui';
 import MessagePage from './message.vue';
 import { allAnswered } from '@/test-support/requests-settled';
+import { heldAnswers } from '@/test-support/held-answers';
 
 const LIST = '/business/messageInfo/selectMessageInfo';
 const MARK = '/business/messageInfo/updateMessageReadStatus';
@@ -34,13 +35,19 @@ async function openDetailOf(card: HTMLElement) {
 }
 const button = (which: 'confirm' | 'cancel') => dialog().querySelector<HTMLElement>(`.van-dialog__${which}`)!;
 
+/** The page mounted for a user and a station of theirs (the operator on the busy station), not yet loaded. */
+async function mountAs(who: 'operator' | 'reader'): Promise<Mounted<PageVm>> {
+  const m = await mountInApp<PageVm>(MessagePage);
+  m.store.set('vuex_token', await sessionFor(who));
+  m.store.set('vuex_user', { userId: who === 'operator' ? 11 : 16 });
+  m.store.set('vuex_currentStation', who === 'operator' ? { id: 1003, name: '杭州湾储能示范站' } : { id: 1001, name: '苏州工业园储能电站' });
+  return m;
+}
+
 describe('messages page', () => {
   it('marks read only the message whose detail it shows', async () => {
-    mounted = await mountInApp<PageVm>(MessagePage);
-    mounted.store.set('vuex_token', await sessionFor('operator'));
-    mounted.store.set('vuex_user', { userId: 11 });
     // The busy station: its messages follow its many alarms, so two of them always read differently.
-    mounted.store.set('vuex_currentStation', { id: 1003, name: '杭州湾储能示范站' });
+    mounted = await mountAs('operator');
     await clearRequestLog();
     clearShownMessages();
     mounted.vm.onLoad({});
@@ -83,6 +90,32 @@ describe('messages page', () => {
   });
 });
 
+describe('messages page read-back', () => {
+  it('a poll answer older than the read-back after a mark never brings the message back as unread', async () => {
+    mounted = await mountAs('operator');
+    mounted.vm.onLoad({});
+    mounted.vm.onShow();
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(2));
+    const vm = mounted.vm as unknown as PageVm & { getList(): Promise<void>; $api: { GetMessage(arg: unknown): Promise<unknown> } };
+    const before = cards().map((c) => c.dataset.messageId);
+    // The list as it stands now: what a poll asked before the mark would be answered with.
+    const stale = await vm.$api.GetMessage({ receivingUser: 11, stationId: 1003, createstatus: 3, readStatus: 0 });
+    const held = heldAnswers();
+    const spy = vi.spyOn(vm.$api, 'GetMessage').mockImplementationOnce(held.request);
+    void vm.getList();
+    expect(held.calls).toHaveLength(1);
+
+    const b = cards()[1]!;
+    await openDetailOf(b);
+    button('confirm').click();
+    await vi.waitFor(() => expect(cards()).toHaveLength(before.length - 1));
+    await held.calls[0]!.resolve(stale);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(cards().map((c) => c.dataset.messageId)).not.toContain(b.dataset.messageId);
+    spy.mockRestore();
+  });
+});
+
 describe('messages page poll', () => {
   const lists = async () => (await requestLog()).filter((r) => r.path === LIST).length;
   /** Waits on the real clock (only the intervals are faked) until the log shows `n` list requests. */
@@ -92,10 +125,7 @@ describe('messages page poll', () => {
   }
 
   it('asks every 3 s while shown, nothing while hidden, and again after the next show', async () => {
-    mounted = await mountInApp<PageVm>(MessagePage);
-    mounted.store.set('vuex_token', await sessionFor('reader'));
-    mounted.store.set('vuex_user', { userId: 16 });
-    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    mounted = await mountAs('reader');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     mounted.vm.onLoad({});
     mounted.vm.onShow();
@@ -123,10 +153,7 @@ describe('messages page poll', () => {
   });
 
   it('says a failing poll once and stays quiet until the server answers again, keeping the list it has', async () => {
-    mounted = await mountInApp<PageVm>(MessagePage);
-    mounted.store.set('vuex_token', await sessionFor('reader'));
-    mounted.store.set('vuex_user', { userId: 16 });
-    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    mounted = await mountAs('reader');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     mounted.vm.onLoad({});
     mounted.vm.onShow();
@@ -147,10 +174,7 @@ describe('messages page poll', () => {
   });
 
   it('against 8 s answers, opening sends one request and the poll waits for it: at most 2 in 13 s', async () => {
-    mounted = await mountInApp<PageVm>(MessagePage);
-    mounted.store.set('vuex_token', await sessionFor('reader'));
-    mounted.store.set('vuex_user', { userId: 16 });
-    mounted.store.set('vuex_currentStation', { id: 1001, name: '苏州工业园储能电站' });
+    mounted = await mountAs('reader');
     await clearRequestLog();
     await addFault({ path: LIST, kind: 'delay', delayMs: 8000, times: 10 });
     const opened = performance.now();

@@ -134,6 +134,20 @@ describe('station dashboard switch', () => {
     expect([count('/business/openStation/pcsTotalData'), count('/business/saltcombe/getStationData')]).toEqual([1, 1]);
   });
 
+  it('the first show shares the creation’s alarm count request; a later show asks again', async () => {
+    await clearRequestLog();
+    const m = await mountOn(1003);
+    m.vm.onShow();
+    await vi.waitFor(() => expect(dot()).not.toBeNull());
+    const asked = async () => (await requestLog()).filter((r) => r.path === '/flow/event/eventNum' && (r.body as { stationId?: unknown }).stationId === 1003).length;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await asked()).toBe(1);
+    // Back from the alarm list (where alarms may have been confirmed) the count is asked anew.
+    m.vm.onHide();
+    m.vm.onShow();
+    await vi.waitFor(async () => expect(await asked()).toBe(2));
+  });
+
   it('a failed alarm count after a switch leaves no dot of the station left', async () => {
     const m = await mountOn(1003);
     m.vm.onShow();

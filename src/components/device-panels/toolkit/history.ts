@@ -4,6 +4,7 @@
  * latest-value answer names for that point (falling back to the panel's).
  */
 import type { Id } from '@/common/api/types';
+import { hasId } from '@/common/live/ids';
 
 export type SrcIdPolicy = 'none' | 'panel';
 
@@ -24,15 +25,14 @@ export interface HisParams {
   srcId?: Id;
 }
 
-const given = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 
 export function historyParams(ask: HistoryAsk, policy: SrcIdPolicy, panelSrcId: unknown): HisParams {
   const params: HisParams = {
     modelCol: ask.modelCol,
-    modelType: given(ask.replaceType) ? String(ask.replaceType) : ask.modelType,
+    modelType: hasId(ask.replaceType) ? String(ask.replaceType) : ask.modelType,
     unit: ask.unit,
   };
-  if (given(ask.replaceId)) params.srcId = ask.replaceId;
-  else if (policy === 'panel' && given(panelSrcId)) params.srcId = panelSrcId;
+  if (hasId(ask.replaceId)) params.srcId = ask.replaceId;
+  else if (policy === 'panel' && hasId(panelSrcId)) params.srcId = panelSrcId;
   return params;
 }

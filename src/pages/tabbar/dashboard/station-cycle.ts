@@ -93,9 +93,6 @@ export interface CycleHost {
   quickLoader(): QuickLoader | undefined;
 }
 
-/** A usable station id. */
-export const given: (id: unknown) => id is Id = hasId;
-
 function emptyOption(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (typeof v === 'object' && Object.keys(v as object).length === 0);
 }
@@ -267,7 +264,7 @@ export class DashboardCycle {
   /** The station the page follows is this one (none followed counts as this one: the page has no follower then). */
   private following(id: Id): boolean {
     const current = this.host.currentStationId();
-    return !given(current) || sameId(current, id);
+    return !hasId(current) || sameId(current, id);
   }
 
   /** Loads the view of the new type once it is in place; the overlay is cleared at the latest 5 s later. */
@@ -342,7 +339,7 @@ export class DashboardCycle {
   initChartComponentsAsync(isLatest: () => boolean): Promise<void> {
     const id = this.state.stationId;
     const loads: Array<Promise<unknown>> = [];
-    if (!given(id)) return Promise.resolve();
+    if (!hasId(id)) return Promise.resolve();
     // A chart that drew nothing (no answer yet, or none at all) shows the empty chart under its state.
     const chart = <R extends 'runChart' | 'discharge'>(ref: R, load: (c: DashboardChildren[R]) => Promise<unknown>, drawn: (c: DashboardChildren[R]) => unknown, drawEmpty: (c: DashboardChildren[R]) => void) => {
       const c = this.host.child(ref);
@@ -368,7 +365,7 @@ export class DashboardCycle {
 
     const hk = this.host.child('hkData');
     const currentId = this.host.currentStationId();
-    if (hk && given(currentId)) {
+    if (hk && hasId(currentId)) {
       loads.push(
         settled(() => hk.getData(currentId), '[Dashboard] hkData 首次请求失败:').then((ok) => {
           if (ok && isLatest()) this.lastHkDataUpdateTs = Date.now();
@@ -389,7 +386,7 @@ export class DashboardCycle {
   startOptimizedTimers(attempt = 0): void {
     this.stopInterval();
     // Without a station there is nothing to refresh; the switch to one starts the cycle itself.
-    if (!given(this.state.stationId)) return;
+    if (!hasId(this.state.stationId)) return;
     const type = this.state.topologyType;
     const viewInPlace = !!(this.host.child('vktuopu') || this.host.child('tuopu')) || !this.host.hasView(type);
     const waitedLongEnough = attempt * CYCLE.startRetryMs >= CYCLE.overlaySafetyMs;
@@ -425,8 +422,8 @@ export class DashboardCycle {
         deviceFire: !!h.child('deviceFire'),
       },
       runChartSilent: !!run,
-      currentId: given(h.currentStationId()),
-      stationId: given(this.state.stationId),
+      currentId: hasId(h.currentStationId()),
+      stationId: hasId(this.state.stationId),
       topologyType: this.state.topologyType,
       now: Date.now(),
       lastRunChartUpdateTs: this.lastRunChartUpdateTs,
@@ -452,10 +449,10 @@ export class DashboardCycle {
   private runTask(task: TickTask): void {
     const h = this.host;
     const id = h.currentStationId();
-    if (!given(id) && task !== 'runChart') return;
+    if (!hasId(id) && task !== 'runChart') return;
     const view = (ref: 'vktuopu' | 'tuopu' | 'deviceFire', failure: string) => {
       const child = h.child(ref);
-      if (child && given(id)) void settled(() => child.getData(id), failure);
+      if (child && hasId(id)) void settled(() => child.getData(id), failure);
     };
     switch (task) {
       case 'verrick':
@@ -471,12 +468,12 @@ export class DashboardCycle {
       }
       case 'stationData': {
         const panel = h.child('stationData');
-        if (panel && given(id)) void settled(() => panel.getData(id), '[Dashboard] stationData 刷新失败:');
+        if (panel && hasId(id)) void settled(() => panel.getData(id), '[Dashboard] stationData 刷新失败:');
         break;
       }
       case 'hkData': {
         const hk = h.child('hkData');
-        if (hk && given(id)) void settled(() => hk.getData(id), '[Dashboard] hkData 刷新失败:');
+        if (hk && hasId(id)) void settled(() => hk.getData(id), '[Dashboard] hkData 刷新失败:');
         this.lastHkDataUpdateTs = Date.now();
         break;
       }
@@ -560,13 +557,13 @@ export class DashboardCycle {
     await this.loadStationDataImmediately();
     const id = this.state.stationId;
     if (this.state.topologyType !== VERRICK_TYPE) this.relabel(this.host.child('tuopu'));
-    if (!given(id)) return;
+    if (!hasId(id)) return;
     for (const ref of ['stationData', 'hkData'] as const) void settled(() => this.host.child(ref)?.getData(id), `[Dashboard] ${ref} 刷新失败:`);
   }
 
   async loadStationDataImmediately(): Promise<void> {
     const id = this.state.stationId;
-    if (!given(id)) return;
+    if (!hasId(id)) return;
     this.state.topoLoading = true;
     const parts = this.parts();
     const quick = this.host.quickLoader();

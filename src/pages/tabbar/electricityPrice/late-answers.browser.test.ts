@@ -143,6 +143,19 @@ describe('tariff lists', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
+  it.each(lists)('%s: a failed first page says so with a retry; once tapped, the cards and a footer that says what comes next', async (_, component, path, load, _refresh, list) => {
+    const vm = await mountList(component);
+    await addFault({ path, kind: 'envelope', code: 500, msg: '列表读取失败', times: 1 });
+    await call(vm, load);
+    const el = mounted!.el;
+    await vi.waitFor(() => expect(el.querySelector('[data-state="failed"]')).not.toBeNull());
+    expect(el.querySelector('.van-empty')).toBeNull();
+    el.querySelector<HTMLElement>('[data-state="failed"] [data-action="retry"]')!.click();
+    await vi.waitFor(() => expect((vm[list] as unknown[]).length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(el.querySelector('[data-role="footer"]')?.textContent?.trim()).toMatch(/\S/));
+    expect(el.querySelector('[data-state="failed"]')).toBeNull();
+  });
+
   it('billing templates: the answer for a station the user has left is dropped', async () => {
     const vm = await mountList(BillingTemp);
     await addFault({ path: '/business/customElecTemp/page', kind: 'delay', delayMs: 600, times: 1 });

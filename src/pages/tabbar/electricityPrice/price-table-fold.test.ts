@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyRecords, currencyLabel, foldIn, groupPage, inUseRefusal, lineIds, loadStatusAfter, withName } from './price-table-fold';
+import { copyRecords, currencyLabel, foldIn, groupPage, holdsRecords, inUseRefusal, lineIds, withName } from './price-table-fold';
 import { cardOf } from './billing-cards';
 
 const rec = (id: number | string | undefined, name: string | undefined, timeRange: string, isActive = 0) => ({ id, name, timeRange, isActive, rateType: 2, price: 1, deptId: `d${id}` });
@@ -35,10 +35,6 @@ describe('folding pages of rate records into tables', () => {
   ])('a line priced %s shows %s, never a 0 the server did not send', (price, shown) => {
     const [card] = groupPage([{ ...rec(1, 'A', '00:00-24:00'), price }], '-');
     expect(card!.rateList[0]!.priceText).toBe(shown);
-  });
-
-  it('says "nomore" once every record is in', () => {
-    expect([loadStatusAfter(20, 22), loadStatusAfter(22, 22), loadStatusAfter(0, 0)]).toEqual(['loadmore', 'nomore', 'loadmore']);
   });
 
   it('deletes only numeric ids and copies every line without ids or departments', () => {
@@ -97,5 +93,23 @@ describe('the in-use check of a table', () => {
     ['unused', { code: 200, msg: '', data: 0 }, null],
   ])('%s', (_, check, want) => {
     expect(inUseRefusal(check)).toEqual(want);
+  });
+});
+
+describe('the read-back of a table sent without an answer', () => {
+  const line = (name: string, rateType: number, timeRange: string, price: number, isActive = 1) => ({ name, stationId: 1001, isActive, rateType, timeRange, price });
+  const sent = [line('夏季', 2, '00:00-08:00', 0.3), line('夏季', 4, '08:00-24:00', 0.9)];
+  const page = (list: unknown[]) => ({ code: 200, msg: '', data: { list, totalRows: list.length, totalPages: 1 } });
+  const other = line('冬季', 2, '00:00-24:00', 0.5);
+  it.each([
+    ['held as sent, among another table, the price as text', page([other, { ...sent[1], id: 8, price: '0.9' }, { ...sent[0], id: 7 }]), true],
+    ['a line missing', page([sent[0], other]), false],
+    ['a line with another price', page([sent[0], { ...sent[1], price: 0.8 }]), false],
+    ['an older table of that name as well', page([...sent, line('夏季', 3, '00:00-24:00', 0.6)]), false],
+    ['nothing under the name', page([other]), false],
+    ['the list not read', { code: 500, msg: 'x', data: null }, null],
+    ['no answer', undefined, null],
+  ])('%s', (_, answer, want) => {
+    expect(holdsRecords(answer as never, sent)).toBe(want);
   });
 });

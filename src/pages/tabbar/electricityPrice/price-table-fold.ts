@@ -5,7 +5,7 @@
  */
 import type { RateRecord } from '@/common/api/types';
 import type { Envelope } from '@/common/types';
-import { dataOf, isOk } from '@/common/live/envelope';
+import { dataOf, isOk, pageOf } from '@/common/live/envelope';
 import { textOf, valueText } from '@/common/format/value-text';
 import { hasId } from '@/common/live/ids';
 import { storedTextOf } from '@/common/terms/response-translation';
@@ -84,11 +84,6 @@ export function foldIn(cards: PriceTableCard[], page: PriceTableCard[]): PriceTa
   return out;
 }
 
-/** The footer state after a page: "nomore" once every record is in. */
-export function loadStatusAfter(received: number, total: number): 'loadmore' | 'nomore' {
-  return total > 0 && received >= total ? 'nomore' : 'loadmore';
-}
-
 /** Ids of the card's lines that are numbers. */
 export function lineIds(card: PriceTableCard): number[] {
   return card.rateList.map((l) => Number(l.id)).filter((n) => Number.isInteger(n));
@@ -141,4 +136,21 @@ export function inUseRefusal(check: Envelope<unknown> | null | undefined): InUse
   const count = dataOf(check);
   if (!isOk(check) || typeof count !== 'number' || !Number.isFinite(count)) return { key: 'homePage.electricityPrice.deleteFailed' };
   return count > 0 ? { key: 'homePage.electricityPrice.cannotDeleteLinked', duration: 3000 } : null;
+}
+
+/**
+ * Whether a read-back of the station's rate records holds the table sent
+ * (`records`, all of one name) as it was sent: under the name the platform
+ * stores, one record per line with the line's kind, ranges, price and state,
+ * and no other. Null when the read-back gave no list (the outcome stays
+ * unknown).
+ */
+export function holdsRecords(answer: Envelope<unknown> | null | undefined, records: readonly RateRecord[]): boolean | null {
+  const page = pageOf<RateRecord>(answer);
+  const name = records[0]?.name;
+  if (!page || name === undefined) return null;
+  const line = (r: RateRecord) => `${String(r.rateType)}|${textOf(r.timeRange)}|${Number(r.price)}|${Number(r.isActive)}`;
+  const held = page.list.filter((r) => !!r && typeof r === 'object' && textOf(storedTextOf(r, 'name')) === name).map(line).sort();
+  const want = records.map(line).sort();
+  return held.length === want.length && held.every((l, i) => l === want[i]);
 }
