@@ -4,7 +4,8 @@ import { catalogueTable, memberKey, type CatalogueEntry, type CatalogueRow } fro
 import type { ApiAnswers } from '../../src/common/api/types/index.js';
 import { ownStation, sessionUser } from './access.js';
 import type { Session, SessionStore } from './sessions.js';
-import type { Control } from './control.js';
+import { oddValues, type Control } from './control.js';
+import { tokenTag } from './token-tag.js';
 import type { SimModel, SimStation, SimUser } from './model/index.js';
 import type { SimSettings } from './settings.js';
 import { messageLang, translateMessage } from './messages.js';
@@ -137,7 +138,9 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
       body: req.body ?? null,
     });
     if (ctx.control.globalDelayMs > 0) await sleep(ctx.control.globalDelayMs);
-    const fault = ctx.control.takeFault(ctx.site, req.method, apiPath);
+    const auth = req.headers.authorization;
+    const token = Array.isArray(auth) ? auth[0] : auth;
+    const fault = ctx.control.takeFault(ctx.site, req.method, apiPath, token ? tokenTag(token) : undefined);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     switch (fault.kind) {
@@ -156,6 +159,11 @@ export function installControlHook(app: FastifyInstance, ctx: SimContext): void 
       case 'lost':
         lostAnswers.add(req.raw);
         return;
+      case 'odd':
+        oddAnswers.add(req.raw);
+        return;
+      case 'nulldata':
+        return reply.send({ code: 200, msg: '操作成功', data: null });
       case 'delay':
         return;
     }
@@ -175,6 +183,15 @@ function cutOff(reply: FastifyReply): void {
 
 /** Requests whose answer is dropped once the route has acted on them (the `lost` fault). */
 const lostAnswers = new WeakSet<object>();
+/** Requests whose success answer goes out with its numbers made texts that are none (the `odd` fault). */
+const oddAnswers = new WeakSet<object>();
+
+/** A success answer with its `data` made odd (`oddValues`); any other answer as it is. */
+function oddAnswer(answer: unknown): unknown {
+  const env = answer as { code?: unknown; data?: unknown } | null;
+  if (env === null || typeof env !== 'object' || env.code !== 200) return answer;
+  return { ...env, data: oddValues(env.data) };
+}
 
 /** Registers catalogue routes on a site's Fastify instance under /api with auth, faults and the log. */
 export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoutes & { served: Set<string>; ctx: SimContext } {
@@ -187,7 +204,8 @@ export function createApiRoutes(app: FastifyInstance, ctx: SimContext): ApiRoute
       url: `/api${path}`,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         // The route's answer, or the connection cut in its middle where a `lost` fault took it.
-        const answerWith = (answer: unknown) => {
+        const answerWith = (given: unknown) => {
+          const answer = oddAnswers.delete(req.raw) ? oddAnswer(given) : given;
           if (lostAnswers.delete(req.raw)) {
             reply.hijack();
             cutOff(reply);

@@ -9,9 +9,25 @@ import { tokenTag } from './token-tag.js';
  * middle of an answer, never before its first byte: a browser quietly sends
  * a request again on a kept-alive connection closed before any byte.
  * `nocors` (pictures only): the answer comes without CORS headers, as from
- * an image host that sends none.
+ * an image host that sends none. `nulldata`: a success envelope whose `data`
+ * is null. `odd`: the route's own success answer with every number in its
+ * `data` (a number, or a text that reads as one) replaced by a text that is
+ * no number (`ODD_VALUE`), as a platform that sends a reading it could not
+ * take does.
  */
-export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'lost' | 'nocors';
+export type FaultKind = 'envelope' | 'nobody' | 'notjson' | 'delay' | 'http' | 'drop' | 'lost' | 'nocors' | 'nulldata' | 'odd';
+
+/** The text an `odd` fault puts where the answer had a number. */
+export const ODD_VALUE = 'ODD';
+
+/** `data` of an answer with every number, and every text that reads as one, replaced by `ODD_VALUE`; the rest as it was. */
+export function oddValues(value: unknown): unknown {
+  if (typeof value === 'number') return ODD_VALUE;
+  if (typeof value === 'string') return /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? ODD_VALUE : value;
+  if (Array.isArray(value)) return value.map(oddValues);
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, oddValues(v)]));
+  return value;
+}
 
 export interface Fault {
   /** API path after "/api", e.g. "/sys/user/login", or a picture "/mini-program/pv.png"; "*" matches every API path. */
@@ -26,6 +42,8 @@ export interface Fault {
   times?: number;
   /** Only on this site ("china" or "overseas"); absent means both. */
   site?: string;
+  /** Only for requests of this session, named by its token's tag as the request log shows it; absent means every request. */
+  session?: string;
 }
 
 export interface LoggedRequest {
@@ -94,18 +112,20 @@ export class Control {
     this.faults.push({ ...f });
   }
 
-  clearFaults(): void {
-    this.faults = [];
+  /** Clears every fault, or only those of one session. */
+  clearFaults(session?: string): void {
+    this.faults = session === undefined ? [] : this.faults.filter((f) => f.session !== session);
   }
 
-  /** The fault that applies to this request, used up by one count. */
-  takeFault(site: string, method: string, path: string): Fault | undefined {
+  /** The fault that applies to this request (`session`: the tag of the token it carries), used up by one count. */
+  takeFault(site: string, method: string, path: string, session?: string): Fault | undefined {
     if (this.faults.length === 0) return undefined;
     const i = this.faults.findIndex(
       (f) =>
         ((f.path === '*' && !path.startsWith('/mini-program/')) || f.path === path) &&
         (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
-        (!f.site || f.site === site),
+        (!f.site || f.site === site) &&
+        (!f.session || f.session === session),
     );
     if (i < 0) return undefined;
     const f = this.faults[i]!;

@@ -125,6 +125,32 @@ describe('simulator core', () => {
     expect(log[0]!.body).toEqual({ a: [1, 2] });
   });
 
+  it('a fault may hold for one session only; null data and odd values shape a success answer', async () => {
+    const { token: mine } = (await control('sessions', { username: 'operator' })) as { token: string };
+    const { token: other } = (await control('sessions', { username: 'operator' })) as { token: string };
+    const path = '/business/earningsCalculate/getTotal';
+    const ask = async (token: string) => JSON.parse((await api(path, { method: 'POST', body: JSON.stringify({ stationId: 1001, time: '2026-05' }), token })).text) as { code: number; data: unknown };
+    const clean = await ask(mine);
+    expect(clean.code).toBe(200);
+
+    await control('faults', { path, kind: 'nulldata', session: tokenTag(mine) });
+    expect(await ask(mine)).toEqual({ code: 200, msg: '操作成功', data: null });
+    expect(await ask(other)).toEqual(clean);
+    await fetch(`${sim.chinaUrl}/__sim/faults?session=${encodeURIComponent(tokenTag(other))}`, { method: 'DELETE' });
+    expect((await ask(mine)).data).toBeNull();
+    await fetch(`${sim.chinaUrl}/__sim/faults?session=${encodeURIComponent(tokenTag(mine))}`, { method: 'DELETE' });
+    expect(await ask(mine)).toEqual(clean);
+
+    // Every number of the answer, and every text that reads as one, becomes a text that is none; the rest stays.
+    await control('faults', { path, kind: 'odd', times: 1 });
+    const odd = await ask(mine);
+    const leaves = (v: unknown): unknown[] => (v !== null && typeof v === 'object' ? Object.values(v).flatMap(leaves) : [v]);
+    expect(odd.code).toBe(200);
+    expect(leaves(odd.data).filter((v) => typeof v === 'number' || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v)))).toEqual([]);
+    expect(leaves(odd.data)).toContain('ODD');
+    expect(leaves(odd.data).filter((v) => v !== 'ODD')).toEqual(leaves(clean.data).filter((v) => typeof v !== 'number' && !(typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v))));
+  });
+
   it('a lost answer: the platform acts on the request (a confirmation, an added holiday), and the phone sees the connection close', async () => {
     const { token } = (await control('sessions', { username: 'operator' })) as { token: string };
     const page = async () => {

@@ -167,8 +167,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
         control.addFault(req.body as Fault);
         return { ok: true };
       });
-      app.delete('/__sim/faults', async () => {
-        control.clearFaults();
+      // `?session=<tag>` clears only the faults of that session.
+      app.delete('/__sim/faults', async (req) => {
+        const session = (req.query as { session?: unknown }).session;
+        control.clearFaults(typeof session === 'string' && session ? session : undefined);
         return { ok: true };
       });
       app.get('/__sim/log', async () => control.requests());

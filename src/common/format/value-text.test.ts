@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUnknown, numberIn, UNKNOWN, valueText } from './value-text';
+import { isUnknown, numberIn, UNKNOWN, unreadableOnly, valueText } from './value-text';
 
 const two = (n: number) => n.toFixed(2);
 
@@ -24,5 +24,14 @@ describe('a value as text', () => {
   it('reads numbers only from finite numbers and texts of them', () => {
     expect([numberIn('1e3'), numberIn('x'), numberIn(Infinity), numberIn(' '), numberIn(false)]).toEqual([1000, null, null, null, null]);
     expect([isUnknown(0), isUnknown(' '), isUnknown([])]).toEqual([false, true, true]);
+  });
+
+  it.each([
+    ['every reading a text that is no number', ['ODD', 'n/a', null], true],
+    ['one number among them', ['ODD', '1.5'], false],
+    ['no reading sent at all', [null, undefined, ''], false],
+    ['nothing', [], false],
+  ])('readings that a chart can draw none of: %s', (_name, values, unreadable) => {
+    expect(unreadableOnly(values)).toBe(unreadable);
   });
 });

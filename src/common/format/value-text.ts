@@ -49,3 +49,16 @@ export function asReceived(v: unknown): string {
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
+
+/**
+ * Readings were sent, and none is a number (each a text that is none): a
+ * chart can draw none of them, and the answer is no "no data" either.
+ */
+export function unreadableOnly(values: readonly unknown[]): boolean {
+  let text = false;
+  for (const v of values) {
+    if (numberIn(v) !== null) return false;
+    if (typeof v === 'string' && v.trim() !== '') text = true;
+  }
+  return text;
+}

@@ -187,6 +187,17 @@ describe('one toast per failing member', () => {
     err.mockRestore();
   });
 
+  it('a lost connection met by several members at once is said once; an error of the server is said per member', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lost = setup([Object.assign(new Error('timeout of 60000ms exceeded'), { code: 'ECONNABORTED' })]);
+    await Promise.all(['/business/dynamicConfig/pointListData', '/business/openStation/pcsTotalData', '/flow/event/eventNum'].map((m) => lost.layer.post(m, {})));
+    expect(lost.toasts).toEqual([[CONNECTION_FAILED_TEXT, 3000]]);
+    const refused = setup([{ body: { code: 500, msg: '' } }]);
+    await Promise.all(['/business/openStation/pcsTotalData', '/flow/event/eventNum'].map((m) => refused.layer.post(m, {})));
+    expect(refused.toasts).toHaveLength(2);
+    err.mockRestore();
+  });
+
   it('collapses by member and text, for the window only', () => {
     let t = 0;
     const shown: string[] = [];

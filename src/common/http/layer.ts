@@ -21,7 +21,7 @@ export const FAILURE_TEXT = '接口报错，请联系管理员！';
 /** A request that got no answer at all: the phone's connection, not the server, is at fault. */
 export const CONNECTION_FAILED_TEXT = '网络连接失败，请检查网络后重试';
 export const FAILURE_TOAST_MS = 3000;
-/** The same failure text of one member again within this time is not toasted again (a refresh asks a member once per page location). */
+/** The same failure text of one member again within this time is not toasted again (a refresh asks a member once per page location); the connection's failure, of any member. */
 export const TOAST_COLLAPSE_MS = FAILURE_TOAST_MS;
 
 /** Answers with these codes end the session. */
@@ -134,7 +134,9 @@ export function createHttpLayer(deps: LayerDeps): HttpLayer {
   const failureText = deps.failureText ?? (() => FAILURE_TEXT);
   const connectionFailedText = deps.connectionFailedText ?? (() => CONNECTION_FAILED_TEXT);
   const collapsed = toastCollapser((text, ms, url) => deps.toast(text, ms, url), deps.now ?? Date.now);
-  const toast = (text: string, req: OutgoingRequest) => collapsed(text, req.url.split('?')[0] ?? req.url);
+  // The connection's failure is the phone's, whichever member met it (requests queued behind a hanging one
+  // time out together): said once for all of them within the window.
+  const toast = (text: string, req: OutgoingRequest) => collapsed(text, text === connectionFailedText() ? '' : (req.url.split('?')[0] ?? req.url));
 
   const report = (req: OutgoingRequest, kind: FailureKind): undefined => {
     try {

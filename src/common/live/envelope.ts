@@ -32,8 +32,8 @@ export function listOf<T = unknown>(res: Answer<unknown>): T[] | null {
   return null;
 }
 
-/** A paged answer's rows and counts, with missing or odd counts read as 0. */
-export function pageOf<T = unknown>(res: Answer<unknown>): { list: T[]; totalRows: number; totalPages: number } | null {
+/** A paged answer's rows and counts, with missing or odd counts read as 0 (`counted`: the row count was a number). */
+export function pageOf<T = unknown>(res: Answer<unknown>): { list: T[]; totalRows: number; totalPages: number; counted: boolean } | null {
   const list = listOf<T>(res);
   if (!list || !isOk(res)) return null;
   const data = (res.data ?? {}) as { totalRows?: unknown; totalPages?: unknown };
@@ -41,5 +41,7 @@ export function pageOf<T = unknown>(res: Answer<unknown>): { list: T[]; totalRow
     const n = Number(v);
     return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
   };
-  return { list, totalRows: count(data.totalRows), totalPages: count(data.totalPages) };
+  const rows = data.totalRows;
+  const counted = (typeof rows === 'number' && Number.isFinite(rows)) || (typeof rows === 'string' && rows.trim() !== '' && Number.isFinite(Number(rows)));
+  return { list, totalRows: count(rows), totalPages: count(data.totalPages), counted };
 }

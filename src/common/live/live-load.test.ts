@@ -42,6 +42,8 @@ describe('a named load', () => {
     ['a session-expiry envelope', () => ({ code: 401002, msg: '' }), 'failed', false],
     ['code "200" as text', () => ({ code: '200', data: 1 }), 'failed', false],
     ['false (an answer without body)', () => false, 'failed', false],
+    ['a success without data (null), never read as "no data"', (ok) => ok(null), 'failed', false],
+    ['a success whose data is missing', () => ({ code: 200, msg: '' }), 'failed', false],
   ];
   it.each(settled)('%s', async (_name, answer, state, drawn) => {
     const v = view();
@@ -51,6 +53,14 @@ describe('a named load', () => {
     await expect(p).resolves.toBe(state);
     expect(v.state()).toEqual({ state, stale: false });
     expect(v.shown.values.length > 0).toBe(drawn);
+  });
+
+  it('a load whose member may answer without data takes that in as an answer', async () => {
+    const views: Record<string, LoadView> = {};
+    const loads = new LiveLoads(views);
+    const taken: unknown[] = [];
+    await expect(loads.run('status', 1, () => ({ code: 200, msg: '', data: null }), (d) => taken.push(d), { nullable: true, empty: (d) => d === null })).resolves.toBe('empty');
+    expect(taken).toEqual([null]);
   });
 
   it('a throw of the request or of the view\'s apply ends as failed, not as a spinner', async () => {

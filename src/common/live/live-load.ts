@@ -7,6 +7,8 @@
  *   is dropped, never drawn;
  * - once the request has settled (answer, error envelope, no answer, a throw,
  *   even a throw of the view's own `apply`) the state is never `loading`;
+ * - a success envelope without data (null) is a failure: it tells nothing,
+ *   not even that there is nothing;
  * - a failure keeps the value shown only when it belongs to the same station
  *   and device, and marks it `stale`; a value of another station is cleared
  *   (`clear`) when a load for this one starts, and never kept.
@@ -54,6 +56,8 @@ export interface LoadRules<T> {
    * shown until its answer: a periodic refresh draws no spinner over figures.
    */
   quiet?: boolean;
+  /** A success without data (null) is an answer that there is nothing, taken in by `apply`, not a failure. */
+  nullable?: boolean;
 }
 
 export type LoadOutcome = 'ready' | 'empty' | 'failed' | 'dropped';
@@ -159,6 +163,11 @@ export class LiveLoads {
     }
     const env = res || undefined;
     if (!isOk(env)) return this.fail(name, e, k, rules.clear);
+    if ((env.data === null || env.data === undefined) && !rules.nullable) {
+      // A success without its data says nothing of the station: no figure, and no "no data" either (an empty list comes as one).
+      console.error(`${this.tag} ${name}: the answer carried no data`);
+      return this.fail(name, e, k, rules.clear);
+    }
     let empty = false;
     try {
       apply(env.data);

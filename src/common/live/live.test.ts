@@ -22,8 +22,9 @@ describe('envelope reading', () => {
     expect(listOf(answer)).toEqual(rows);
   });
 
-  it('reads odd page counts as 0', () => {
-    expect(pageOf({ code: 200, msg: '', data: { list: [], totalRows: 'x', totalPages: -2 } })).toEqual({ list: [], totalRows: 0, totalPages: 0 });
+  it('reads odd page counts as 0, and says whether the rows were counted', () => {
+    expect(pageOf({ code: 200, msg: '', data: { list: [], totalRows: 'x', totalPages: -2 } })).toEqual({ list: [], totalRows: 0, totalPages: 0, counted: false });
+    expect(pageOf({ code: 200, msg: '', data: { list: [], totalRows: '0' } })).toMatchObject({ totalRows: 0, counted: true });
   });
 });
 

@@ -67,6 +67,21 @@ describe('the paginator', () => {
     expect(b.view).toMatchObject({ state: 'done', rows: [], started: true });
   });
 
+  it('rows under counts that are no number (or missing) are shown, never read as an empty list; a full page asks for more', async () => {
+    for (const counts of [{ totalRows: 'ODD', totalPages: 'ODD' }, {}]) {
+      const l = list();
+      void l.pager.load();
+      await l.calls[0]!.resolve({ code: 200, msg: '', data: { list: [1, 2], ...counts } });
+      expect(l.view).toMatchObject({ state: 'idle', rows: [1, 2], total: 2, nextPage: 2 });
+      void l.pager.load();
+      await l.calls[1]!.resolve({ code: 200, msg: '', data: { list: [3, 4], ...counts } });
+      void l.pager.load();
+      // An empty page under such a count ends the list; the rows stay.
+      await l.calls[2]!.resolve({ code: 200, msg: '', data: { list: [], ...counts } });
+      expect(l.view).toMatchObject({ state: 'done', rows: [1, 2, 3, 4], total: 4 });
+    }
+  });
+
   it('a restart mid-load (a tab tapped again, a new query) drops the page on its way: no page skipped or repeated', async () => {
     const l = list();
     void l.pager.load();

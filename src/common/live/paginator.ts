@@ -132,9 +132,11 @@ export class Paginator<T> {
       this.view.state = 'failed';
       return 'failed';
     }
-    // A count of 0 is the server saying the list is empty, whatever rows came before.
-    this.view.rows = answer.totalRows === 0 ? [] : rows;
-    this.view.total = answer.totalRows;
+    // A count of 0 is the server saying the list is empty, whatever rows came before; rows under a count
+    // that says none (missing, or a text that is no number) are taken as they come, and a full page of them asks for more.
+    const uncounted = !answer.counted || (answer.totalRows === 0 && answer.list.length > 0);
+    this.view.rows = answer.totalRows === 0 && !uncounted ? [] : rows;
+    this.view.total = uncounted ? this.view.rows.length : answer.totalRows;
     this.view.started = true;
     // A span shorter than asked (a server that caps its page size) covers the whole pages it holds; the rest come again.
     const capped = pages > 1 && answer.list.length < size * pages && this.view.rows.length < answer.totalRows;
@@ -142,7 +144,7 @@ export class Paginator<T> {
     this.view.nextPage = pageNum + covered;
     // The server counts its pages in the size asked; the list counts them in its own.
     const total = pages === 1 && answer.totalPages > 0 ? answer.totalPages : Math.ceil(answer.totalRows / size);
-    const end = answer.list.length === 0 || pageNum + covered - 1 >= total || this.view.rows.length >= answer.totalRows;
+    const end = uncounted ? answer.list.length < size * pages : answer.list.length === 0 || pageNum + covered - 1 >= total || this.view.rows.length >= answer.totalRows;
     this.view.state = end ? 'done' : 'idle';
     try {
       this.options.onPage?.(answer.list, pageNum);

@@ -106,6 +106,13 @@ describe('earnings report', () => {
     expect(figure('totalChargeElec')).toBe(may);
   });
 
+  it('a report whose rows say neither charge nor discharge (every number a text that is none) shows the failed state, not "no charge data"', async () => {
+    await addFault({ path: TOTAL, kind: 'odd' });
+    await openEarnings('operator', { userId: 11, deptId: 300 }, [], 1001);
+    await vi.waitFor(() => expect(mounted!.el.querySelector('[data-part="report-state"] [data-state="failed"]')).not.toBeNull());
+    for (const key of ['homePage.earning.noChargeData', 'homePage.earning.noDisChargeData']) expect(mounted!.el.textContent).not.toContain(i18nGlobal().t(key));
+  });
+
   it('a department user sees the saving figures in the form the report asks for', async () => {
     await openEarnings('group', { userId: 12, deptId: 34 }, [12, 34], 1007);
     const [answer] = (await requestLog()).filter((r) => r.path === TOTAL);

@@ -47,7 +47,7 @@ afterEach(async () => {
   await clearFaults();
 });
 
-async function openPolicy(username: string, rights: string[], userId: number) {
+async function openPolicy(username: string, rights: string[], userId: number, drawn = true) {
   resetSessionState();
   mounted = await mountInApp<PageVm>(PolicyPage);
   await loadTermFiles((arg) => mounted!.vm.$api.GetLanguageConfig(arg), { quiet: true });
@@ -60,7 +60,7 @@ async function openPolicy(username: string, rights: string[], userId: number) {
   store.set('vuex_currentStation', { id: STATION, name: '' });
   mounted.vm.onShow();
   await vi.waitFor(() => expect(mounted!.vm.loading).toBe(false));
-  await vi.waitFor(() => expect(tab().chartReady).toBe(true));
+  if (drawn) await vi.waitFor(() => expect(tab().chartReady).toBe(true));
 }
 
 const tab = () => mounted!.vm.$refs.issueTab;
@@ -99,6 +99,39 @@ describe('strategy page', () => {
     expect(log.indexOf('/business/planningIssue/queryIssueStatus', recorded)).toBeGreaterThan(recorded);
     expect(tab().issuing).toBe(false);
     expect(tab().progress.handle).toBeNull();
+  });
+
+  // [member failing, how, the command tab's form is shown, the settings tab has its rows, the SOC upper limit shown]
+  it.each([
+    ['/business/planningIssue/getTemplate', 'envelope', false, true, ''],
+    ['/business/planningIssue/getIssueDevices', 'envelope', false, true, ''],
+    ['/business/planningIssue/queryIssueStatus', 'envelope', false, true, ''],
+    ['/business/planning/planningCurveTemplateDetail', 'envelope', true, true, '--'],
+    ['/business/planning/planningCurveTemplateChartData', 'envelope', true, true, '--'],
+    // The chart's data alone missing: the detail's limits stand.
+    ['/business/planning/planningCurveTemplateChartData', 'nulldata', true, true, '95'],
+    ['/business/substitutionValue/page', 'envelope', true, false, '95'],
+  ] as const)('with %s failing (%s), a tab shows its form or its failed state, never empty choices', async (path, kind, form, rows, soc) => {
+    await addFault({ path, kind, code: 500, msg: '' });
+    await openPolicy('operator', [ISSUE_RIGHT], 11, false);
+    await allAnswered();
+    await vi.waitFor(() => expect(q('[data-role="plan-chart"]')).not.toBeNull());
+    const chart = q('[data-role="plan-chart"]')!;
+    if (form) {
+      await vi.waitFor(() => expect(q('[data-row="template"] .issue-tab__value')?.textContent?.trim()).toBe('削峰填谷策略'));
+      await vi.waitFor(() => expect(q('[data-row="socUpper"] .issue-tab__value')!.textContent!.trim()).toBe(soc));
+    } else {
+      await vi.waitFor(() => expect(chart.querySelector('[data-state="failed"]') ?? chart.closest('[data-state="failed"]')).not.toBeNull());
+      expect(q('.issue-tab__form')).toBeNull();
+      expect(mounted!.el.textContent).not.toContain(text('homePage.home.pleaseSelect'));
+    }
+    const values = q('.values-tab')!;
+    expect(values.querySelectorAll('[data-value-row]').length > 0).toBe(rows);
+    if (!rows) {
+      // Its tab stays in reach: the failure shows there, with its retry.
+      q('[data-tab="1"]')!.click();
+      await vi.waitFor(() => expect(values.querySelector('[data-state="failed"] [data-action="retry"]')).not.toBeNull());
+    }
   });
 
   it('ends an issue whose device never answers after its own limit, spinner off, with a message', async () => {

@@ -139,7 +139,7 @@ describe('the whole form check', () => {
 });
 
 describe('loaded lines become rows', () => {
-  const line = (id: number, rateType: number | string, timeRange: string, price: number, isActive = true) => ({ id, rateType, timeRange, price, isActive, rateTypeChinese: `类型${rateType}` });
+  const line = (id: number, rateType: number | string, timeRange: string, price: number, isActive = true) => ({ id, rateType, timeRange, price, priceText: String(price), isActive, rateTypeChinese: `类型${rateType}` });
 
   it('groups lines by rate type and price in first-occurrence order, under the first line id', () => {
     const rows = rowsFromLines([line(5, 3, '10:00-12:00', 1), line(6, 4, '12:00-24:00', 0.6), line(7, 3, '00:00-10:00', 1), line(8, 3, '08:00-09:00', 2)], OPTIONS);

@@ -22,7 +22,7 @@ const tree: StationNode[] = [
     id: '中国',
     name: '中国',
     list: [
-      { id: '江苏省', name: '江苏省', list: [{ id: 1001, name: '苏州工业园储能电站', topologyType: 1 }] },
+      { id: '江苏省', name: '江苏省', list: [{ id: 1001, name: '苏州工业园储能电站', topologyType: 1 }, { id: 1002, name: '无锡光储充一体站', topologyType: 2 }] },
       { id: '浙江省', name: '浙江省', list: [{ id: 1006, name: '宁波港口储能站', topologyType: 5 }, { id: 1003, name: '杭州湾储能示范站', topologyType: 16 }] },
     ],
   },
@@ -165,6 +165,25 @@ describe('station dashboard switch', () => {
     await vi.waitFor(async () => expect((await requestLog()).some((r) => r.path === '/flow/event/eventNum' && (r.body as { stationId?: unknown }).stationId === 1006)).toBe(true));
     await new Promise((r) => setTimeout(r, 200));
     expect(dot()).toBeNull();
+  });
+
+  // The home configuration picks the environment box's panel (1001: air conditioning, 1002: configured points).
+  it.each([
+    ['an error envelope', { kind: 'envelope', code: 500, msg: '配置服务异常' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('a home configuration failed by %s draws no panel of the station left; retry draws this station\'s', async (_name, fault) => {
+    const m = await mountOn(1001);
+    m.vm.onShow();
+    await vi.waitFor(() => expect(box('environment')!.querySelector('[data-variant="air"] .environment__row')).not.toBeNull());
+    await addFault({ path: '/business/homeConfig/1002', ...fault } as never);
+    m.store.set('vuex_currentStation', station(1002));
+    await vi.waitFor(() => expect(box('environment')!.querySelector('[data-state="failed"]')).not.toBeNull(), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(box('environment')!.querySelector('.environment, .environment__row')).toBeNull();
+    await clearFaults();
+    box('environment')!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
+    await vi.waitFor(() => expect(box('environment')!.querySelector('[data-variant="position"] .environment__row')).not.toBeNull(), { timeout: 5000 });
+    expect(box('environment')!.querySelector('[data-state="failed"]')).toBeNull();
   });
 });
 

@@ -75,6 +75,20 @@ describe('dynamic-configuration panels against the simulator', () => {
     expect((vm.voltageGaugeOption.title as { text: string }).text).toMatch(/^\d+\.\d\d%$/);
   });
 
+  // [fault on the point answer, what the battery shows]: a reading that is no number as sent, an answer without data as failed.
+  it.each([
+    ['odd', 'ODD'],
+    ['nulldata', null],
+  ] as const)('the BMS battery under a %s point answer is never "no data"', async (kind, shown) => {
+    await addFault({ path: POINTS, kind });
+    const vm = await show(BMSPanel, '1015-bms-1');
+    await settled(vm);
+    const battery = host.el.querySelector('[data-gauge="battery"]')!;
+    if (shown) expect(battery.querySelector('[data-part="battery-text"]')?.textContent).toBe(shown);
+    else expect(battery.querySelector('[data-state="failed"]')).not.toBeNull();
+    expect(battery.textContent).not.toContain('暂无数据');
+  });
+
   it('a failed title answer leaves the default names; a failed point answer shows the failed state in the gauges and the overview, and their retry draws them', async () => {
     await addFault({ path: TITLES, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });
     await addFault({ path: POINTS, kind: 'envelope', code: 500, msg: '接口报错', times: 1 });

@@ -16,6 +16,8 @@ describe('EMU', () => {
     ['remote 1: distance in green', { EMURemoteNetworkCabinet: 1 }, 'distance', 'on'],
     ['remote 0: local in orange', { EMURemoteNetworkCabinet: 0 }, 'local', 'off'],
     ['remote missing: local in orange', {}, 'local', 'off'],
+    ['remote a text that is no number: as sent, in neither colour', { EMURemoteNetworkCabinet: '通讯中断' }, '通讯中断', null],
+    ['remote "1" as text: distance in green', { EMURemoteNetworkCabinet: '1' }, 'distance', 'on'],
   ])('%s', (_name, v, word, state) => {
     const tile = sections(v).emu!.remote!;
     expect([tile.value, tile.state]).toEqual([word, state]);

@@ -2,7 +2,7 @@
  * The Emu panel's tables: 36 live values in five sections, state tiles for
  * the seven flags, and two total boxes for the meter's power. No history.
  */
-import { asSent, dk, energyUnit, energyValue, fixed, flagSet, powerText, two, type BoxSpec, type Label, type TileSpec } from '../toolkit';
+import { asSent, dk, energyUnit, energyValue, fixed, flagSet, flagUnread, powerText, two, type BoxSpec, type Label, type TileSpec } from '../toolkit';
 
 export const EMU_KEYS = [
   'EMURingMainCabinetSwitchClosed', 'EMURemoteNetworkCabinet', 'EMUCabinetSwitchClosingPosition', 'EMUDeviceOnlineStatus',
@@ -18,9 +18,15 @@ export const EMU_KEYS = [
 
 const PICTURE = 'rcdl.png';
 
-/** A state tile: the first word when its flag is set, the second when not (words are term keys). */
+/** A state tile: the first word when its flag is set, the second when not (words are term keys); a reading that is no number as sent. */
 function stateTile(id: string, label: Label, key: string, on: string, off: string, t: (k: string) => string): TileSpec {
-  return { id, label, picture: PICTURE, value: (v) => t(`homePage.device.${flagSet(v[key]) ? on : off}`), state: (v) => flagSet(v[key]) };
+  return {
+    id,
+    label,
+    picture: PICTURE,
+    value: (v) => (flagUnread(v[key]) ? asSent(v[key]) : t(`homePage.device.${flagSet(v[key]) ? on : off}`)),
+    state: (v) => (flagUnread(v[key]) ? null : flagSet(v[key])),
+  };
 }
 const numberTile = (id: string, label: string, unit: string, key: string): TileSpec => ({ id, label: dk(label), unit, picture: PICTURE, value: (v) => two(v[key]) });
 const energyTile = (id: string, label: string, key: string): TileSpec => ({ id, label: dk(label), unit: (v) => energyUnit(v[key]), picture: PICTURE, value: (v) => energyValue(v[key]) });

@@ -27,8 +27,8 @@ export interface TileSpec {
   /** A picture file under the image host's mini-program/. */
   picture?: string;
   value: Shown;
-  /** A state tile: its value is a word, in green when set and in orange when not. */
-  state?: (v: PointMap) => boolean;
+  /** A state tile: its value is a word, in green when set and in orange when not (null: neither, a reading shown as sent). */
+  state?: (v: PointMap) => boolean | null;
   history?: TileHistorySpec;
 }
 
@@ -58,13 +58,15 @@ function unitOf(unit: TileSpec['unit'], v: PointMap): string {
   return `(${text})`;
 }
 
+const stateOf = (set: boolean | null | undefined): TileView['state'] => (set === true ? 'on' : set === false ? 'off' : null);
+
 export function resolveTiles(specs: readonly TileSpec[], v: PointMap, t: Translate): TileView[] {
   return specs.map((s) => ({
     id: s.id,
     label: labelText(t, s.label) + unitOf(s.unit, v),
     picture: s.picture ?? '',
     value: s.value(v),
-    state: s.state ? (s.state(v) ? 'on' : 'off') : null,
+    state: stateOf(s.state?.(v)),
     history: historyOf(s.history, v, t),
   }));
 }

@@ -43,6 +43,11 @@ export function flagSet(v: unknown): boolean {
   return !isAbsent(v) && v !== 0 && v !== '0' && v !== false;
 }
 
+/** A flag's reading is a text that is no number ("通讯中断"): it says neither set nor not set, and shows as sent. */
+export function flagUnread(v: unknown): boolean {
+  return typeof v === 'string' && !isAbsent(v) && numberIn(v) === null;
+}
+
 /** Two decimals; "--" when there is no reading, a reading that is no number as sent. */
 export const two = (v: unknown): string => valueText(v, (n) => isNull(n));
 

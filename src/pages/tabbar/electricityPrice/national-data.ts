@@ -407,6 +407,14 @@ export function differenceOptions(line: unknown) {
   };
 }
 
+/** The readings of a chart's answer as sent: the levels' half-hour values, the points' values of a history line. */
+export function chartReadings(line: unknown, kind: 'levels' | 'history' | 'difference'): unknown[] {
+  const records = (v: unknown) => (Array.isArray(v) ? v : []).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
+  if (kind === 'difference') return records(line).map((p) => p.value);
+  if (kind === 'history') return records(line).flatMap((l) => records(l.list).map((p) => p.value));
+  return records(line).flatMap((l) => (Array.isArray(l.list) ? l.list : []));
+}
+
 /** Whether a chart's options draw anything: a series with at least one value (an empty box is said as such, never left white). */
 export function hasPoints(options: unknown): boolean {
   const series = options && typeof options === 'object' ? (options as { series?: unknown }).series : undefined;

@@ -11,6 +11,8 @@ import NationalPrice from './NationalPrice.vue';
 const REGIONS = '/business/industrialElecRegion/list';
 const PRICE_PAGE = '/business/industrialElecPrice/page';
 const HISTORY = '/business/industrialElecPrice/getTouLineHistoryById/';
+const LEVELS = '/business/industrialElecPrice/getTouLineById/';
+const DIFFERENCE = '/business/industrialElecPrice/getMaxPriceDiffById/';
 
 interface NationalVm {
   $api: ApiCatalogue & { GetLanguageConfig(arg: unknown): Promise<never> };
@@ -89,5 +91,18 @@ describe('national price view', () => {
     part('history-state')!.querySelector<HTMLElement>('[data-action="retry"]')!.click();
     await vi.waitFor(() => expect(stateOf('history-state')).toBe('ready'));
     expect(mounted!.el.querySelectorAll('[data-role="history-table"] tbody tr').length).toBeGreaterThan(1);
+  });
+
+  it('charts whose every price came as a text that is no number say they failed, never "no data"', async () => {
+    const vm = await openNational();
+    await vm.initPageData();
+    await vi.waitFor(() => expect(stateOf('history-state')).toBe('ready'));
+    const id = String(vm.detailData!.id);
+    for (const path of [LEVELS, HISTORY, DIFFERENCE]) await addFault({ path: `${path}${id}`, kind: 'odd' });
+    await vm.initPageData();
+    for (const name of ['levels-state', 'history-state', 'difference-state']) {
+      await vi.waitFor(() => expect(stateOf(name), name).toBe('failed'));
+      expect(part(name)!.textContent).not.toContain(t('homePage.price.noData'));
+    }
   });
 });

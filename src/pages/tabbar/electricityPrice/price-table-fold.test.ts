@@ -26,6 +26,17 @@ describe('folding pages of rate records into tables', () => {
     expect(first[0]!.rateList).toHaveLength(1);
   });
 
+  it.each([
+    [1.248, '1.248'],
+    ['0.5', '0.5'],
+    [0, '0'],
+    [undefined, '--'],
+    ['ODD', 'ODD'],
+  ])('a line priced %s shows %s, never a 0 the server did not send', (price, shown) => {
+    const [card] = groupPage([{ ...rec(1, 'A', '00:00-24:00'), price }], '-');
+    expect(card!.rateList[0]!.priceText).toBe(shown);
+  });
+
   it('deletes only numeric ids and copies every line without ids or departments', () => {
     const [card] = groupPage([rec(7, 'A', '00:00-12:00', 1), rec('x', 'A', '12:00-24:00', 1)], '-');
     expect(lineIds(card!)).toEqual([7]);

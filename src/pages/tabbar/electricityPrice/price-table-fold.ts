@@ -6,7 +6,7 @@
 import type { RateRecord } from '@/common/api/types';
 import type { Envelope } from '@/common/types';
 import { dataOf, isOk, pageOf } from '@/common/live/envelope';
-import { textOf } from '@/common/format/value-text';
+import { textOf, valueText } from '@/common/format/value-text';
 import { hasId } from '@/common/live/ids';
 import { storedTextOf } from '@/common/terms/response-translation';
 
@@ -16,6 +16,8 @@ export interface RateLine {
   rateType: RateRecord['rateType'];
   rateTypeChinese: string;
   price: number;
+  /** The price as the card shows it: "--" when none came, a text that is no number as sent (never a 0 it did not send). */
+  priceText: string;
   isActive: boolean;
 }
 
@@ -41,6 +43,7 @@ function lineOf(r: RateRecord): RateLine {
     rateType: r.rateType,
     rateTypeChinese: textOf(r.rateTypeChinese),
     price: r.price === undefined || r.price === null || !Number.isFinite(price) ? 0 : price,
+    priceText: valueText(r.price),
     isActive: Number(r.isActive) === 1,
   };
 }

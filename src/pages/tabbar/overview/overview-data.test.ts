@@ -4,8 +4,8 @@ import { co2Card, findStation, nextShownCount, overviewTotals, pagesOf, searchRo
 type R = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 describe('overview figures', () => {
-  it('counts missing or odd numbers as 0', () => {
-    expect(overviewTotals({ totalCharge: 12, totalDischarge: '5' as unknown as number, totalCo2: null as unknown as number, totalOil: 'x' as unknown as number })).toEqual({ totalCharge: 12, totalDischarge: 5, totalCo2: 0, totalOil: 0 });
+  it('counts missing totals as 0 and keeps a text that is no number as sent', () => {
+    expect(overviewTotals({ totalCharge: 12, totalDischarge: '5' as unknown as number, totalCo2: null as unknown as number, totalOil: 'x' as unknown as number })).toEqual({ totalCharge: 12, totalDischarge: 5, totalCo2: 0, totalOil: 'x' });
     expect(stateCounts({})).toEqual({ totalNomal: 0, totalOffline: 0, totalAlarm: 0 });
   });
 
@@ -14,7 +14,8 @@ describe('overview figures', () => {
     [1000, '1.00', 'T'],
     [999, '999.00', 'kg'],
     [0, '0', 'kg'],
-  ])('CO2 of %i kg shows %s %s', (kg, value, unit) => {
+    ['n/a', 'n/a', ''],
+  ])('CO2 of %s kg shows %s %s', (kg, value, unit) => {
     expect(co2Card(kg)).toEqual({ value, unit });
   });
 

@@ -19,11 +19,14 @@ export interface StationRow {
   originalData: Record<string, unknown>;
 }
 
+/** A total: a number, or the text the server sent where a number belongs (shown as sent, without a unit). */
+export type Total = number | string;
+
 export interface OverviewTotals {
-  totalCharge: number;
-  totalDischarge: number;
-  totalCo2: number;
-  totalOil: number;
+  totalCharge: Total;
+  totalDischarge: Total;
+  totalCo2: Total;
+  totalOil: Total;
 }
 
 export interface StateCounts {
@@ -54,12 +57,18 @@ export function figure(v: unknown): number {
   return 0;
 }
 
+/** A total of the answer: missing counts as 0; a text that is no number is kept as sent, never read as 0. */
+export function total(v: unknown): Total {
+  if (typeof v === 'string' && v.trim() !== '' && !Number.isFinite(Number(v))) return v;
+  return figure(v);
+}
+
 export function overviewTotals(data: OverviewData): OverviewTotals {
   return {
-    totalCharge: figure(data.totalCharge),
-    totalDischarge: figure(data.totalDischarge),
-    totalCo2: figure(data.totalCo2),
-    totalOil: figure(data.totalOil),
+    totalCharge: total(data.totalCharge),
+    totalDischarge: total(data.totalDischarge),
+    totalCo2: total(data.totalCo2),
+    totalOil: total(data.totalOil),
   };
 }
 
@@ -68,7 +77,8 @@ export function stateCounts(data: OverviewData): StateCounts {
 }
 
 /** The CO2 card: kilograms below 1000 kg, tonnes ("T") from 1000 kg on, two decimals. */
-export function co2Card(totalKg: number): { value: string; unit: string } {
+export function co2Card(totalKg: Total): { value: string; unit: string } {
+  if (typeof totalKg === 'string') return { value: totalKg, unit: '' };
   return { value: kgFormat(totalKg), unit: totalKg >= 1000 ? 'T' : 'kg' };
 }
 

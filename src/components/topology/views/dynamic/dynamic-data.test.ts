@@ -132,9 +132,9 @@ describe('rows', () => {
     ]);
   });
 
-  it('pellow230 floors only its load values at 0', () => {
-    const answer = { 'pellow230-fz': [{ name: 'a', value: -3.2 }, { name: 'b', value: 15.6 }, { name: 'c', value: '' }], 'pellow230-acdc': [{ name: 'd', value: -3.2 }] };
-    expect(rows('pellow230', answer).filter((_r, i) => i % 2 === 1).map((r) => r[0])).toEqual(['0', '15.6', '0', '-3.2']);
+  it('pellow230 floors only its load readings at 0; no reading is "--" and a text that is no number shows as sent', () => {
+    const answer = { 'pellow230-fz': [{ name: 'a', value: -3.2 }, { name: 'b', value: 15.6 }, { name: 'c', value: '' }, { name: 'e', value: '通讯中断' }], 'pellow230-acdc': [{ name: 'd', value: -3.2 }] };
+    expect(rows('pellow230', answer).filter((_r, i) => i % 2 === 1).map((r) => r[0])).toEqual(['0', '15.6', '--', '通讯中断', '-3.2']);
   });
 
   it('a location without a list adds nothing; odd points never show undefined or [object Object]', () => {

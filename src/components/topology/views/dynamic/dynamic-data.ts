@@ -75,7 +75,7 @@ export interface RowPlace {
    */
   valueX?: number;
   names?: boolean;
-  /** pellow230's load: a value not above 0 shows as "0". */
+  /** pellow230's load: a reading not above 0 shows as "0" (no reading "--", a text that is no number as sent). */
   floorAtZero?: boolean;
 }
 
@@ -238,11 +238,13 @@ function plain(v: unknown): string {
 /** A value as the row shows it: "--" where the point has none. */
 export function rowValue(v: unknown, place: RowPlace): string {
   const text = plain(v);
+  if (text.trim() === '') return NO_VALUE;
+  // The floor is for readings: a text that is no number shows as sent, never as a 0 it did not send.
   if (place.floorAtZero) {
     const n = Number(text);
-    return text.trim() !== '' && Number.isFinite(n) && n > 0 ? text : '0';
+    return Number.isFinite(n) && n <= 0 ? '0' : text;
   }
-  return text.trim() === '' ? NO_VALUE : text;
+  return text;
 }
 
 /** The points of one answer, or null when the answer carries no list. */
