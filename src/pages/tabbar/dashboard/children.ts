@@ -24,6 +24,8 @@ export interface TopologyChild {
 interface ChartChild {
   /** Written by the dashboard before a load it starts, so the spinner shows at once. */
   chartLoading: boolean;
+  /** Starts a full load's spinner; a full load still in its delay then sends nothing (it is of the station left). */
+  beginLoad(): () => boolean;
   /** Reloads what the range tabs show (every return to the page). */
   forceRefresh(): void;
 }

@@ -19,6 +19,10 @@ function fakeChildren(log: string[], refs: ChildRef[]) {
     deviceFire: { getData: rec('deviceFire', 'getData') },
     runChart: {
       chartLoading: false,
+      beginLoad(this: { chartLoading: boolean }) {
+        this.chartLoading = true;
+        return () => true;
+      },
       curve_option: {},
       getData: rec('runChart', 'getData', () => Promise.resolve()),
       GetRealtimeCurve: rec('runChart', 'GetRealtimeCurve', () => Promise.resolve()),
@@ -26,7 +30,13 @@ function fakeChildren(log: string[], refs: ChildRef[]) {
       forceRefresh: vi.fn(),
       stopUpdateTimer: vi.fn(),
     },
-    discharge: { chartLoading: false, charge_option: { series: [1] }, GetChargeChart: rec('discharge', 'GetChargeChart', () => Promise.resolve()), initEmptyChargeChart: rec('discharge', 'initEmptyChargeChart'), forceRefresh: vi.fn() },
+    discharge: {
+      chartLoading: false,
+      beginLoad(this: { chartLoading: boolean }) {
+        this.chartLoading = true;
+        return () => true;
+      },
+      charge_option: { series: [1] }, GetChargeChart: rec('discharge', 'GetChargeChart', () => Promise.resolve()), initEmptyChargeChart: rec('discharge', 'initEmptyChargeChart'), forceRefresh: vi.fn() },
     stationData: { getData: rec('stationData', 'getData') },
     hkData: { getData: rec('hkData', 'getData', () => Promise.resolve()) },
     tabbar: { isSwitching: false, isDataLoading: false, $forceUpdate: vi.fn(), $el: { classList: new Set<string>() } },

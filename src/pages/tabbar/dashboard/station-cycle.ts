@@ -580,10 +580,18 @@ export class DashboardCycle {
 
   // ------------------------------------------------------------ tab bar and loading flags
 
+  /**
+   * The charts' spinners at a switch's start. A load begun just before (a return
+   * to the page, a range tab) may still be in its delay: it belongs to the
+   * station left and must not ask for it, while the new station's loads wait
+   * for the home configuration.
+   */
   private setChartsLoading(on: boolean): void {
     for (const ref of ['runChart', 'discharge'] as const) {
       const c = this.host.child(ref);
-      if (c) c.chartLoading = on;
+      if (!c) continue;
+      if (on) c.beginLoad();
+      else c.chartLoading = false;
     }
   }
 
