@@ -46,6 +46,22 @@ describe('folding pages of rate records into tables', () => {
     ]);
   });
 
+  // [price as the platform sent it, whether the table can be copied]: a copy never stores a 0 nobody set.
+  it.each([
+    [0.8, true],
+    ['0.80', true],
+    [0, true],
+    [null, false],
+    [undefined, false],
+    ['', false],
+    ['abc', false],
+  ] as const)('a table whose price came as %j is copied: %s', (price, copied) => {
+    const [card] = groupPage([{ ...rec(7, 'A', '00:00-12:00'), price }, rec(8, 'A', '12:00-24:00')], '-');
+    const records = copyRecords(card!, 'A-copy', 1001);
+    if (copied) expect(records?.map((r) => r.price)).toEqual([Number(price), 1]);
+    else expect(records).toBeNull();
+  });
+
   it('names the currency by the dictionary, else the fallback, and fills the first {name} only', () => {
     const dict = [{ value: 'VND', label: '越南盾' }];
     expect([currencyLabel(dict, 'VND', '元'), currencyLabel(dict, 'EUR', '元'), currencyLabel(dict, '', '元')]).toEqual(['越南盾', '元', '元']);

@@ -34,6 +34,9 @@ export interface PriceTableCard {
 }
 
 
+/** Whether a line's price came as a number (its shown text is that number). */
+const priceRead = (l: RateLine): boolean => l.priceText !== '' && Number.isFinite(Number(l.priceText)) && Number(l.priceText) === l.price;
+
 function lineOf(r: RateRecord): RateLine {
   const id = Number(r.id);
   const price = Number(r.price);
@@ -89,8 +92,12 @@ export function lineIds(card: PriceTableCard): number[] {
   return card.rateList.map((l) => Number(l.id)).filter((n) => Number.isInteger(n));
 }
 
-/** The records of a copy: one new record per line, under the new name, without ids or departments. */
-export function copyRecords(card: PriceTableCard, name: string, stationId: unknown): RateRecord[] {
+/**
+ * The records of a copy: one new record per line, under the new name, without ids or departments.
+ * None when a line's price did not come as a number: the copy would store a 0 nobody set.
+ */
+export function copyRecords(card: PriceTableCard, name: string, stationId: unknown): RateRecord[] | null {
+  if (card.rateList.some((l) => !priceRead(l))) return null;
   return card.rateList.map((l) => ({
     name,
     stationId: stationId as RateRecord['stationId'],
