@@ -62,23 +62,21 @@ test('a missing or malformed settings file shows a screen naming the file and th
   await expect(page.getByRole('alert')).toContainText('settings.json');
   await expect(page.getByRole('alert')).toContainText('missing');
 
-  await page.unroute('**/settings.json');
-  await page.route('**/settings.json', async (route) => {
-    const real = await (await fetch(`${sim.url}/settings.json`)).json();
-    real.sites[1].baseUrl = 'not an address';
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(real) });
-  });
-  await page.reload();
-  await expect(page.getByRole('alert')).toContainText('sites[1].baseUrl');
-
-  await page.unroute('**/settings.json');
-  await page.route('**/settings.json', async (route) => {
-    const real = await (await fetch(`${sim.url}/settings.json`)).json();
-    real.sites[0].timeZone = 'Asia/Atlantis';
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(real) });
-  });
-  await page.reload();
-  await expect(page.getByRole('alert')).toContainText('sites[0].timeZone');
+  // The real settings with one field broken: the screen names that field.
+  const broken: Array<[string, (real: { sites: Array<Record<string, unknown>> }) => void]> = [
+    ['sites[1].baseUrl', (real) => (real.sites[1]!.baseUrl = 'not an address')],
+    ['sites[0].timeZone', (real) => (real.sites[0]!.timeZone = 'Asia/Atlantis')],
+  ];
+  for (const [field, breakIt] of broken) {
+    await page.unroute('**/settings.json');
+    await page.route('**/settings.json', async (route) => {
+      const real = await (await fetch(`${sim.url}/settings.json`)).json();
+      breakIt(real);
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(real) });
+    });
+    await page.reload();
+    await expect(page.getByRole('alert')).toContainText(field);
+  }
 
   await page.unroute('**/settings.json');
   await page.route('**/settings.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"sites": [' }));
